@@ -1,0 +1,109 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import defaults from './config/defaults.json';
+
+// Settings come from the build's environment; anything not given keeps the committed,
+// secret-free default. The app reads them from `extra` at run time.
+type SetName = 'stage' | 'production';
+type SetKey = keyof (typeof defaults)['stage'];
+
+const SET_KEYS = Object.keys(defaults.stage) as SetKey[];
+const SUFFIX: Record<SetName, string> = { stage: '_STAGE', production: '_PRODUCTION' };
+
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+};
+
+const settingsSet = (set: SetName): Record<SetKey, string> =>
+  Object.fromEntries(
+    SET_KEYS.map((key) => [key, env(key + SUFFIX[set]) ?? defaults[set][key]]),
+  ) as Record<SetKey, string>;
+
+const pick = <T extends Record<string, string>>(group: T): T =>
+  Object.fromEntries(
+    Object.entries(group).map(([key, fallback]) => [key, env(key) ?? fallback]),
+  ) as T;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app = pick(defaults.app);
+  const firebase = pick(defaults.firebase);
+  const preview = env('MRB_PREVIEW') === '1';
+
+  return {
+    ...config,
+    name: app.APP_NAME,
+    slug: app.APP_SLUG,
+    scheme: app.APP_SCHEME,
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#202323',
+    ios: {
+      bundleIdentifier: app.IOS_BUNDLE_IDENTIFIER,
+      buildNumber: '1',
+      supportsTablet: true,
+      googleServicesFile: app.GOOGLE_SERVICE_INFO_PLIST,
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    android: {
+      package: app.GOOGLE_PACKAGE_NAME,
+      versionCode: 1,
+      googleServicesFile: app.GOOGLE_SERVICES_JSON,
+      adaptiveIcon: {
+        backgroundColor: '#202323',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      softwareKeyboardLayoutMode: 'resize',
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      allowBackup: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      output: 'single',
+      bundler: 'metro',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#202323',
+        },
+      ],
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      [
+        'expo-font',
+        {
+          fonts: [
+            './src/assets/fonts/Poppins-Regular.ttf',
+            './src/assets/fonts/Poppins-SemiBold.ttf',
+            './src/assets/fonts/Poppins-Bold.ttf',
+            './src/assets/fonts/Poppins-Italic.ttf',
+          ],
+        },
+      ],
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ],
+    extra: {
+      MRB_ENV: env('MRB_ENV') ?? 'production',
+      MRB_PREVIEW: preview,
+      APPLE_APP_ID: app.APPLE_APP_ID,
+      GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
+      stage: settingsSet('stage'),
+      production: settingsSet('production'),
+      firebase,
+    },
+  };
+};

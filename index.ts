@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { App } from '@/app/App';
+import { registerBackgroundMessageHandler } from '@/services/push/background';
+
+// Before the root view: the platform may start the app only to deliver a message.
+registerBackgroundMessageHandler();
+
+registerRootComponent(App);

@@ -1,0 +1,40 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContextProvider } from '@/app/AppContext';
+import { LoadingProvider } from '@/app/LoadingProvider';
+import { navigationRef } from '@/app/navigation';
+import { PopupProvider } from '@/app/PopupProvider';
+import { RootStackNavigation } from '@/app/RootStackNavigation';
+
+const APP_BACKGROUND = '#202323';
+
+// Paints every screen and transition in the app colour instead of the default white.
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: APP_BACKGROUND },
+};
+
+export type AppProps = {
+  /** Set by the platform when it starts the app only to deliver a message. */
+  isHeadless?: boolean;
+};
+
+export function App({ isHeadless }: AppProps) {
+  if (isHeadless) return null;
+  return (
+    <AppContextProvider>
+      <LoadingProvider>
+        <PopupProvider>
+          <SafeAreaProvider>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <StatusBar barStyle="light-content" backgroundColor={APP_BACKGROUND} />
+              <RootStackNavigation />
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </PopupProvider>
+      </LoadingProvider>
+    </AppContextProvider>
+  );
+}

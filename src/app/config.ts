@@ -1,0 +1,91 @@
+import { getBuildExtra } from '@/platform/buildConfig';
+
+export type SettingsSet = {
+  MRB_WEB_URL: string;
+  MRB_CMS_URL: string;
+  MRB_API_URL: string;
+  MRB_DATA_URL: string;
+  NOTI_TRAY_URL: string;
+  MRB_CAPTCHA_PUBLIC_KEY: string;
+  MRB_ASC_KEY: string;
+};
+
+const SETTING_KEYS: readonly (keyof SettingsSet)[] = [
+  'MRB_WEB_URL',
+  'MRB_CMS_URL',
+  'MRB_API_URL',
+  'MRB_DATA_URL',
+  'NOTI_TRAY_URL',
+  'MRB_CAPTCHA_PUBLIC_KEY',
+  'MRB_ASC_KEY',
+];
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function readSet(value: unknown): SettingsSet {
+  const record =
+    value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return Object.fromEntries(SETTING_KEYS.map((key) => [key, text(record[key])])) as SettingsSet;
+}
+
+/** Only the exact text "stage" selects the staging set. */
+export function selectIsStage(env: unknown): boolean {
+  return env === 'stage';
+}
+
+export function selectConfigs(extra: Record<string, unknown>): Readonly<SettingsSet> {
+  return Object.freeze(readSet(selectIsStage(extra.MRB_ENV) ? extra.stage : extra.production));
+}
+
+const extra = getBuildExtra();
+
+export const isStage: boolean = selectIsStage(extra.MRB_ENV);
+export const configs: Readonly<SettingsSet> = selectConfigs(extra);
+
+export type FirebaseWebSettings = {
+  FIREBASE_API_KEY: string;
+  FIREBASE_AUTH_DOMAIN: string;
+  FIREBASE_PROJECT_ID: string;
+  FIREBASE_APP_ID: string;
+  FIREBASE_MESSAGING_SENDER_ID: string;
+  FIREBASE_AUTH_EMULATOR_HOST: string;
+  FIRESTORE_EMULATOR_HOST: string;
+};
+
+const firebaseExtra =
+  extra.firebase !== null && typeof extra.firebase === 'object'
+    ? (extra.firebase as Record<string, unknown>)
+    : {};
+
+/** Settings of the Firebase JS SDK; only the browser preview reads them. */
+export const firebaseWebSettings: Readonly<FirebaseWebSettings> = Object.freeze({
+  FIREBASE_API_KEY: text(firebaseExtra.FIREBASE_API_KEY),
+  FIREBASE_AUTH_DOMAIN: text(firebaseExtra.FIREBASE_AUTH_DOMAIN),
+  FIREBASE_PROJECT_ID: text(firebaseExtra.FIREBASE_PROJECT_ID),
+  FIREBASE_APP_ID: text(firebaseExtra.FIREBASE_APP_ID),
+  FIREBASE_MESSAGING_SENDER_ID: text(firebaseExtra.FIREBASE_MESSAGING_SENDER_ID),
+  FIREBASE_AUTH_EMULATOR_HOST: text(firebaseExtra.FIREBASE_AUTH_EMULATOR_HOST),
+  FIRESTORE_EMULATOR_HOST: text(firebaseExtra.FIRESTORE_EMULATOR_HOST),
+});
+
+export const CONSTANT = Object.freeze({
+  KEY_USER_CONTEXT: 'KEY_USER_CONTEXT',
+  USER_CONFIG: 'USER_CONFIG',
+  SUBSCRIBED_TOPICS: 'SUBSCRIBED_TOPICS',
+  APP_OPENINGS: 'APP_OPENINGS',
+  FCM_TOKEN_KEY: 'fcmToken',
+  APPLE_APP_ID: text(extra.APPLE_APP_ID),
+  GOOGLE_PACKAGE_NAME: text(extra.GOOGLE_PACKAGE_NAME),
+});
+
+/** Names in the platform's secure key storage. */
+export const SECURE_KEYS = Object.freeze({
+  USER_CONTEXT_KEY: 'KEY_USER_CONTEXT_SECRET',
+});
+
+export { paths } from '@/app/paths';
+
+/** A URL setting ends with "/" and a path starts without one; keep exactly one between them. */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}

@@ -1,0 +1,17 @@
+// Site paths under MRB_WEB_URL, without a leading "/".
+export const paths = Object.freeze({
+  latest: 'category/latest',
+  team_reveal: 'category/team-reveal',
+  youtube_videos: 'youtube-videos',
+  premier_league_predicted_lineups: 'premier-league-predicted-lineups',
+  podcasts: 'category/podcasts',
+  my_team: 'my-team',
+  tools: 'tools',
+  contact: 'contact',
+  terms_and_conditions: 'terms-and-conditions',
+  privacy_policy: 'privacy-policy',
+  account: 'account',
+  community: 'community',
+});
+
+export type SitePathName = keyof typeof paths;

@@ -1,0 +1,113 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+
+import { CONSTANT, SECURE_KEYS } from '@/app/config';
+import { randomBytes } from '@/platform/random';
+import { secureStore } from '@/platform/secureStore';
+import { storage } from '@/platform/storage';
+
+/** The sign-in token answer, kept unchanged; only these fields are read. */
+export type UserContext = {
+  token: string;
+  user_id: number | string;
+  user_email?: string;
+  user_nicename?: string;
+  [field: string]: unknown;
+};
+
+/** The app-wide copy: empty when signed out, and the profile merges more fields in. */
+export type UserInfo = Partial<UserContext>;
+
+const FORMAT = 'mrb1';
+const KEY_BYTES = 32;
+const NONCE_BYTES = 12;
+// Ties a ciphertext to this slot, so a value copied from another key does not open here.
+const AAD = utf8ToBytes(CONSTANT.KEY_USER_CONTEXT);
+
+let keyPromise: Promise<Uint8Array> | null = null;
+
+async function loadKey(create: boolean): Promise<Uint8Array | null> {
+  const stored = await secureStore.getItem(SECURE_KEYS.USER_CONTEXT_KEY);
+  if (stored && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
+  if (!create) return null;
+  const key = randomBytes(KEY_BYTES);
+  await secureStore.setItem(SECURE_KEYS.USER_CONTEXT_KEY, bytesToHex(key));
+  return key;
+}
+
+async function encryptionKey(create: boolean): Promise<Uint8Array | null> {
+  if (keyPromise) return keyPromise;
+  const key = await loadKey(create);
+  if (key) keyPromise = Promise.resolve(key);
+  return key;
+}
+
+export function encrypt(plain: string, key: Uint8Array): string {
+  const nonce = randomBytes(NONCE_BYTES);
+  const sealed = gcm(key, nonce, AAD).encrypt(utf8ToBytes(plain));
+  return `${FORMAT}.${bytesToHex(nonce)}.${bytesToHex(sealed)}`;
+}
+
+/** Gives null for anything that is not our sealed value or fails authentication. */
+export function decrypt(value: string, key: Uint8Array): string | null {
+  const parts = value.split('.');
+  if (parts.length !== 3 || parts[0] !== FORMAT) return null;
+  const [, nonceHex = '', sealedHex = ''] = parts;
+  if (!/^[0-9a-f]{24}$/.test(nonceHex) || !/^(?:[0-9a-f]{2}){16,}$/.test(sealedHex)) return null;
+  try {
+    return bytesToUtf8(gcm(key, hexToBytes(nonceHex), AAD).decrypt(hexToBytes(sealedHex)));
+  } catch {
+    return null;
+  }
+}
+
+/** The member id as text, or '' when the record has none. */
+export function userIdText(record: { user_id?: unknown } | null | undefined): string {
+  const id = record?.user_id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string') return id.trim();
+  return '';
+}
+
+export function parseUserContext(text: string): UserContext | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  if (typeof record.token !== 'string' || userIdText(record) === '') return null;
+  return record as UserContext;
+}
+
+/** The stored record's JSON text: '' when signed out or when it cannot be opened. */
+export async function readUserContextText(): Promise<string> {
+  const stored = await storage.getItem(CONSTANT.KEY_USER_CONTEXT);
+  if (!stored) return '';
+  const key = await encryptionKey(false);
+  return (key && decrypt(stored, key)) ?? '';
+}
+
+/** The stored record, or null for none, an empty text, or a value that does not open or parse. */
+export async function readUserContext(): Promise<UserContext | null> {
+  const text = await readUserContextText();
+  return text ? parseUserContext(text) : null;
+}
+
+export async function storeUserContext(record: UserContext): Promise<void> {
+  const key = await encryptionKey(true);
+  if (!key) throw new Error('No key for the user context');
+  await storage.setItem(CONSTANT.KEY_USER_CONTEXT, encrypt(JSON.stringify(record), key));
+}
+
+/** Signed out is the empty text, not an absent key. */
+export async function clearUserContext(): Promise<void> {
+  await storage.setItem(CONSTANT.KEY_USER_CONTEXT, '');
+}
+
+/** For tests: forget the cached key. */
+export function resetUserContextKeyCache(): void {
+  keyPromise = null;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/screens/Placeholder';
+
+export function SearchArticlesScreen() {
+  return <Placeholder name="SearchArticles" />;
+}
