@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContext';
 import { LoadingProvider } from '@/app/LoadingProvider';
@@ -27,7 +27,7 @@ export function App({ isHeadless }: AppProps) {
     <AppContextProvider>
       <LoadingProvider>
         <PopupProvider>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <StatusBar barStyle="light-content" backgroundColor={APP_BACKGROUND} />
               <RootStackNavigation />
