@@ -37,7 +37,7 @@ describe('root composition', () => {
   it('registers every route in order and starts on Loading', async () => {
     render(<App />);
     await act(async () => {});
-    const state = navigationRef.getRootState();
+    const state = navigationRef.getRootState()!;
     expect(state.routeNames).toEqual(ORDER);
     expect(state.routes.map((route) => route.name)).toEqual(['Loading']);
   });
@@ -55,9 +55,14 @@ describe('root composition', () => {
     act(() => navigationRef.navigate('ErrorView', { text: 'details' }));
     expect(await screen.findByText('details')).toBeTruthy();
     const headers = screen.UNSAFE_root.findAll(
-      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+      (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
     );
-    expect(headers.map((node) => [node.props.title, Boolean(node.props.hidden)])).toEqual([
+    expect(
+      headers.map((node: { props: Record<string, unknown> }) => [
+        node.props.title,
+        Boolean(node.props.hidden),
+      ]),
+    ).toEqual([
       ['Loading', true],
       ['ErrorView', false],
     ]);
