@@ -1,0 +1,19 @@
+// Build settings for tests. Jest has no app.config.ts, so `configs` would be empty;
+// a test file that needs server addresses opts in with:
+//
+//   jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
+//
+// The hosts are reserved test names, so a request that escapes MSW cannot reach anyone.
+export const testSettings = {
+  MRB_WEB_URL: 'https://web.test/',
+  MRB_CMS_URL: 'https://cms.test/',
+  MRB_API_URL: 'https://api.test/',
+  MRB_DATA_URL: 'https://data.test/',
+  NOTI_TRAY_URL: 'https://tray.test/',
+  MRB_CAPTCHA_PUBLIC_KEY: 'test-captcha-key',
+  MRB_ASC_KEY: 'test-asc-key',
+} as const;
+
+export function getBuildExtra(): Record<string, unknown> {
+  return { MRB_ENV: 'stage', stage: testSettings, production: testSettings };
+}
