@@ -1,0 +1,129 @@
+import { useCallback } from 'react';
+
+import { t } from '@/app/catalogue';
+import {
+  anyFlag,
+  applyRule,
+  copyErrors,
+  emptyErrors,
+  firstFailure,
+  useFormState,
+  type FieldErrors,
+  type FormState,
+} from '@/screens/account/formRules';
+import { validator } from '@/screens/account/validator';
+
+export type ChangePasswordForm = {
+  password: string;
+  newPassword: string;
+  newConfirmPassword: string;
+};
+
+export const ValidationType = Object.freeze({
+  password: 'password',
+  newPassword: 'newPassword',
+  newConfirmPassword: 'newConfirmPassword',
+} as const);
+
+export type ChangePasswordValidationType = (typeof ValidationType)[keyof typeof ValidationType];
+
+const FIELDS: readonly ChangePasswordValidationType[] = [
+  'password',
+  'newPassword',
+  'newConfirmPassword',
+];
+
+export type ChangePasswordFormError = FieldErrors<ChangePasswordValidationType>;
+
+/** The account service's error texts that the screen recognises, compared exactly. */
+export const ERRROR_RESPONSE = Object.freeze({
+  UPDATE_PASSWORD_INCORRECT: 'Incorrect current password. Please check your details and try again',
+} as const);
+
+export const initialChangePasswordForm: Readonly<ChangePasswordForm> = Object.freeze({
+  password: '',
+  newPassword: '',
+  newConfirmPassword: '',
+});
+
+const messages = t.change_password.errorInput;
+const MIN_LENGTH = 8;
+
+export const changePasswordRules: Record<
+  ChangePasswordValidationType,
+  (form: ChangePasswordForm) => string | undefined
+> = {
+  // The current password only has to be there; the service judges it.
+  password: ({ password }) =>
+    firstFailure([[validator.isEmpty(password), messages.password.require]]),
+  newPassword: ({ newPassword }) =>
+    firstFailure([
+      [validator.isEmpty(newPassword), messages.newPassword.require],
+      [newPassword.length < MIN_LENGTH, messages.newPassword.length],
+      [!validator.isValidPassword(newPassword), messages.newPassword.valid],
+    ]),
+  newConfirmPassword: ({ newPassword, newConfirmPassword }) =>
+    firstFailure([
+      [validator.isEmpty(newConfirmPassword), messages.confirmPassword.require],
+      [newConfirmPassword !== newPassword, messages.confirmPassword.match],
+      [newConfirmPassword.length < MIN_LENGTH, messages.confirmPassword.length],
+      [!validator.isValidPassword(newConfirmPassword), messages.confirmPassword.valid],
+    ]),
+};
+
+export function validateChangePasswordForm(
+  current: ChangePasswordFormError,
+  form: ChangePasswordForm,
+  name?: ChangePasswordValidationType,
+  values?: ChangePasswordForm,
+): ChangePasswordFormError {
+  const next = copyErrors(current, FIELDS);
+  next.hasError = false;
+  const source = values ?? form;
+  const run = (field: ChangePasswordValidationType) =>
+    applyRule(next, field, changePasswordRules[field](source));
+
+  if (name === undefined) {
+    FIELDS.forEach(run);
+  } else {
+    run(name);
+    if (name === 'newPassword' && !validator.isEmpty(source.newConfirmPassword)) {
+      run('newConfirmPassword');
+    }
+  }
+
+  next.hasError = anyFlag(next, FIELDS);
+  return next;
+}
+
+/** The service's verdict on the current password, kept until that field is edited. */
+export function withIncorrectPassword(
+  current: ChangePasswordFormError,
+  message: string,
+): ChangePasswordFormError {
+  const next = copyErrors(current, FIELDS);
+  applyRule(next, 'password', message);
+  next.hasError = true;
+  return next;
+}
+
+export type ChangePasswordFormState = Omit<
+  FormState<ChangePasswordForm, ChangePasswordValidationType>,
+  'setErrors'
+> & {
+  ValidationType: typeof ValidationType;
+  setIncorrectPassword: (message: string) => void;
+};
+
+export function useChangePasswordForm(): ChangePasswordFormState {
+  const { form, error, onChange, validate, submit, setErrors } = useFormState<
+    ChangePasswordForm,
+    ChangePasswordValidationType,
+    ChangePasswordValidationType
+  >(initialChangePasswordForm, emptyErrors(FIELDS), validateChangePasswordForm);
+  const setIncorrectPassword = useCallback(
+    (message: string) => setErrors((current) => withIncorrectPassword(current, message)),
+    [setErrors],
+  );
+  return { form, error, onChange, validate, submit, ValidationType, setIncorrectPassword };
+}
