@@ -1,0 +1,54 @@
+// Reachability double: tests set __state and may fire a change to listeners.
+type State = {
+  type: string;
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+  details: null;
+};
+type Listener = (state: State) => void;
+
+const connected = (): State => ({
+  type: 'wifi',
+  isConnected: true,
+  isInternetReachable: true,
+  details: null,
+});
+
+let state: State = connected();
+const listeners = new Set<Listener>();
+
+/** Sets what the next fetch reports and tells the listeners. */
+export function __setState(next: Partial<State>): void {
+  state = { ...state, ...next };
+  listeners.forEach((listener) => listener(state));
+}
+
+export function __reset(): void {
+  state = connected();
+  listeners.clear();
+}
+
+export const fetch = jest.fn(async (): Promise<State> => ({ ...state }));
+export const refresh = jest.fn(async (): Promise<State> => ({ ...state }));
+export const configure = jest.fn();
+export const addEventListener = jest.fn((listener: Listener) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+});
+export const useNetInfo = jest.fn(() => ({ ...state }));
+
+export const NetInfoStateType = {
+  unknown: 'unknown',
+  none: 'none',
+  cellular: 'cellular',
+  wifi: 'wifi',
+  bluetooth: 'bluetooth',
+  ethernet: 'ethernet',
+  wimax: 'wimax',
+  vpn: 'vpn',
+  other: 'other',
+} as const;
+
+export default { fetch, refresh, configure, addEventListener, useNetInfo };
