@@ -217,6 +217,30 @@ export const t = {
     sperateReadingTime: '·',
     readingTimeUnit: 'min read',
   },
+  web_view: {
+    login_failed: 'Login Failed',
+  },
+  main_tab: {
+    // Only this tab has a label of its own; the others show their route names.
+    my_team: 'My Team',
+    review_prompt: {
+      title: 'Are you enjoying the app?',
+      description: '',
+      button_yes: 'Yes',
+      button_no: 'No',
+      button_remind_later: 'Remind me later',
+    },
+  },
+  home: {
+    // A line break splits a label over two lines.
+    categories: {
+      latest: 'Latest',
+      team_reveal: 'Team\nReveals',
+      youtube_videos: 'Videos',
+      premier_league_predicted_lineups: 'Predicted\nLine-ups',
+      podcasts: 'Podcast',
+    },
+  },
 } as const;
 
 export type Catalogue = typeof t;
