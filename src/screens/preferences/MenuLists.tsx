@@ -1,0 +1,41 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { MrbText } from '@/components/MrbText';
+
+export type MenuListsProps = {
+  /** The label. */
+  name: string;
+  /** The icon at the left; a missing picture leaves its place empty. */
+  image?: ImageSourcePropType;
+  /** Runs on press; without it the row is a plain label. */
+  onPress?: () => void;
+};
+
+/** One menu row: icon, then the label filling the rest of the row. */
+export function MenuLists({ name, image, onPress }: MenuListsProps) {
+  const content = (
+    <>
+      <View style={styles.icon}>
+        {image ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
+      </View>
+      <MrbText style={styles.label}>{name}</MrbText>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, flex: 1 },
+  icon: { width: 24, height: 24 },
+  label: { flex: 1, marginLeft: 16 },
+});
