@@ -1,18 +1,26 @@
 // One MSW server for the tests that answer HTTP. Opt in per test file:
 //
 //   import { http, HttpResponse } from 'msw';
-//   import { server, useMswServer } from '@/test/msw';
-//   useMswServer();
-//   server.use(http.get('https://…', () => HttpResponse.json({ ok: true })));
+//   import { server, withMswServer } from '@/test/msw';
+//   withMswServer();
+//   server.use(http.get('https://api.test/…', () => HttpResponse.json({ ok: true })));
 //
-// Unhandled requests fail the test, so nothing reaches a real server.
+// Unhandled requests fail the test, so nothing reaches a real server. For `configs` to hold
+// the test hosts (api.test, cms.test, …), also mock the build settings:
+//   jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
 import { setupServer } from 'msw/node';
 
 export const server = setupServer();
 
 /** Starts the server for this test file and drops per-test handlers after each test. */
-export function useMswServer(): void {
+export function withMswServer(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
 }
+
+/**
+ * The first name of withMswServer, kept for files that use it. Lint's hook rule flags a
+ * top-level call of a `use` name, so prefer withMswServer.
+ */
+export const useMswServer = withMswServer;
