@@ -1,0 +1,27 @@
+export {
+  REQUEST_TIMEOUT_MS,
+  apiClient,
+  apiClientSetToken,
+  clientsRemoveAllToken,
+  notiClient,
+  notiClientSetToken,
+} from '@/services/http/clients';
+export {
+  chooseFailureDialog,
+  failureDialogDescription,
+  toFailure,
+  type FailureDialog,
+  type FailureLike,
+  type FailureRecord,
+} from '@/services/http/failure';
+export { httpTexts } from '@/services/http/texts';
+export {
+  HttpMethod,
+  useFetch,
+  type FetchBody,
+  type FetchOptions,
+  type FetchResult,
+  type FetchState,
+  type OnFailure,
+  type OnSuccess,
+} from '@/services/http/useFetch';

@@ -1,0 +1,188 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useAppContext } from '@/app/AppContext';
+import { useLoading } from '@/app/LoadingProvider';
+import { log } from '@/app/log';
+import { usePopup } from '@/app/PopupProvider';
+import { REQUEST_TIMEOUT_MS } from '@/services/http/clients';
+import { chooseFailureDialog, toFailure, type FailureRecord } from '@/services/http/failure';
+
+export const HttpMethod = { get: 'get', post: 'post' } as const;
+// The value and its type share the name, as an enum would, so `'get'` also type-checks.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
+
+export type FetchOptions = {
+  /** Send once, with the initial body, when the screen is first shown. */
+  inmediate?: boolean;
+  /** Show the loading overlay while a send is in flight. */
+  showLoading?: boolean;
+  /** Send "Bearer " and the signed-in member's token. */
+  bearerToken?: boolean;
+  /** The failure dialog's button reads "Retry" and sends the same request again. */
+  retryOnErrorPopup?: boolean;
+};
+
+const DEFAULT_OPTIONS: Required<FetchOptions> = {
+  inmediate: false,
+  showLoading: true,
+  bearerToken: false,
+  retryOnErrorPopup: false,
+};
+
+export type FetchBody = Record<string, unknown>;
+export type OnSuccess<TData> = (data: TData) => unknown;
+export type OnFailure = (error: FailureRecord) => unknown;
+
+export type FetchResult<TData> = { ok: true; data: TData } | { ok: false; error: FailureRecord };
+
+export type FetchState<TData, TBody extends FetchBody> = {
+  data: TData | undefined;
+  error: FailureRecord | undefined;
+  loading: boolean;
+  /**
+   * Sends one request with `body`. Callbacks given here replace the creation ones for this
+   * send. Resolves when the send has ended; never rejects.
+   */
+  fetch: (
+    body: TBody,
+    onSuccess?: OnSuccess<TData>,
+    onFailure?: OnFailure,
+  ) => Promise<FetchResult<TData>>;
+};
+
+/** Where a URL goes, without its query: GET bodies may hold what a log should not keep. */
+function logTarget(url: string): string {
+  return url.split('?')[0] ?? '';
+}
+
+/** A callback's fault is the caller's: log it, and keep the runner and the overlay sound. */
+function runCallback<T>(callback: ((value: T) => unknown) | undefined, value: T): void {
+  if (!callback) return;
+  const report = (fault: unknown) =>
+    log.error('useFetch callback failed', fault instanceof Error ? fault.message : typeof fault);
+  try {
+    const result = callback(value);
+    if (result instanceof Promise) result.catch(report);
+  } catch (fault) {
+    report(fault);
+  }
+}
+
+/**
+ * A request runner for one screen: sends to a full URL, keeps the last result, shows the
+ * loading overlay while in flight and the fixed failure dialogs when a send fails.
+ */
+export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
+  method: HttpMethod,
+  url: string,
+  initialBody: TBody,
+  onSuccess?: OnSuccess<TData>,
+  onFailure?: OnFailure,
+  options?: FetchOptions,
+): FetchState<TData, TBody> {
+  const [data, setData] = useState<TData | undefined>(undefined);
+  const [error, setError] = useState<FailureRecord | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const { getUserInfo } = useAppContext();
+  const { showLoading, closeLoading } = useLoading();
+  const { showPopup, closePopup } = usePopup();
+
+  // Read at send time, so a screen's inline callbacks and changed options are the latest.
+  const latest = useRef({ method, url, initialBody, onSuccess, onFailure, options });
+  useLayoutEffect(() => {
+    latest.current = { method, url, initialBody, onSuccess, onFailure, options };
+  });
+
+  const send = useCallback(
+    (
+      body: TBody,
+      successCallback?: OnSuccess<TData>,
+      failureCallback?: OnFailure,
+    ): Promise<FetchResult<TData>> => {
+      const current = latest.current;
+      const settings = { ...DEFAULT_OPTIONS, ...definedOptions(current.options) };
+      const request = { method: current.method, url: current.url };
+
+      // One send; a retry repeats it with the same request, body and callbacks.
+      const sendOnce = async (
+        succeed: OnSuccess<TData> | undefined,
+        fail: OnFailure | undefined,
+      ): Promise<FetchResult<TData>> => {
+        setError(undefined);
+        setData(undefined);
+        setLoading(true);
+        if (settings.showLoading) showLoading();
+
+        try {
+          const config: AxiosRequestConfig = { ...request, timeout: REQUEST_TIMEOUT_MS };
+          if (request.method === HttpMethod.get) config.params = body;
+          else config.data = body;
+          if (settings.bearerToken) {
+            const token = getUserInfo().token;
+            // Without a signed-in token there is nothing to send; the server answers 401.
+            if (typeof token === 'string' && token !== '') {
+              config.headers = { Authorization: `Bearer ${token}` };
+            }
+          }
+          const response = await axios.request<TData>(config);
+          setData(response.data);
+          setLoading(false);
+          if (settings.showLoading) closeLoading();
+          runCallback(succeed, response.data);
+          return { ok: true, data: response.data };
+        } catch (thrown) {
+          const failure = toFailure(thrown);
+          log.warn(
+            'useFetch failed',
+            request.method,
+            logTarget(request.url),
+            failure.response?.status ?? failure.message,
+          );
+          setLoading(false);
+          if (settings.showLoading) closeLoading();
+          runCallback(fail, failure);
+          setError(failure);
+          const dialog = chooseFailureDialog(failure, settings.retryOnErrorPopup);
+          if (dialog) {
+            showPopup({
+              description: dialog.description,
+              buttonPrimaryTitle: dialog.buttonPrimaryTitle,
+              // The dialog closes itself on a press; closing here too keeps the button sound
+              // when it is called on its own.
+              buttonPrimaryOnPress: () => {
+                closePopup();
+                if (settings.retryOnErrorPopup) void sendOnce(succeed, fail);
+              },
+            });
+          }
+          return { ok: false, error: failure };
+        }
+      };
+
+      return sendOnce(successCallback ?? current.onSuccess, failureCallback ?? current.onFailure);
+    },
+    [getUserInfo, showLoading, closeLoading, showPopup, closePopup],
+  );
+
+  // Once, when the screen is first shown; a ref keeps a development double mount from
+  // sending twice.
+  const sentOnShow = useRef(false);
+  useEffect(() => {
+    if (sentOnShow.current) return;
+    sentOnShow.current = true;
+    const { options: given, initialBody: body } = latest.current;
+    if (given?.inmediate ?? DEFAULT_OPTIONS.inmediate) void send(body);
+  }, [send]);
+
+  return { data, error, loading, fetch: send };
+}
+
+/** Options with undefined fields dropped, so each missing field keeps its default. */
+function definedOptions(options: FetchOptions | undefined): FetchOptions {
+  if (!options) return {};
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as FetchOptions;
+}
