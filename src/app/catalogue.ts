@@ -148,6 +148,8 @@ export const t = {
     },
   },
   profile: {
+    // The header's title; the other keys label the rows.
+    title: 'Profile',
     first_name: 'First Name',
     last_name: 'Last Name',
     email: 'Email',
