@@ -6,7 +6,11 @@ import { useAppContext } from '@/app/AppContext';
 import { useLoading } from '@/app/LoadingProvider';
 import { addLogListener } from '@/app/log';
 import { usePopup } from '@/app/PopupProvider';
-import { REQUEST_TIMEOUT_MS } from '@/services/http/clients';
+import {
+  REQUEST_TIMEOUT_MS,
+  apiClientSetToken,
+  clientsRemoveAllToken,
+} from '@/services/http/clients';
 import { httpTexts } from '@/services/http/texts';
 import {
   HttpMethod,
@@ -177,6 +181,8 @@ describe('options', () => {
 
   it('sends the bearer header, read at send time, only when asked', async () => {
     const seen = serve(() => HttpResponse.json({}));
+    // The clients' default header never reaches the runner's requests.
+    apiClientSetToken('client-token');
     const asked = setup({ bearerToken: true });
     const plain = setup();
     act(() => {
@@ -192,6 +198,7 @@ describe('options', () => {
       'Bearer tok-1',
       'Bearer tok-2',
     ]);
+    clientsRemoveAllToken();
   });
 
   it('sends no bearer header when nobody is signed in', async () => {
