@@ -1,7 +1,5 @@
-// Build settings for tests. Jest has no app.config.ts, so `configs` would be empty;
-// a test file that needs server addresses opts in with:
-//
-//   jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
+// Build settings for tests. Jest has no app.config.ts, so jest.setup.ts maps the build
+// settings reader to this module for every test file.
 //
 // The hosts are reserved test names, so a request that escapes MSW cannot reach anyone.
 export const testSettings = {

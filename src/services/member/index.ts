@@ -1,0 +1,7 @@
+export {
+  memberFields,
+  mergeMemberIntoUserInfo,
+  type MemberFields,
+  type MemberRecord,
+} from '@/services/member/memberRecord';
+export { useSaveUserInfo, useUserInfo } from '@/services/member/useUserInfo';
