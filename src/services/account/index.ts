@@ -1,0 +1,20 @@
+export {
+  ACCOUNT_PATHS,
+  ACCOUNT_URLS,
+  FREE_PLAN_ID,
+  registrationBody,
+  type ChangePasswordBody,
+  type ForgetPasswordBody,
+  type LoginBody,
+  type RegisterBody,
+  type RegisterFields,
+} from '@/services/account/accountUrls';
+export {
+  postAscAuthToken,
+  postFirebaseAuthToken,
+  type FirebaseAuthAnswer,
+} from '@/services/account/accountTokens';
+export { useChangePassword } from '@/services/account/useChangePassword';
+export { useForgetPassword } from '@/services/account/useForgetPassword';
+export { useLogin } from '@/services/account/useLogin';
+export { useRegister } from '@/services/account/useRegister';
