@@ -1,0 +1,45 @@
+import { mergeMemberIntoUserInfo } from '@/services/member/memberRecord';
+
+const signedIn = { token: 'tok', user_id: 42, user_email: 'old@example.com', user_nicename: 'ann' };
+
+describe('merging the member record', () => {
+  it('replaces the five fields and keeps the others', () => {
+    const merged = mergeMemberIntoUserInfo(signedIn, {
+      id: 7,
+      email: 'ann@example.com',
+      first_name: 'Ann',
+      last_name: 'Lee',
+      profile: { mepr_mobile_number_if_wanting_to_join_whatsapp_group: '0700' },
+      ignored: 'x',
+    });
+    expect(merged).toEqual({
+      token: 'tok',
+      user_nicename: 'ann',
+      user_id: 7,
+      user_email: 'ann@example.com',
+      user_first_name: 'Ann',
+      user_last_name: 'Lee',
+      user_phone: '0700',
+    });
+  });
+
+  it.each([
+    ['no profile', { id: 7 }],
+    ['a profile of the wrong type', { id: 7, profile: 'x' }],
+    [
+      'a phone of the wrong type',
+      { id: 7, profile: { mepr_mobile_number_if_wanting_to_join_whatsapp_group: {} } },
+    ],
+  ])('leaves the phone without a value for %s', (_, member) => {
+    expect(mergeMemberIntoUserInfo(signedIn, member).user_phone).toBeUndefined();
+  });
+
+  it.each([
+    ['an HTML page', '<html>oops</html>'],
+    ['a list', [1, 2]],
+    ['null', null],
+    ['a record without id', { email: 'a@b.c' }],
+  ])('keeps the member id for %s', (_, body) => {
+    expect(mergeMemberIntoUserInfo(signedIn, body).user_id).toBe(42);
+  });
+});
