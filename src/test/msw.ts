@@ -5,9 +5,8 @@
 //   withMswServer();
 //   server.use(http.get('https://api.test/…', () => HttpResponse.json({ ok: true })));
 //
-// Unhandled requests fail the test, so nothing reaches a real server. For `configs` to hold
-// the test hosts (api.test, cms.test, …), also mock the build settings:
-//   jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
+// Unhandled requests fail the test, so nothing reaches a real server. `configs` holds the
+// test hosts of src/test/buildConfig.ts (api.test, cms.test, …).
 import { setupServer } from 'msw/node';
 
 export const server = setupServer();

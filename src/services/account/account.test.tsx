@@ -17,8 +17,6 @@ import { apiClientSetToken, clientsRemoveAllToken } from '@/services/http';
 import { server, withMswServer } from '@/test/msw';
 import { Providers } from '@/test/render';
 
-jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
-
 withMswServer();
 
 type Seen = { url: string; authorization: string | null; body: unknown };

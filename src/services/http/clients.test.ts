@@ -10,8 +10,6 @@ import {
 import { httpTexts } from '@/services/http/texts';
 import { server, withMswServer } from '@/test/msw';
 
-jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
-
 withMswServer();
 
 /** Answers every path of both services with the Authorization header it received. */
