@@ -243,6 +243,17 @@ export const t = {
       podcasts: 'Podcast',
     },
   },
+  // Read out by screen readers for controls that show only a picture.
+  a11y: {
+    loading: 'Loading',
+    back: 'Back',
+    profile: 'Profile',
+    search: 'Search',
+    clear: 'Clear',
+    settings: 'Settings',
+    show_password: 'Show password',
+    hide_password: 'Hide password',
+  },
 } as const;
 
 export type Catalogue = typeof t;
