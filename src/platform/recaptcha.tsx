@@ -1,0 +1,10 @@
+import Recaptcha from 'react-native-recaptcha-that-works';
+
+import type { ChallengeProps } from '@/platform/recaptchaTypes';
+
+export type { ChallengeHandle, ChallengeProps } from '@/platform/recaptchaTypes';
+
+/** The human check in the service's invisible mode; the only module that imports the library. */
+export function RecaptchaChallenge({ ref, ...props }: ChallengeProps) {
+  return <Recaptcha ref={ref} size="invisible" {...props} />;
+}
