@@ -1,0 +1,91 @@
+import { log } from '@/app/log';
+import type { DocumentFields } from '@/platform/firebaseTypes';
+import { documents } from '@/platform/firestore';
+import {
+  readItem,
+  readItems,
+  readTime,
+  type PreferenceItem,
+  type UserConfig,
+} from '@/services/preferences/userConfig';
+import { saveDeviceToken } from '@/services/push/deviceToken';
+
+export const FIREBASE_COLLECTION = Object.freeze({
+  USER_PROFILE: 'user_profile',
+  FCM_TOKENS: 'fcm_tokens',
+} as const);
+
+/** A preference document's fields, read defensively: wrong types take the empty values. */
+export type PreferenceDocumentData = {
+  wordpressId: string;
+  favoriteTeams: PreferenceItem | null;
+  gameFormats: PreferenceItem[];
+  reviewPromptReminderDate: number | null;
+  [field: string]: unknown;
+};
+
+export type PreferenceDocument = { id: string; data: PreferenceDocumentData };
+
+// A member id names a document; one holding "/" would address another path.
+function documentId(id: string): string {
+  if (id === '' || id === '.' || id === '..' || id.includes('/') || /^__.*__$/.test(id)) {
+    throw new Error('Not a usable document id');
+  }
+  return id;
+}
+
+function preferenceData(data: DocumentFields): PreferenceDocumentData {
+  return {
+    ...data,
+    wordpressId: typeof data.wordpressId === 'string' ? data.wordpressId : '',
+    favoriteTeams: readItem(data.favoriteTeams),
+    gameFormats: readItems(data.gameFormats),
+    reviewPromptReminderDate: readTime(data.reviewPromptReminderDate),
+  };
+}
+
+/** The member's preference document: the first the query gives, or nothing. */
+export async function getDocumentsByUserId(
+  userId: string,
+): Promise<PreferenceDocument | undefined> {
+  const found = await documents.findByField(
+    FIREBASE_COLLECTION.USER_PROFILE,
+    'wordpressId',
+    userId,
+  );
+  const first = found[0];
+  return first ? { id: first.id, data: preferenceData(first.data) } : undefined;
+}
+
+/** Adds the member's document with empty preferences; Firestore chooses its id. */
+export function createDefualtDocumentByUserId(userId: string): Promise<{ id: string }> {
+  return documents.add(FIREBASE_COLLECTION.USER_PROFILE, {
+    wordpressId: userId,
+    favoriteTeams: null,
+    gameFormats: [],
+    reviewPromptReminderDate: null,
+  });
+}
+
+/** Changes the fields the record names; the document's other fields stay. */
+export async function updateDocumentByDocumentId(
+  documentIdText: string,
+  record: UserConfig,
+): Promise<void> {
+  await documents.update(FIREBASE_COLLECTION.USER_PROFILE, documentId(documentIdText), record);
+}
+
+/** Records the device's token for the member, then on the device; failures are only logged. */
+export async function saveTokenToDatabase(token: string, userId: string): Promise<void> {
+  try {
+    await documents.setWithServerTime(
+      FIREBASE_COLLECTION.FCM_TOKENS,
+      documentId(userId),
+      { fcmToken: token },
+      'timestamp',
+    );
+    await saveDeviceToken(token);
+  } catch (error) {
+    log.warn('saveTokenToDatabase failed:', error);
+  }
+}

@@ -1,0 +1,20 @@
+export {
+  FIREBASE_COLLECTION,
+  createDefualtDocumentByUserId,
+  getDocumentsByUserId,
+  saveTokenToDatabase,
+  updateDocumentByDocumentId,
+} from '@/services/preferences/cloud';
+export type { PreferenceDocument, PreferenceDocumentData } from '@/services/preferences/cloud';
+export { useUserConfig } from '@/services/preferences/useUserConfig';
+export type { UserConfigStore } from '@/services/preferences/useUserConfig';
+export {
+  cloudRecord,
+  loadedUserConfig,
+  parseUserConfigText,
+} from '@/services/preferences/userConfig';
+export type {
+  LoadedUserConfig,
+  PreferenceItem,
+  UserConfig,
+} from '@/services/preferences/userConfig';

@@ -1,0 +1,12 @@
+import { CONSTANT } from '@/app/config';
+import { storage } from '@/platform/storage';
+
+/** Remembers the token last recorded in the cloud from this device. */
+export function saveDeviceToken(token: string): Promise<void> {
+  return storage.setItem(CONSTANT.FCM_TOKEN_KEY, token);
+}
+
+/** The token last recorded from this device, or null. */
+export function readDeviceToken(): Promise<string | null> {
+  return storage.getItem(CONSTANT.FCM_TOKEN_KEY);
+}

@@ -1,0 +1,21 @@
+export {
+  NOTIFICATION_PERMISSION_RATIONALE,
+  getInitPushNotification,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  saveDeviceToken,
+  setBackgroundMessageHandler,
+  setFCMToken,
+  subscribeToTokenRefresh,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@/services/push/messaging';
+export {
+  backgroundMessageHandler,
+  registerBackgroundMessageHandler,
+} from '@/services/push/background';
+export { AuthorizationStatus } from '@/platform/messaging';
+export type { AuthorizationStatusValue, PushMessage, Unsubscribe } from '@/platform/messaging';
