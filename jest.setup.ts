@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as Notifee from '@notifee/react-native';
 import * as NetInfo from '@react-native-community/netinfo';
+import * as FirebaseAuth from '@react-native-firebase/auth';
+import * as Firestore from '@react-native-firebase/firestore';
+import * as Messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -14,4 +18,8 @@ beforeEach(async () => {
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
   (NetInfo as unknown as Resettable).__reset();
   (SplashScreen as unknown as Resettable).__reset();
+  // The Firebase and Notifee doubles; a test that mocks one itself may leave out __reset.
+  [FirebaseAuth, Firestore, Messaging, Notifee].forEach((double) =>
+    (double as unknown as Partial<Resettable>).__reset?.(),
+  );
 });
