@@ -95,6 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      './plugins/withReleaseHardening',
     ],
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
