@@ -1,0 +1,23 @@
+import type { Ref } from 'react';
+import type { WebViewProps } from 'react-native-webview';
+
+export type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+export type { WebViewProps } from 'react-native-webview';
+
+/** The commands the app gives an embedded web view. */
+export type PlatformWebViewHandle = {
+  reload: () => void;
+  goBack: () => void;
+  stopLoading: () => void;
+  injectJavaScript: (script: string) => void;
+};
+
+export type PlatformWebViewProps = WebViewProps & { ref?: Ref<PlatformWebViewHandle> };
