@@ -1,0 +1,49 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type ButtonIconProps = {
+  /** The picture. */
+  source: ImageSourcePropType;
+  /** Runs on a press. */
+  onPress?: () => void;
+  /** Side of the square picture in points (21). */
+  size?: number;
+  /** What the button does, read out by screen readers. */
+  accessibilityLabel: string;
+  /** Layout of the button. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A square picture button with a 15-point margin on every side. */
+export function ButtonIcon({
+  source,
+  onPress,
+  size = 21,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Image source={source} resizeMode="contain" style={{ width: size, height: size }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: 15 },
+  pressed: { opacity: 0.7 },
+});

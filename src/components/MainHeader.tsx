@@ -1,0 +1,63 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '@/app/catalogue';
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+
+import { ButtonIcon } from './ButtonIcon';
+import { images } from './images';
+
+export type MainHeaderProps = {
+  /** Show the search button (on). */
+  showSearch?: boolean;
+};
+
+type Destination = 'Profile' | 'SearchArticles' | 'Setting';
+
+// Through the app-wide handle, so the header works from inside the tab screens.
+function open(route: Destination & keyof RootStackParamList) {
+  if (navigationRef.isReady()) navigationRef.navigate(route);
+}
+
+/** The header of the three main tabs: member picture, search and settings. */
+export function MainHeader({ showSearch = true }: MainHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.a11y.profile}
+        onPress={() => open('Profile')}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        {/* Always the stock picture, never the member's own. */}
+        <Image source={images.avatar} style={styles.avatar} />
+      </Pressable>
+      <View style={styles.actions}>
+        {showSearch ? (
+          <ButtonIcon
+            source={images.search}
+            accessibilityLabel={t.a11y.search}
+            onPress={() => open('SearchArticles')}
+          />
+        ) : null}
+        <ButtonIcon
+          source={images.setting}
+          accessibilityLabel={t.a11y.settings}
+          onPress={() => open('Setting')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingVertical: 4,
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+});
