@@ -7,13 +7,13 @@ import { LoadingProvider } from '@/app/LoadingProvider';
 import { navigationRef } from '@/app/navigation';
 import { PopupProvider } from '@/app/PopupProvider';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
-
-const APP_BACKGROUND = '#202323';
+// The composition root may reach the kit's palette, a module that imports nothing.
+import { colors } from '@/components/colors';
 
 // Paints every screen and transition in the app colour instead of the default white.
 export const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: APP_BACKGROUND },
+  colors: { ...DefaultTheme.colors, background: colors.background },
 };
 
 export type AppProps = {
@@ -29,7 +29,7 @@ export function App({ isHeadless }: AppProps) {
         <PopupProvider>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <StatusBar barStyle="light-content" backgroundColor={APP_BACKGROUND} />
+              <StatusBar barStyle="light-content" backgroundColor={colors.background} />
               <RootStackNavigation />
             </NavigationContainer>
           </SafeAreaProvider>

@@ -1,4 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// The overlay is drawn by a provider below the kit; it takes only the kit's leaf elements
+// (the palette and the spinner), which import nothing that reaches back into the providers.
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '@/app/catalogue';
+import { colors } from '@/components/colors';
+import { Spinner } from '@/components/Spinner';
 
 /** The full-window layer that takes every touch while work is under way. */
 export function LoadingOverlay({ visible }: { visible: boolean }) {
@@ -9,10 +15,10 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
       style={styles.layer}
       pointerEvents="auto"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t.a11y.loading}
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <Spinner importantForAccessibility="no-hide-descendants" />
     </View>
   );
 }
@@ -22,7 +28,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#202323',
+    backgroundColor: colors.background,
     opacity: 0.9,
   },
 });

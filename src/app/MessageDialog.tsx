@@ -1,7 +1,14 @@
-// eslint-disable-next-line no-restricted-imports -- drawn below the kit, which builds on it
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// The dialog is drawn by a provider below the kit; it takes only the kit's leaf elements
+// (palette, text, button, gradient panel), which import nothing that reaches back into the
+// providers, so the dialog's buttons are the app's buttons and not a second copy of them.
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PopupFields } from '@/app/popup';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { FontSize } from '@/components/FontSize';
+import { GradientContainer } from '@/components/GradientContainer';
+import { MrbText } from '@/components/MrbText';
 
 type Props = {
   visible: boolean;
@@ -13,6 +20,8 @@ type Props = {
 
 const noop = () => {};
 
+export const DIALOG_HEIGHT = 300;
+
 /** The app's one dialog. The backdrop and the back key never close it. */
 export function MessageDialog({
   visible,
@@ -21,41 +30,45 @@ export function MessageDialog({
   onPressSecondary,
   onLongPressDescription,
 }: Props) {
+  const { width } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
       <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityViewIsModal>
+        <GradientContainer
+          testID="message-dialog"
+          accessibilityViewIsModal
+          style={[styles.panel, { width: width - 20 }]}
+        >
           {fields.title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <MrbText semiBold fontSize={FontSize.LG} accessibilityRole="header" style={styles.text}>
               {fields.title}
-            </Text>
+            </MrbText>
           ) : null}
           {fields.description ? (
-            <Text style={styles.description} onLongPress={onLongPressDescription}>
-              {fields.description}
-            </Text>
+            // Shrinks, never grows: the panel keeps its height and its buttons.
+            <View style={styles.descriptionBox}>
+              <MrbText style={styles.text} onLongPress={onLongPressDescription}>
+                {fields.description}
+              </MrbText>
+            </View>
           ) : null}
           {fields.buttonPrimaryTitle !== undefined ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={fields.buttonPrimaryTitle}
+            <Button
+              type="primary"
+              title={fields.buttonPrimaryTitle}
               onPress={onPressPrimary}
-              style={styles.primary}
-            >
-              <Text style={styles.buttonText}>{fields.buttonPrimaryTitle}</Text>
-            </Pressable>
+              style={styles.button}
+            />
           ) : null}
           {fields.buttonSecondaryTitle !== undefined ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={fields.buttonSecondaryTitle}
+            <Button
+              type="secondary"
+              title={fields.buttonSecondaryTitle}
               onPress={onPressSecondary}
-              style={styles.secondary}
-            >
-              <Text style={styles.buttonText}>{fields.buttonSecondaryTitle}</Text>
-            </Pressable>
+              style={styles.button}
+            />
           ) : null}
-        </View>
+        </GradientContainer>
       </View>
     </Modal>
   );
@@ -66,12 +79,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#202323CC',
+    backgroundColor: colors.backdrop,
   },
-  panel: { width: 300, padding: 24, borderRadius: 12, backgroundColor: '#202323' },
-  title: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  description: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 16 },
-  primary: { padding: 12, borderRadius: 8, backgroundColor: '#00ACED', marginTop: 8 },
-  secondary: { padding: 12, borderRadius: 8, borderWidth: 1, borderColor: '#305D6D', marginTop: 8 },
-  buttonText: { color: '#FFFFFF', textAlign: 'center' },
+  panel: {
+    height: DIALOG_HEIGHT,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+  },
+  text: { textAlign: 'center', marginBottom: 12 },
+  descriptionBox: { flexShrink: 1, overflow: 'hidden' },
+  button: { alignSelf: 'stretch', marginTop: 10 },
 });
