@@ -1,0 +1,254 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { addLogListener, type LogLevel } from '@/app/log';
+import {
+  AuthorizationStatus,
+  getInitPushNotification,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  setFCMToken,
+  subscribeToTokenRefresh,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@/services/push';
+import { registerBackgroundMessageHandler } from '@/services/push/background';
+
+import { __firestore } from '../../../__mocks__/@react-native-firebase/firestore';
+import { __messaging } from '../../../__mocks__/@react-native-firebase/messaging';
+
+const items = (AsyncStorage as unknown as { __items: Map<string, string> }).__items;
+const tokenDocs = () => __firestore.documents('fcm_tokens');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let lines: { level: LogLevel; args: unknown[] }[] = [];
+let stopListening = () => {};
+beforeEach(() => {
+  lines = [];
+  stopListening = addLogListener((level, args) => lines.push({ level, args: [...args] }));
+});
+afterEach(() => {
+  stopListening();
+  jest.restoreAllMocks();
+});
+const logged = (text: string) =>
+  lines.filter(({ args }) => args[0] === text).map(({ args }) => args);
+
+describe('requestPermission', () => {
+  it.each([
+    [AuthorizationStatus.AUTHORIZED, true],
+    [AuthorizationStatus.PROVISIONAL, true],
+    [AuthorizationStatus.DENIED, false],
+    [AuthorizationStatus.NOT_DETERMINED, false],
+  ])('logs the status %p only when it allows notifications', async (status, logs) => {
+    __messaging.setPermission(status);
+    await requestPermission();
+    expect(logged('Authorization status:')).toEqual(
+      logs ? [['Authorization status:', status]] : [],
+    );
+    expect(await hasPermission()).toBe(status);
+  });
+
+  it('registers the device when it is not registered yet, whatever the status', async () => {
+    __messaging.setPermission(AuthorizationStatus.DENIED);
+    __messaging.setRegistered(false);
+    await requestPermission();
+    expect(__messaging.registerCalls()).toBe(1);
+    await requestPermission();
+    expect(__messaging.registerCalls()).toBe(1);
+  });
+
+  it('passes on a failed registration', async () => {
+    __messaging.setRegistered(false);
+    __messaging.failNext('registerDeviceForRemoteMessages');
+    await expect(requestPermission()).rejects.toThrow('registerDeviceForRemoteMessages failed');
+  });
+
+  describe('on Android 13', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    });
+
+    it('asks for POST_NOTIFICATIONS with the rationale text', async () => {
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+      await requestPermission();
+      expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS', {
+        title: 'Notifications',
+        message: "We'll keep you up to date on recommended transfers, app updates and more",
+        buttonPositive: 'OK',
+      });
+    });
+
+    it('logs a failed request and completes', async () => {
+      jest
+        .spyOn(PermissionsAndroid, 'request')
+        .mockRejectedValue(new Error('Error showing rationale'));
+      await expect(requestPermission()).resolves.toBeUndefined();
+      expect(logged('Requesting POST_NOTIFICATIONS failed:')).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['iOS', 'ios', 17],
+    ['Android 12', 'android', 32],
+  ] as const)('asks nothing of Android on %s', async (_name, os, version) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    await requestPermission();
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('setFCMToken', () => {
+  it('returns before the token is compared or written', async () => {
+    await setFCMToken('7');
+    expect(tokenDocs()).toEqual([]);
+    await settle();
+    expect(tokenDocs()).toHaveLength(1);
+  });
+
+  it('writes the token document and then the device copy when none is stored', async () => {
+    __messaging.setToken('token-a');
+    await setFCMToken('7');
+    await settle();
+    expect(logged('A new FCM token is set!')).toEqual([
+      ['A new FCM token is set!', 'token-a', '7'],
+    ]);
+    expect(tokenDocs()).toEqual([
+      { id: '7', data: { fcmToken: 'token-a', timestamp: __firestore.SERVER_TIME } },
+    ]);
+    expect(items.get('fcmToken')).toBe('token-a');
+  });
+
+  it('writes nothing when the token is already recorded on this device', async () => {
+    __messaging.setToken('token-a');
+    items.set('fcmToken', 'token-a');
+    await setFCMToken('7');
+    await settle();
+    expect(__firestore.calls).toEqual([]);
+    expect(logged('retrieved token matches the one on your server for this users device')).toEqual([
+      ['retrieved token matches the one on your server for this users device', 'token-a', '7'],
+    ]);
+  });
+
+  it('writes again when the stored token differs', async () => {
+    __messaging.setToken('token-b');
+    items.set('fcmToken', 'token-a');
+    await setFCMToken('7');
+    await settle();
+    expect(__firestore.get('fcm_tokens', '7')?.fcmToken).toBe('token-b');
+    expect(items.get('fcmToken')).toBe('token-b');
+  });
+
+  it('leaves "fcmToken" unchanged when the cloud write fails, so the next call tries again', async () => {
+    __messaging.setToken('token-b');
+    items.set('fcmToken', 'token-a');
+    __firestore.failNext('setDoc');
+    await setFCMToken('7');
+    await settle();
+    expect(items.get('fcmToken')).toBe('token-a');
+
+    await setFCMToken('7');
+    await settle();
+    expect(items.get('fcmToken')).toBe('token-b');
+  });
+
+  it('writes no document for a second member on the same device', async () => {
+    __messaging.setToken('token-a');
+    await setFCMToken('7');
+    await settle();
+    await setFCMToken('8');
+    await settle();
+    expect(tokenDocs().map((found) => found.id)).toEqual(['7']);
+  });
+
+  it('logs a failure to get the token and writes nothing', async () => {
+    __messaging.failNext('getToken');
+    await setFCMToken('7');
+    await settle();
+    expect(logged('Getting the FCM token failed:')).toHaveLength(1);
+    expect(__firestore.calls).toEqual([]);
+  });
+});
+
+describe('subscribeToTokenRefresh', () => {
+  it('records a renewed token once under each member it was registered for', async () => {
+    items.set('fcmToken', 'token-a');
+    await subscribeToTokenRefresh('7');
+    await subscribeToTokenRefresh('8');
+
+    __messaging.emitToken('token-b');
+    await settle();
+
+    expect(logged('A new FCM token refreshed!')).toEqual([
+      ['A new FCM token refreshed!', 'token-b'],
+      ['A new FCM token refreshed!', 'token-b'],
+    ]);
+    expect(tokenDocs()).toEqual([
+      { id: '7', data: { fcmToken: 'token-b', timestamp: __firestore.SERVER_TIME } },
+      { id: '8', data: { fcmToken: 'token-b', timestamp: __firestore.SERVER_TIME } },
+    ]);
+    expect(__firestore.calls.filter((call) => call.op === 'setDoc')).toHaveLength(2);
+    expect(items.get('fcmToken')).toBe('token-b');
+  });
+
+  it('stops when its stop function is called', async () => {
+    const stop = await subscribeToTokenRefresh('7');
+    stop();
+    __messaging.emitToken('token-b');
+    await settle();
+    expect(tokenDocs()).toEqual([]);
+  });
+});
+
+describe('message listeners', () => {
+  const message = { messageId: 'm-1', notification: { title: 'Deadline', body: 'Tonight' } };
+
+  it('log a foreground message and an opening tap, nothing else', async () => {
+    await onMessage();
+    await onNotificationOpenedApp();
+    __messaging.emitMessage(message);
+    __messaging.emitNotificationOpenedApp(message);
+    expect(lines.map(({ args }) => args)).toEqual([
+      ['A new FCM message arrived!', message],
+      ['A new FCM message opened the app!', message.notification],
+    ]);
+  });
+
+  it('gives the launching message, or nothing', async () => {
+    expect(await getInitPushNotification()).toBeUndefined();
+    __messaging.setInitialNotification(message);
+    expect(await getInitPushNotification()).toEqual(message);
+  });
+
+  it('registers the one background handler, whatever is passed', async () => {
+    registerBackgroundMessageHandler();
+    const atLoad = __messaging.backgroundHandler();
+    await setBackgroundMessageHandler(async () => 'another');
+    expect(__messaging.backgroundHandler()).toBe(atLoad);
+
+    await __messaging.runBackgroundHandler(message);
+    expect(lines.map(({ args }) => args)).toEqual([
+      ['Message handled in the background!', message],
+    ]);
+  });
+});
+
+describe('topics', () => {
+  it('subscribe and unsubscribe the device', async () => {
+    await subscribeToTopic('deadlines');
+    await subscribeToTopic('partnerships');
+    await unsubscribeFromTopic('partnerships');
+    expect([...__messaging.topics]).toEqual(['deadlines']);
+  });
+
+  it('pass on a failure', async () => {
+    __messaging.failNext('subscribeToTopic');
+    await expect(subscribeToTopic('deadlines')).rejects.toThrow();
+  });
+});
