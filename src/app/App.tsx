@@ -9,6 +9,7 @@ import { PopupProvider } from '@/app/PopupProvider';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
 // The composition root may reach the kit's palette, a module that imports nothing.
 import { colors } from '@/components/colors';
+import { useAppFonts } from '@/platform/fonts';
 
 // Paints every screen and transition in the app colour instead of the default white.
 export const navigationTheme: Theme = {
@@ -22,7 +23,9 @@ export type AppProps = {
 };
 
 export function App({ isHeadless }: AppProps) {
-  if (isHeadless) return null;
+  // Only the browser loads the faces; the phone builds embed them.
+  const fontsReady = useAppFonts();
+  if (isHeadless || !fontsReady) return null;
   return (
     <AppContextProvider>
       <LoadingProvider>
