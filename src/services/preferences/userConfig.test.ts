@@ -65,9 +65,12 @@ describe('loadedUserConfig', () => {
       favoriteTeams: null,
       reviewPromptReminderDate: null,
     });
-    expect(
-      loadedUserConfig({ gameFormats: [format], favoriteTeams: club, wordpressId: '7' }),
-    ).toEqual({ gameFormats: [format], favoriteTeams: club, reviewPromptReminderDate: null });
+    const document = { wordpressId: '7', gameFormats: [format], favoriteTeams: club };
+    expect(loadedUserConfig(document)).toEqual({
+      gameFormats: [format],
+      favoriteTeams: club,
+      reviewPromptReminderDate: null,
+    });
   });
 });
 
