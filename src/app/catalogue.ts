@@ -205,6 +205,14 @@ export const t = {
     no_notifications_yet: 'No notifications yet.',
     check_back_later: 'Check back later for updates',
   },
+  // The inbox's header title.
+  notification_inbox: {
+    title: 'Notifications',
+  },
+  // Month abbreviations of date lines, January first.
+  dates: {
+    months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  },
   search_articles: {
     input_term_placeholder: 'Search',
     // The submitted term goes between these two.

@@ -1,0 +1,16 @@
+export {
+  appendArticlesAnswer,
+  readArticlesAnswer,
+  type ArticleResult,
+  type ArticleRow,
+  type ArticlesAnswer,
+} from '@/services/search/articleResult';
+export { articleSlugPath } from '@/services/search/articleSlug';
+export {
+  ARTICLES_PAGE_SIZE,
+  QUERY_ARTICLES,
+  queryArticlesBody,
+  type QueryArticlesBody,
+  type QueryArticlesVariables,
+} from '@/services/search/queryArticles';
+export { useQueryArticles } from '@/services/search/useQueryArticles';
