@@ -235,7 +235,6 @@ export const t = {
     my_team: 'My Team',
     review_prompt: {
       title: 'Are you enjoying the app?',
-      description: '',
       button_yes: 'Yes',
       button_no: 'No',
       button_remind_later: 'Remind me later',
