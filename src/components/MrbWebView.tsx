@@ -42,7 +42,7 @@ import {
   type WebViewProgressEvent,
 } from '@/platform/webview';
 
-export type { WebViewState } from '@/components/webViewRules';
+export { WEBVIEW_EVENT, type WebViewState } from '@/components/webViewRules';
 
 /** What a holding screen may ask of the site web view. */
 export type MrbWebViewHandle = {

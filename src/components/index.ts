@@ -17,6 +17,13 @@ export { MrbKeyboardScroll } from './MrbKeyboardScroll';
 export { MrbSwitch } from './MrbSwitch';
 export { MrbText, type MrbTextProps } from './MrbText';
 export { MrbTextInput, type MrbTextInputProps, type MrbTextInputType } from './MrbTextInput';
+export {
+  MrbWebView,
+  WEBVIEW_EVENT,
+  type MrbWebViewHandle,
+  type MrbWebViewProps,
+  type WebViewState,
+} from './MrbWebView';
 export { Spinner } from './Spinner';
 export { TopNavBar } from './TopNavBar';
 export { VersionNumber } from './VersionNumber';
