@@ -64,6 +64,7 @@ export function MrbTextInput({
         </MrbText>
       ) : null}
       <View
+        testID={rest.testID ? `${rest.testID}-frame` : undefined}
         style={[
           border ? styles.frameBorder : styles.frameMat,
           error && { borderColor: colors.text_input_error },
