@@ -1,5 +1,6 @@
-import { Placeholder } from '@/screens/Placeholder';
+import { paths } from '@/app/config';
+import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 
 export function ContactScreen() {
-  return <Placeholder name="Contact" />;
+  return <FullScreenWebViewScreen path={paths.contact} />;
 }

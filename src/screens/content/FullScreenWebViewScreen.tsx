@@ -1,5 +1,45 @@
-import { Placeholder } from '@/screens/Placeholder';
+import { useCallback, useRef, useState } from 'react';
 
-export function FullScreenWebViewScreen() {
-  return <Placeholder name="FullScreenWebView" />;
+import { navigationRef } from '@/app/navigation';
+import {
+  HeaderBack,
+  MrbBackground,
+  MrbWebView,
+  type MrbWebViewHandle,
+  type WebViewState,
+} from '@/components';
+
+export type FullScreenWebViewProps = {
+  /** The page of the site, relative to its base address. */
+  path?: string;
+  /** Header title; without one the header shows the back button alone. */
+  title?: string;
+  /** Set when the screen is the `FullScreenWebView` route. */
+  route?: { params?: { path?: unknown; title?: unknown } };
+};
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** One page of the site under a back header; back steps through the page's links first. */
+export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebViewProps) {
+  const page = path ?? text(route?.params?.path) ?? '';
+  const heading = title ?? text(route?.params?.title);
+  const webView = useRef<MrbWebViewHandle>(null);
+  const [webState, setWebState] = useState<WebViewState | null>(null);
+
+  const onPressBack = useCallback(() => {
+    if (webState?.canGoBack) {
+      webView.current?.goBack();
+      return;
+    }
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  }, [webState]);
+
+  return (
+    <MrbBackground safeAreaTop>
+      <HeaderBack title={heading} onPressBack={onPressBack} />
+      <MrbWebView ref={webView} rootPath={page} onStateChange={setWebState} />
+    </MrbBackground>
+  );
 }

@@ -1,5 +1,6 @@
-import { Placeholder } from '@/screens/Placeholder';
+import { paths } from '@/app/config';
+import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 
 export function PrivacyPolicyScreen() {
-  return <Placeholder name="PrivacyPolicy" />;
+  return <FullScreenWebViewScreen path={paths.privacy_policy} />;
 }

@@ -1,5 +1,6 @@
-import { Placeholder } from '@/screens/Placeholder';
+import { paths } from '@/app/config';
+import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 
 export function TermsAndConditionsScreen() {
-  return <Placeholder name="TermsAndConditions" />;
+  return <FullScreenWebViewScreen path={paths.terms_and_conditions} />;
 }
