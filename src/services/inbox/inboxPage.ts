@@ -1,0 +1,83 @@
+// The inbox page record: the last history answer, with the entries of every page received.
+// Entries are kept as received; the readers below take what the list needs from them.
+
+/** A notification as the tray service sends it; any field may be missing or odd. */
+export type NotificationEntry = Readonly<Record<string, unknown>>;
+
+export type InboxPage = Readonly<Record<string, unknown>> & {
+  data: readonly NotificationEntry[];
+};
+
+/** What may be sent back as `searchAfter`. */
+export type PagingMarker = string | number;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Entries that are not records cannot be shown or keyed, so they are left out. */
+function entriesOf(value: unknown): NotificationEntry[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** A history answer as a page record; a body that is not a record is an empty last page. */
+export function readInboxPage(body: unknown): InboxPage {
+  const record = isRecord(body) ? body : {};
+  return { ...record, data: entriesOf(record.data) };
+}
+
+/**
+ * The marker for the next page, or null when the paging has ended. Only a text or a number
+ * can be sent back unchanged; anything else ends the paging.
+ */
+export function nextPageMarker(page: InboxPage | null): PagingMarker | null {
+  const marker = page?.lastRecordDate;
+  if (typeof marker === 'string') return marker === '' ? null : marker;
+  if (typeof marker === 'number') return Number.isFinite(marker) ? marker : null;
+  return null;
+}
+
+/** The next page's record with the old entries in front of its own. */
+export function appendInboxPage(old: InboxPage | null, next: InboxPage): InboxPage {
+  return { ...next, data: [...(old?.data ?? []), ...next.data] };
+}
+
+/** The entry's key part: identifiers as received, anything missing as empty text. */
+function keyPart(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
+}
+
+/** `userId` + "_" + `verb` + "_" + `targetId` + "_" + `targetGroup`. */
+export function notificationKey(entry: NotificationEntry): string {
+  return [entry.userId, entry.verb, entry.targetId, entry.targetGroup].map(keyPart).join('_');
+}
+
+/**
+ * The page with `entry` replaced by a read copy. The entry is found as the same object, or
+ * else (after a refresh) as the first entry with its key; when it is gone the page stays.
+ * Other entries keep their objects, so their rows need not draw again.
+ */
+export function markEntryRead(page: InboxPage | null, entry: NotificationEntry): InboxPage | null {
+  if (!page) return page;
+  let at = page.data.indexOf(entry);
+  if (at < 0) {
+    const key = notificationKey(entry);
+    at = page.data.findIndex((candidate) => notificationKey(candidate) === key);
+  }
+  const found = page.data[at];
+  if (!found) return page;
+  const data = [...page.data];
+  data[at] = { ...found, hasRead: true };
+  return { ...page, data };
+}
+
+/** The fields that name an entry to the service. */
+export function readMarkOf(entry: NotificationEntry): {
+  verb: unknown;
+  targetId: unknown;
+  targetGroup: unknown;
+} {
+  return { verb: entry.verb, targetId: entry.targetId, targetGroup: entry.targetGroup };
+}

@@ -1,0 +1,27 @@
+import { notiClient } from '@/services/http';
+import {
+  readInboxPage,
+  readMarkOf,
+  type InboxPage,
+  type NotificationEntry,
+  type PagingMarker,
+} from '@/services/inbox/inboxPage';
+
+/** One page of the history; the first without a query, later ones after `searchAfter`. */
+export async function getNotificationHistory(searchAfter?: PagingMarker): Promise<InboxPage> {
+  const response = await notiClient.get<unknown>(
+    'notifications/history',
+    searchAfter === undefined ? undefined : { params: { searchAfter } },
+  );
+  return readInboxPage(response.data);
+}
+
+/** Tells the service that the entry is read; it is named by verb, target id and group. */
+export async function updateNotificationRead(entry: NotificationEntry): Promise<void> {
+  await notiClient.post('notifications/read', readMarkOf(entry));
+}
+
+/** Tells the service that the member has looked at the inbox now. */
+export async function updateNotificationLastRead(): Promise<void> {
+  await notiClient.post('notifications/last-read');
+}

@@ -1,0 +1,26 @@
+export {
+  communityPathFor,
+  targetOfEntry,
+  type NavigationTarget,
+} from '@/services/inbox/communityPath';
+export {
+  appendInboxPage,
+  markEntryRead,
+  nextPageMarker,
+  notificationKey,
+  readInboxPage,
+  readMarkOf,
+  type InboxPage,
+  type NotificationEntry,
+  type PagingMarker,
+} from '@/services/inbox/inboxPage';
+export {
+  getNotificationHistory,
+  updateNotificationLastRead,
+  updateNotificationRead,
+} from '@/services/inbox/inboxRequests';
+export {
+  navigateToTarget,
+  useNavigationRoute,
+  type NavigationRouteDeps,
+} from '@/services/inbox/useNavigationRoute';
