@@ -1,10 +1,10 @@
 import { t } from '@/app/catalogue';
 import type { RouteName } from '@/app/navigation';
+import type { ImageName } from '@/components/images';
 
 export type SettingMenu = {
   label: string;
-  /** A name of the kit's picture table. */
-  icon: string;
+  icon: ImageName;
   route: Extract<
     RouteName,
     | 'Profile'
