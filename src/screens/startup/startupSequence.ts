@@ -6,6 +6,7 @@ import { CONSTANT } from '@/app/config';
 import { log } from '@/app/log';
 import type { PopupFields, ShowErrorRequest } from '@/app/popup';
 import type { UserContext, UserInfo } from '@/app/userContext';
+import { AuthorizationStatus } from '@/platform/firebaseTypes';
 
 /** One flag per Cloud Messaging topic; the keys are the topic names. */
 export type TopicRecord = Record<string, boolean>;
@@ -18,8 +19,8 @@ export const DEFAULT_TOPICS: Readonly<TopicRecord> = Object.freeze({
   deadlines: true,
 });
 
-/** Cloud Messaging's `AuthorizationStatus.DENIED`; every other status counts as allowed. */
-export const AUTHORIZATION_STATUS_DENIED = 0;
+/** The one status that stops the push set-up; every other one counts as allowed. */
+export const AUTHORIZATION_STATUS_DENIED = AuthorizationStatus.DENIED;
 
 export type PushCollaborators = {
   requestPermission: () => Promise<unknown>;
