@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
 import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
@@ -15,7 +15,7 @@ const classic = { id: 1, name: 'Classic', slug: 'classic' };
 const draft = { id: 2, name: 'Draft' };
 const dynasty = { id: 3, name: 'Dynasty' };
 
-const answer = (body: unknown) => server.use(http.get(FORMATS, () => HttpResponse.json(body)));
+const answer = (body: JsonBodyType) => server.use(http.get(FORMATS, () => HttpResponse.json(body)));
 const storeConfig = (config: object) => AsyncStorage.setItem('USER_CONFIG', JSON.stringify(config));
 const storedConfig = async () => JSON.parse((await AsyncStorage.getItem('USER_CONFIG')) ?? '{}');
 
