@@ -1,5 +1,82 @@
-import { Placeholder } from '@/screens/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export function ProfileScreen() {
-  return <Placeholder name="Profile" />;
+import { useAppContext } from '@/app/AppContext';
+import { t } from '@/app/catalogue';
+import type { RootStackParamList } from '@/app/navigation';
+import { HeaderBack, images, MrbBackground, MrbText, useLoading } from '@/components';
+import { mergeMemberIntoUserInfo, useUserInfo, type MemberRecord } from '@/services/member';
+import { InfoItem } from '@/screens/account/InfoItem';
+import { profileView } from '@/screens/account/profileView';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
+
+/** The member's account data, fetched afresh at every opening; it edits nothing. */
+export function ProfileScreen({ navigation }: Props) {
+  const { userInfo, setUserInfo } = useAppContext();
+  const { showLoading, closeLoading } = useLoading();
+  const [mrbInfo, setMrbInfo] = useState(true);
+  const awaiting = useRef(true);
+
+  const onSuccess = useCallback(
+    (member: MemberRecord) => {
+      // Held for this run only: the stored record keeps what sign-in wrote.
+      setUserInfo((current) => mergeMemberIntoUserInfo(current, member));
+      setMrbInfo(false);
+    },
+    [setUserInfo],
+  );
+  const onFailure = useCallback(() => setMrbInfo(false), []);
+  const { fetch } = useUserInfo(onSuccess, onFailure, false);
+
+  useEffect(() => {
+    showLoading();
+    void fetch({});
+    // The overlay is the screen's own: leaving before the answer must not strand it.
+    return () => {
+      if (awaiting.current) closeLoading();
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (mrbInfo) return;
+    awaiting.current = false;
+    closeLoading();
+  }, [mrbInfo, closeLoading]);
+
+  const view = profileView(userInfo);
+
+  return (
+    <MrbBackground safeArea>
+      <HeaderBack title={t.profile.title} onPressBack={() => navigation.goBack()} />
+      {mrbInfo ? null : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.head}>
+            <Image source={images.avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+            <View style={styles.names}>
+              <MrbText bold fontSize={20}>
+                {view.displayName}
+              </MrbText>
+              <MrbText fontSize={14}>{view.nameLine}</MrbText>
+            </View>
+          </View>
+          <InfoItem label={t.profile.first_name} value={view.firstName} />
+          <InfoItem label={t.profile.last_name} value={view.lastName} />
+          <InfoItem label={t.profile.email} value={view.email} />
+          <InfoItem label={t.profile.phone_no} value={view.phone} />
+          <InfoItem label={t.profile.about_me} />
+        </ScrollView>
+      )}
+    </MrbBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  head: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  names: { marginLeft: 16, flex: 1 },
+});
