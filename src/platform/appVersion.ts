@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import { getBuildExtra } from '@/platform/buildConfig';
+
 export type AppVersion = { versionName: string; buildNumber: string };
 
 /**
@@ -9,10 +11,15 @@ export type AppVersion = { versionName: string; buildNumber: string };
  */
 export function getAppVersion(): AppVersion {
   const config = Constants.expoConfig;
-  const configBuild = config?.android?.versionCode ?? config?.ios?.buildNumber;
+  // The browser's copy of the config has no platform sections; `extra` may carry the number.
+  const configBuild =
+    config?.android?.versionCode ?? config?.ios?.buildNumber ?? getBuildExtra().BUILD_NUMBER;
   return {
     versionName: Application.nativeApplicationVersion ?? config?.version ?? '',
     buildNumber:
-      Application.nativeBuildVersion ?? (configBuild === undefined ? '' : String(configBuild)),
+      Application.nativeBuildVersion ??
+      (typeof configBuild === 'string' || typeof configBuild === 'number'
+        ? String(configBuild)
+        : ''),
   };
 }
