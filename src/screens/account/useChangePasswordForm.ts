@@ -127,3 +127,23 @@ export function useChangePasswordForm(): ChangePasswordFormState {
   );
   return { form, error, onChange, validate, submit, ValidationType, setIncorrectPassword };
 }
+
+/** What the screen does with a refused change: mark the current password, or a dialog. */
+export type ChangePasswordRefusal =
+  | { kind: 'incorrectPassword'; message: string }
+  | { kind: 'dialog'; description: string | undefined };
+
+/**
+ * Matches a failure answer from 400 to 499; other failures are the runner's alone (null).
+ * Only the exact service text counts as a wrong current password.
+ */
+export function matchChangePasswordFailure(
+  status: number | undefined,
+  error: string | undefined,
+): ChangePasswordRefusal | null {
+  if (status === undefined || status < 400 || status > 499) return null;
+  if (error === ERRROR_RESPONSE.UPDATE_PASSWORD_INCORRECT) {
+    return { kind: 'incorrectPassword', message: messages.password.incorrect };
+  }
+  return { kind: 'dialog', description: error };
+}
