@@ -1,4 +1,4 @@
-import { LinearGradient, type LinearGradientPoint } from 'expo-linear-gradient';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
@@ -12,16 +12,15 @@ export type GradientContainerProps = ViewProps & {
   children?: ReactNode;
 };
 
+type Point = { x: number; y: number };
+
 const round = (n: number) => Math.round(n * 1e6) / 1e6;
 
 /**
  * Start and end points, as fractions of the box, of a gradient running at `angle` degrees
  * clockwise from straight up through the box's centre (the CSS convention).
  */
-export function angleToPoints(angle: number): {
-  start: LinearGradientPoint;
-  end: LinearGradientPoint;
-} {
+export function angleToPoints(angle: number): { start: Point; end: Point } {
   const radians = ((Number.isFinite(angle) ? angle : 0) * Math.PI) / 180;
   // Screen y grows downwards, so "up" is -y.
   const dx = Math.sin(radians) / 2;
