@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { BackHandler } from 'react-native';
 
+import { addLogListener } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { readUserContext } from '@/app/userContext';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
@@ -213,6 +214,32 @@ describe('sending the registration', () => {
     expect(terms()).toBeChecked();
     expect(newsletter()).toBeChecked();
     expect(signUp()).toBeEnabled();
+  });
+
+  it('shows no dialog for another refusal without a reason, and keeps the form', async () => {
+    const sent = answer(() => HttpResponse.json({}, { status: 409 }));
+    renderRegister();
+    await register();
+    await waitFor(() => expect(signUp()).toBeEnabled());
+    expect(sent.register).toHaveLength(1);
+    expect(sent.login).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveProp('value', PASSWORD);
+  });
+
+  it('writes no password to the log, whatever the outcome', async () => {
+    const lines: string[] = [];
+    const stop = addLogListener((_level, args) => lines.push(JSON.stringify(args)));
+    answer(
+      () => HttpResponse.json({ ok: true }),
+      () => HttpResponse.json({ error: 'x' }, { status: 500 }),
+    );
+    renderRegister();
+    await register();
+    await screen.findByText('x');
+    stop();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain(PASSWORD);
   });
 
   it('shows the button alone for a 400 without a reason', async () => {
