@@ -1,5 +1,71 @@
-import { Placeholder } from '@/screens/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function SettingScreen() {
-  return <Placeholder name="Setting" />;
+import { t } from '@/app/catalogue';
+import type { RootStackParamList } from '@/app/navigation';
+import { usePopup } from '@/app/PopupProvider';
+import { HeaderBack, images, MrbBackground, MrbText, VersionNumber } from '@/components';
+import { colors } from '@/components/colors';
+import { FontSize } from '@/components/FontSize';
+import { MenuLists } from '@/screens/preferences/MenuLists';
+import { SETTING_MENUS, SIGN_OUT_MENU } from '@/screens/preferences/settingMenus';
+import { useSignOut } from '@/services/session/useSignOut';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
+
+const texts = t.setting;
+
+/** The member's menu of account and app settings, with the version and sign-out. */
+export function SettingScreen({ navigation }: Props) {
+  const { showPopup, closePopup } = usePopup();
+  const signOut = useSignOut();
+
+  const askSignOut = () =>
+    showPopup({
+      description: texts.modal_sign_out.description,
+      buttonPrimaryTitle: texts.modal_sign_out.buttonPrimaryTitle,
+      buttonPrimaryOnPress: () => {
+        closePopup();
+        void signOut();
+      },
+      buttonSecondaryTitle: texts.modal_sign_out.buttonSecondaryTitle,
+      buttonSecondaryOnPress: closePopup,
+    });
+
+  return (
+    <MrbBackground paddingTop safeArea safeAreaTop>
+      <HeaderBack title={texts.title} onPressBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {SETTING_MENUS.map((menu, index) => (
+          <View key={menu.label}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            <MenuLists
+              name={menu.label}
+              image={images[menu.icon]}
+              onPress={() => navigation.navigate(menu.route)}
+            />
+          </View>
+        ))}
+        <MrbText fontSize={FontSize.M} fontColor={colors.septenary} style={styles.version}>
+          {texts.current_version}
+          <VersionNumber />
+        </MrbText>
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.separator} />
+        <MenuLists
+          name={SIGN_OUT_MENU.label}
+          image={images[SIGN_OUT_MENU.icon]}
+          onPress={askSignOut}
+        />
+      </View>
+    </MrbBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
+  version: { marginTop: 20 },
+  footer: { paddingHorizontal: 20, paddingBottom: 20 },
+});
