@@ -71,9 +71,10 @@ export function MrbTextInput({
         ]}
       >
         <TextInput
-          value={shownText}
           accessibilityLabel={label ?? rest.placeholder}
           {...rest}
+          // The caller's value wins over the shown text; an explicit undefined does not blank it.
+          value={rest.value ?? shownText}
           // The control's own settings: the caller's style goes after its own.
           style={[
             styles.input,
