@@ -1,5 +1,65 @@
-import { Placeholder } from '@/screens/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-export function NotificationSettingScreen() {
-  return <Placeholder name="NotificationSetting" />;
+import { t } from '@/app/catalogue';
+import type { RootStackParamList } from '@/app/navigation';
+import { usePopup } from '@/app/PopupProvider';
+import { HeaderBack, images, MrbBackground, MrbSwitch } from '@/components';
+import { colors } from '@/components/colors';
+import { MenuLists } from '@/screens/preferences/MenuLists';
+import { TOPICS, type TopicFlags, type TopicKey } from '@/screens/preferences/topicRecord';
+import { useTopicFlags } from '@/screens/preferences/useTopicFlags';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NotificationSetting'>;
+
+type TopicListProps = {
+  isEnabled: TopicFlags;
+  setIsEnabled: (key: TopicKey, flag: boolean) => void;
+};
+
+/** One row per topic: its label and a switch showing the held flag. */
+export function TopicList({ isEnabled, setIsEnabled }: TopicListProps) {
+  return (
+    <View>
+      {TOPICS.map(({ key, label }, index) => (
+        <View key={key}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <View style={styles.row}>
+            <MenuLists name={label} image={images.noti_setting} />
+            <MrbSwitch
+              accessibilityLabel={label}
+              value={isEnabled[key]}
+              onValueChange={(flag: boolean) => setIsEnabled(key, flag)}
+            />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
 }
+
+/** The four notification topics the member can switch. */
+export function NotificationSettingScreen({ navigation }: Props) {
+  const { showError } = usePopup();
+  const { isEnabled, setIsEnabled } = useTopicFlags({
+    onReadError: (error) => showError({ error }),
+  });
+
+  return (
+    <MrbBackground safeArea>
+      <HeaderBack
+        title={t.notification_setting.notifications}
+        onPressBack={() => navigation.goBack()}
+      />
+      <View style={styles.content}>
+        <TopicList isEnabled={isEnabled} setIsEnabled={setIsEnabled} />
+      </View>
+    </MrbBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
+});

@@ -1,6 +1,7 @@
 import { CONSTANT } from '@/app/config';
 import { log } from '@/app/log';
 import { storage as deviceStorage } from '@/platform/storage';
+import { subscribeToTopic, unsubscribeFromTopic } from '@/services/push';
 
 /** The keys are also the Cloud Messaging topic names. */
 export const TOPIC_KEYS = [
@@ -96,11 +97,13 @@ export type TopicMessaging = {
   unsubscribeFromTopic: (topic: string) => Promise<void>;
 };
 
+const cloudMessaging: TopicMessaging = { subscribeToTopic, unsubscribeFromTopic };
+
 /** Subscribes to the topic when the flag is on, unsubscribes otherwise. */
 export async function handleSubscription(
   key: TopicKey,
   flag: boolean,
-  messaging: TopicMessaging,
+  messaging: TopicMessaging = cloudMessaging,
 ): Promise<void> {
   log.info('handleSubscription', key, flag);
   await (flag ? messaging.subscribeToTopic(key) : messaging.unsubscribeFromTopic(key));
