@@ -15,6 +15,9 @@ const env = (name: string): string | undefined => {
   return value === undefined || value === '' ? undefined : value;
 };
 
+// One build number for both stores; raise it for every store upload.
+const BUILD_NUMBER = env('MRB_BUILD_NUMBER') ?? '1';
+
 const settingsSet = (set: SetName): Record<SetKey, string> =>
   Object.fromEntries(
     SET_KEYS.map((key) => [key, env(key + SUFFIX[set]) ?? defaults[set][key]]),
@@ -42,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#202323',
     ios: {
       bundleIdentifier: app.IOS_BUNDLE_IDENTIFIER,
-      buildNumber: '1',
+      buildNumber: BUILD_NUMBER,
       supportsTablet: true,
       googleServicesFile: app.GOOGLE_SERVICE_INFO_PLIST,
       infoPlist: {
@@ -52,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: app.GOOGLE_PACKAGE_NAME,
-      versionCode: 1,
+      versionCode: Number(BUILD_NUMBER),
       googleServicesFile: app.GOOGLE_SERVICES_JSON,
       adaptiveIcon: {
         backgroundColor: '#202323',
@@ -100,6 +103,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
       MRB_PREVIEW: preview,
+      // The browser has no native build number; the version line reads this one there.
+      BUILD_NUMBER,
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
       stage: settingsSet('stage'),
