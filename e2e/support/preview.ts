@@ -1,0 +1,135 @@
+// Starts the preview for a test: one web build per run (see e2e/prepare.ts), then the real
+// `preview/main.ts` with PREVIEW_SKIP_BUILD on a port of its own choosing.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import {
+  buildWeb,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  reachableHostPort,
+  ROOT,
+} from '../../preview/build.ts';
+import type { FaultSpec } from '../../preview/faults.ts';
+import type { LogEntry } from '../../preview/server.ts';
+
+export type FaultControl = {
+  /** Adds a fault (see the control endpoint in docs); the latest matching fault wins. */
+  set(spec: FaultSpec): Promise<void>;
+  /** Delays every stand-in request. */
+  latency(delayMs: number): Promise<void>;
+  /** Clears faults and latency and restores the seeded members, documents and trays. */
+  reset(): Promise<void>;
+  /** The stand-in requests seen since the last reset. */
+  log(): Promise<LogEntry[]>;
+};
+
+export type Preview = {
+  /** The app's address, ending in "/". */
+  url: string;
+  origin: string;
+  faults: FaultControl;
+  stop(): Promise<void>;
+};
+
+let buildOfThisProcess: Promise<string> | null = null;
+
+/** The folder of the run's web build: the one e2e/prepare.ts made, else one made now. */
+export function ensureBuild(): Promise<string> {
+  const shared = process.env.MRB_E2E_BUILD ? resolve(ROOT, process.env.MRB_E2E_BUILD) : null;
+  if (shared && existsSync(join(shared, 'index.html'))) return Promise.resolve(shared);
+  buildOfThisProcess ??= (async () => {
+    const distDir = mkdtempSync(join(tmpdir(), 'marrowby-e2e-'));
+    await buildWeb({
+      distDir,
+      hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT),
+      standIns: true,
+      quiet: true,
+    });
+    return distDir;
+  })();
+  return buildOfThisProcess;
+}
+
+async function control(
+  origin: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const answer = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const parsed: unknown = await answer.json();
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(parsed)}`);
+  return parsed;
+}
+
+export function faultsOf(origin: string): FaultControl {
+  return {
+    set: async (spec) => void (await control(origin, 'POST', '/__control/faults', spec)),
+    latency: async (delayMs) =>
+      void (await control(origin, 'POST', '/__control/latency', { delayMs })),
+    reset: async () => void (await control(origin, 'POST', '/__control/reset', {})),
+    log: async () =>
+      ((await control(origin, 'GET', '/__control/log')) as { requests: LogEntry[] }).requests,
+  };
+}
+
+export async function startPreview(options: { standIns?: boolean } = {}): Promise<Preview> {
+  const distDir = await ensureBuild();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'preview', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PREVIEW_SKIP_BUILD: '1',
+        PREVIEW_DIST: distDir,
+        PREVIEW_HOST: DEFAULT_HOST,
+        PREVIEW_PORT: '0',
+        PREVIEW_STANDINS: options.standIns === false ? '0' : '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const url = await new Promise<string>((done, failed) => {
+    const timer = setTimeout(
+      () => failed(new Error(`the preview did not start:\n${output}`)),
+      30_000,
+    );
+    const read = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const match = /open (http:\/\/\S+\/)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      failed(new Error(`the preview exited (${code}):\n${output}`));
+    });
+  });
+  const origin = url.replace(/\/$/, '');
+  return {
+    url,
+    origin,
+    faults: faultsOf(origin),
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.removeAllListeners('exit');
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}

@@ -1,0 +1,222 @@
+// The content site's pages. Each page honours the page contract: it shows whether it received
+// `platform` and `token` (on load and on the `mrb-contract` event the browser twin sends), asks
+// the site whether the token is good, posts "LOGIN_FAILED" when the site refuses it, and offers
+// the kinds of link the app must route: inside, outside, mail, telephone and the account page.
+import { paths } from '../../src/app/paths.ts';
+import { articleBySlug, articles, type Article } from '../fixtures/articles.ts';
+import { escapeHtml, html, json, type StandInRequest, type StandInResponse } from '../http.ts';
+import type { PreviewState } from '../state.ts';
+
+export const OUTSIDE_LINK = 'https://example.org/marrowby-partner-offer';
+export const MAIL_LINK = 'mailto:support@example.com';
+export const PHONE_LINK = 'tel:+441632960000';
+
+type Page = { title: string; body: string; next: { href: string; label: string } };
+
+const plainTitle = (title: string): string => title.replace(/&#8217;/g, '\u2019');
+const site = (path: string): string => `/site/${path}`;
+
+const firstArticle = articles[articles.length - 1] as Article;
+
+function articleList(list: readonly Article[]): string {
+  return `<ul class="list">${list
+    .slice()
+    .reverse()
+    .map(
+      (article) =>
+        `<li><a href="${site(article.slug)}">${escapeHtml(plainTitle(article.title))}</a> <span class="meta">${escapeHtml(article.author.name)} · ${article.readingTime} min read</span></li>`,
+    )
+    .join('')}</ul>`;
+}
+
+const sectionTitles: Record<string, string> = {
+  [paths.latest]: 'Latest',
+  [paths.team_reveal]: 'Team Reveal',
+  [paths.youtube_videos]: 'YouTube Videos',
+  [paths.premier_league_predicted_lineups]: 'Premier League Predicted Lineups',
+  [paths.podcasts]: 'Podcasts',
+  [paths.my_team]: 'My Team',
+  [paths.tools]: 'Toolbox',
+  [paths.contact]: 'Contact',
+  [paths.terms_and_conditions]: 'Terms and Conditions',
+  [paths.privacy_policy]: 'Privacy Policy',
+  [paths.account]: 'Account',
+  [paths.community]: 'Community',
+};
+
+function sectionPage(path: string, query: URLSearchParams): Page {
+  const title = sectionTitles[path] ?? path;
+  const toArticle = { href: site(firstArticle.slug), label: plainTitle(firstArticle.title) };
+  switch (path) {
+    case paths.latest:
+      return { title, body: articleList(articles), next: toArticle };
+    case paths.team_reveal:
+      return {
+        title,
+        body: articleList(articles.filter((a) => a.category === 'team-reveal')),
+        next: toArticle,
+      };
+    case paths.podcasts:
+      return {
+        title,
+        body: articleList(articles.filter((a) => a.category === 'podcasts')),
+        next: toArticle,
+      };
+    case paths.community: {
+      const type = query.get('type');
+      const target = query.get('postId') ?? query.get('communityId') ?? query.get('userId');
+      const body = type
+        ? `<p id="community-target" data-type="${escapeHtml(type)}" data-target="${escapeHtml(target ?? '')}">Showing ${escapeHtml(type)} ${escapeHtml(target ?? '')}</p>`
+        : '<p id="community-target">Community home: the latest posts of every group.</p>';
+      return {
+        title,
+        body,
+        next: {
+          href: site(`${paths.community}?type=communityfeed&communityId=301`),
+          label: 'Draft Leagues community',
+        },
+      };
+    }
+    case paths.account:
+      return {
+        title,
+        body: '<p>Your membership, your details and your password.</p>',
+        next: { href: site(paths.contact), label: 'Contact' },
+      };
+    default:
+      return {
+        title,
+        body: `<p>The ${escapeHtml(title)} page of the Marrowby site.</p>`,
+        next:
+          path === paths.contact
+            ? { href: site(paths.privacy_policy), label: 'Privacy Policy' }
+            : toArticle,
+      };
+  }
+}
+
+function articlePage(article: Article): Page {
+  return {
+    title: plainTitle(article.title),
+    body: `<p class="meta">${escapeHtml(article.author.name)} · ${escapeHtml(article.date.slice(0, 10))} · ${article.readingTime} min read</p><p>${escapeHtml(article.content)}</p>`,
+    next: { href: site(paths.latest), label: 'More from Latest' },
+  };
+}
+
+// Runs inside the page; reads the contract's globals at the moment it runs.
+const contractScript = `(function () {
+  var checked = null;
+  function post(message) {
+    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+      window.ReactNativeWebView.postMessage(message);
+    }
+  }
+  function check(token) {
+    var member = document.getElementById('mrb-member');
+    fetch('/cms/wp-json/wp/v2/users/me', { headers: { Authorization: 'Bearer ' + token } })
+      .then(function (answer) {
+        return answer.json().then(function (body) { return { status: answer.status, body: body }; });
+      })
+      .then(function (result) {
+        if (result.status === 200) {
+          member.textContent = 'Signed in as ' + result.body.name;
+          member.setAttribute('data-state', 'signed-in');
+        } else if (result.status === 401 || result.status === 403) {
+          member.textContent = 'The site did not accept the sign-in';
+          member.setAttribute('data-state', 'rejected');
+          post('LOGIN_FAILED');
+        }
+      })
+      .catch(function () {});
+  }
+  function render() {
+    var status = document.getElementById('mrb-contract-status');
+    var platform = typeof window.platform === 'string' ? window.platform : '';
+    var token = typeof window.token === 'string' ? window.token : '';
+    status.setAttribute('data-platform', platform);
+    status.setAttribute('data-token', token ? 'received' : 'none');
+    status.textContent = (platform === 'app' ? 'Opened in the app' : 'Opened in a browser') +
+      ' \\u00b7 ' + (token ? 'token received' : 'no token');
+    if (token && token !== checked) {
+      checked = token;
+      check(token);
+    }
+  }
+  window.addEventListener('mrb-contract', render);
+  document.getElementById('mrb-login-failed').addEventListener('click', function () { post('LOGIN_FAILED'); });
+  render();
+})();`;
+
+const style = `body{margin:0;font-family:system-ui,sans-serif;background:#202323;color:#f2f2f2;line-height:1.45}
+header{background:#111414;padding:12px 16px;font-weight:700}header a{color:#37d67a;text-decoration:none}
+main{padding:16px}a{color:#37d67a}.meta{color:#9aa0a0;font-size:.9em}.list{padding-left:18px}
+.contract{border:1px solid #3a4040;border-radius:8px;padding:10px;margin:12px 0;font-size:.95em}
+.links{display:flex;flex-direction:column;gap:6px;margin:12px 0}
+button{background:#c0392b;color:#fff;border:0;border-radius:6px;padding:8px 12px;font-size:1em}`;
+
+function render(page: Page, path: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(page.title)} - Marrowby</title><style>${style}</style></head>
+<body data-path="${escapeHtml(path)}">
+<header><a href="${site('')}">Marrowby</a></header>
+<main>
+<h1>${escapeHtml(page.title)}</h1>
+<div class="contract"><div id="mrb-contract-status" data-token="none">Waiting for the app</div><div id="mrb-member" data-state="none"></div></div>
+${page.body}
+<nav class="links">
+<a id="link-inside" href="${escapeHtml(page.next.href)}">${escapeHtml(page.next.label)}</a>
+<a id="link-account" href="${site(paths.account)}">My account</a>
+<a id="link-outside" href="${OUTSIDE_LINK}">Partner offer (outside link)</a>
+<a id="link-mail" href="${MAIL_LINK}">E-mail support</a>
+<a id="link-phone" href="${PHONE_LINK}">Call us</a>
+</nav>
+<button id="mrb-login-failed" type="button">Report a failed sign-in</button>
+</main>
+<script>${contractScript}</script>
+</body></html>`;
+}
+
+const sectionPaths = new Set<string>(Object.values(paths));
+
+export function siteStandIn(
+  state: PreviewState,
+  req: StandInRequest,
+  now: number,
+): StandInResponse {
+  const path = req.path.replace(/^\/site\/?/, '');
+  if (path === '__captcha/token') {
+    if (req.method !== 'POST') return json(405, { error: 'Method not allowed.' });
+    return json(200, { token: state.issueCaptchaToken(now) });
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return json(405, { error: 'Method not allowed.' });
+  // WordPress answers a page with or without its trailing slash.
+  const page = path.replace(/\/+$/, '');
+  const headers = { 'x-frame-options': 'SAMEORIGIN', 'cache-control': 'no-cache' };
+  const answer = (status: number, content: Page): StandInResponse => ({
+    ...html(status, render(content, page)),
+    headers: { ...html(status, '').headers, ...headers },
+  });
+  if (page === '') {
+    const links = Object.values(paths)
+      .map(
+        (value) =>
+          `<li><a href="${site(value)}">${escapeHtml(sectionTitles[value] ?? value)}</a></li>`,
+      )
+      .join('');
+    return answer(200, {
+      title: 'Marrowby',
+      body: `<ul class="list">${links}</ul>`,
+      next: { href: site(paths.latest), label: 'Latest' },
+    });
+  }
+  if (sectionPaths.has(page)) return answer(200, sectionPage(page, req.query));
+  const article = articleBySlug(page);
+  if (article) return answer(200, articlePage(article));
+  return answer(404, {
+    title: 'Page not found',
+    body: '<p>It looks like nothing was found at this location.</p>',
+    next: { href: site(paths.latest), label: 'Latest' },
+  });
+}
