@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, View, type ViewProps } from 'react-native';
+import { Animated, Easing, Platform, View, type ViewProps } from 'react-native';
 
 import { t } from '@/app/catalogue';
 
@@ -26,7 +26,8 @@ export function Spinner({ width = 35, height = 35, ...rest }: SpinnerProps) {
         toValue: 1,
         duration: SPINNER_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser has no native driver and would warn on every spinner.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
