@@ -35,7 +35,7 @@ export function MenuLists({ name, image, onPress }: MenuListsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   icon: { width: 24, height: 24 },
   label: { flex: 1, marginLeft: 16 },
 });

@@ -25,7 +25,9 @@ export function TopicList({ isEnabled, setIsEnabled }: TopicListProps) {
         <View key={key}>
           {index > 0 ? <View style={styles.separator} /> : null}
           <View style={styles.row}>
-            <MenuLists name={label} image={images.noti_setting} />
+            <View style={styles.label}>
+              <MenuLists name={label} image={images.noti_setting} />
+            </View>
             <MrbSwitch
               accessibilityLabel={label}
               value={isEnabled[key]}
@@ -61,5 +63,6 @@ export function NotificationSettingScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
 });

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
@@ -18,7 +19,10 @@ const texts = t.setting;
 /** The member's menu of account and app settings, with the version and sign-out. */
 export function SettingScreen({ navigation }: Props) {
   const { showPopup, closePopup } = usePopup();
-  const signOut = useSignOut();
+  // Login becomes the only route, so back cannot return to the app's screens.
+  const signOut = useSignOut(
+    useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }), [navigation]),
+  );
 
   const askSignOut = () =>
     showPopup({

@@ -10,8 +10,13 @@ import { storage } from '@/platform/storage';
 import { clientsRemoveAllToken } from '@/services/http';
 import { delay, signOut } from '@/services/session/signOut';
 
-/** The sign-out of the settings menu, wired to the app's state, storage and navigation. */
-export function useSignOut(): () => Promise<void> {
+const resetRootToLogin = () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+
+/**
+ * The sign-out of the settings menu, wired to the app's state and storage. A screen passes
+ * its own stack reset; without one the app-wide handle resets the root stack.
+ */
+export function useSignOut(resetToLogin: () => void = resetRootToLogin): () => Promise<void> {
   const { setUserInfo, setCookies } = useAppContext();
   const { showLoading, closeLoading } = useLoading();
   return useCallback(
@@ -26,9 +31,8 @@ export function useSignOut(): () => Promise<void> {
         showLoading,
         closeLoading,
         wait: delay,
-        // Login becomes the only route, so back cannot return to the app's screens.
-        resetToLogin: () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }),
+        resetToLogin,
       }),
-    [setUserInfo, setCookies, showLoading, closeLoading],
+    [setUserInfo, setCookies, showLoading, closeLoading, resetToLogin],
   );
 }
