@@ -14,3 +14,9 @@ export {
   getFutureEpochTimeByYears,
   isReviewPromptDue,
 } from '@/services/openings/reviewPrompt';
+export {
+  PLAY_STORE_DETAILS_URL,
+  rateTheApp,
+  storeListingAddress,
+  storeRatingOptions,
+} from '@/services/openings/storeRating';

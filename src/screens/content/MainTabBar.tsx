@@ -1,0 +1,88 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors, getImage, MrbText } from '@/components';
+import { TrophyIcon } from '@/screens/content/TrophyIcon';
+import { useReviewPrompt } from '@/screens/content/useReviewPrompt';
+
+// Pictures by tab position; position 1 draws the trophy, so its entry is never looked up.
+export const TAB_IMAGE_NAMES = ['home', 'REPLACED_IN_COMPONENT', 'toolbox'] as const;
+const TROPHY_POSITION = 1;
+
+/** Labels are 12 points on windows narrower than 480 points, else 14. */
+export function tabLabelSize(windowWidth: number): number {
+  return windowWidth < 480 ? 12 : 14;
+}
+
+/** The main screen's own tab bar; it also raises the rating prompt. */
+export function MainTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const { width } = useWindowDimensions();
+  const labelSize = tabLabelSize(width);
+  useReviewPrompt();
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
+      {state.routes.map((route, index) => {
+        const options = descriptors[route.key]?.options;
+        const label = typeof options?.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+        const focused = state.index === index;
+        const tint = focused ? colors.primary : colors.text_on_primary;
+
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) {
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+        const picture = getImage(TAB_IMAGE_NAMES[index] ?? '');
+
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: focused }}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            style={styles.tab}
+            testID={`tab-${route.name}`}
+          >
+            {index === TROPHY_POSITION ? (
+              <TrophyIcon focused={focused} />
+            ) : picture ? (
+              <Image source={picture} style={[styles.icon, { tintColor: tint }]} />
+            ) : (
+              <View style={styles.icon} />
+            )}
+            <MrbText fontSize={labelSize} fontColor={tint} numberOfLines={1}>
+              {label}
+            </MrbText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 50,
+    borderTopRightRadius: 50,
+    // Drawn over the bottom of the tab's content.
+    marginTop: -50,
+    paddingTop: 10,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  icon: { width: 25, height: 25, resizeMode: 'contain' },
+});

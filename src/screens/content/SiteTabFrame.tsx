@@ -1,0 +1,54 @@
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  HeaderBack,
+  MainHeader,
+  MrbBackground,
+  MrbWebView,
+  type MrbWebViewHandle,
+  type WebViewState,
+} from '@/components';
+
+export type SiteTabFrameProps = {
+  webView: RefObject<MrbWebViewHandle | null>;
+  /** Deeper than the section's home page: the back header replaces the main header. */
+  back: boolean;
+  onPressBack: () => void;
+  page: string;
+  rootPath: string;
+  onStateChange: (state: WebViewState) => void;
+  /** Drawn under the main header while it shows. */
+  belowHeader?: ReactNode;
+};
+
+/** The frame of a main tab: a header over the section's web view. */
+export function SiteTabFrame({
+  webView,
+  back,
+  onPressBack,
+  page,
+  rootPath,
+  onStateChange,
+  belowHeader,
+}: SiteTabFrameProps) {
+  return (
+    <MrbBackground safeAreaTop>
+      <View style={styles.header}>
+        {back ? (
+          <HeaderBack onPressBack={onPressBack} />
+        ) : (
+          <>
+            <MainHeader />
+            {belowHeader}
+          </>
+        )}
+      </View>
+      <MrbWebView ref={webView} path={page} rootPath={rootPath} onStateChange={onStateChange} />
+    </MrbBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16 },
+});
