@@ -8,6 +8,7 @@ import {
   navigateToTarget,
   nextPageMarker,
   notificationKey,
+  notificationKeys,
   readInboxPage,
   targetOfEntry,
   updateNotificationLastRead,
@@ -119,6 +120,12 @@ describe('page records', () => {
       '4_like_9_g',
     );
     expect(notificationKey({ verb: 'like', targetId: { odd: 1 } })).toBe('_like__');
+    expect(notificationKeys([{ verb: 'a' }, {}, { verb: 'a' }, {}])).toEqual([
+      '_a__',
+      '___',
+      '_a__#2',
+      '___#2',
+    ]);
   });
 
   it('marks the tapped entry read in a copy and keeps the other entries', () => {

@@ -55,6 +55,22 @@ export function notificationKey(entry: NotificationEntry): string {
 }
 
 /**
+ * The list keys of `entries`, by position. An entry whose key is taken already (the same
+ * notification twice, or entries missing their fields) gets a numbered one, so every row
+ * keeps a key of its own; earlier keys never change when entries are appended.
+ */
+export function notificationKeys(entries: readonly NotificationEntry[]): string[] {
+  const used = new Set<string>();
+  return entries.map((entry) => {
+    const base = notificationKey(entry);
+    let key = base;
+    for (let n = 2; used.has(key); n += 1) key = `${base}#${n}`;
+    used.add(key);
+    return key;
+  });
+}
+
+/**
  * The page with `entry` replaced by a read copy. The entry is found as the same object, or
  * else (after a refresh) as the first entry with its key; when it is gone the page stays.
  * Other entries keep their objects, so their rows need not draw again.

@@ -8,6 +8,7 @@ export {
   markEntryRead,
   nextPageMarker,
   notificationKey,
+  notificationKeys,
   readInboxPage,
   readMarkOf,
   type InboxPage,

@@ -1,0 +1,323 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { useLayoutEffect, type ComponentType } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { useAppContext, type AppContextValue } from '@/app/AppContext';
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { colors, images, MrbText } from '@/components';
+import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
+import { server, withMswServer } from '@/test/msw';
+import { renderWithProviders } from '@/test/render';
+
+// A counting double of the row: the same memo comparison, and a record of every drawing.
+const rowRenders: unknown[] = [];
+jest.mock('@/screens/notifications/NotificationRow', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/screens/notifications/NotificationRow')>(
+    '@/screens/notifications/NotificationRow',
+  );
+  const memoised = actual.NotificationRow as unknown as {
+    type: ComponentType<{ entry: { description?: unknown } }>;
+    compare: null | ((a: object, b: object) => boolean);
+  };
+  const Inner = memoised.type;
+  function CountingRow(props: { entry: { description?: unknown } }) {
+    rowRenders.push(props.entry.description);
+    return React.createElement(Inner, props);
+  }
+  return { NotificationRow: React.memo(CountingRow, memoised.compare ?? undefined) };
+});
+
+withMswServer();
+
+const TRAY = 'https://tray.test/notifications/';
+const NOW = Date.now();
+
+const entry = (id: number, extra: Record<string, unknown> = {}) => ({
+  description: `Entry ${id}`,
+  hasRead: false,
+  lastUpdate: NOW - 90_000,
+  targetType: 'post',
+  targetId: id,
+  verb: 'comment',
+  targetGroup: 'posts',
+  userId: 42,
+  ...extra,
+});
+
+type Tray = { history: URL[]; reads: unknown[]; lastReads: number };
+
+/** Answers the history with the given bodies in turn; a function body may wait or fail. */
+function tray(...answers: (unknown | (() => Promise<Response | unknown>))[]): Tray {
+  const seen: Tray = { history: [], reads: [], lastReads: 0 };
+  server.use(
+    http.get(`${TRAY}history`, async ({ request }) => {
+      seen.history.push(new URL(request.url));
+      const next = answers.shift();
+      const body = typeof next === 'function' ? await (next as () => Promise<unknown>)() : next;
+      return body instanceof Response ? body : HttpResponse.json(body as Record<string, unknown>);
+    }),
+    http.post(`${TRAY}read`, async ({ request }) => {
+      seen.reads.push(await request.json());
+      return HttpResponse.json({});
+    }),
+    http.post(`${TRAY}last-read`, () => {
+      seen.lastReads += 1;
+      return HttpResponse.json({});
+    }),
+  );
+  return seen;
+}
+
+function gate() {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeTabStandIn({ route }: { route: { params?: { screen?: string } } }) {
+  return <MrbText>{`home tab ${route.params?.screen ?? ''}`}</MrbText>;
+}
+
+// The app-wide state as the screen sees it, read and changed by the tests.
+const probe: { app?: AppContextValue } = {};
+function Probe() {
+  const value = useAppContext();
+  useLayoutEffect(() => {
+    probe.app = value;
+  });
+  return null;
+}
+const appState = (): AppContextValue => {
+  if (!probe.app) throw new Error('the probe is not rendered');
+  return probe.app;
+};
+
+function renderInbox() {
+  return renderWithProviders(
+    <>
+      <Probe />
+      <Stack.Navigator
+        initialRouteName="Notification"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="HomeTab" component={HomeTabStandIn} />
+        <Stack.Screen name="Notification" component={NotificationScreen} />
+        <Stack.Screen
+          name="NotificationSetting"
+          component={() => <MrbText>topic settings</MrbText>}
+        />
+      </Stack.Navigator>
+    </>,
+  );
+}
+
+const navigationRefGoBack = () => navigationRef.goBack();
+const list = () => screen.getByTestId('notification-list');
+const endReached = () => fireEvent(list(), 'onEndReached');
+const refresh = () => act(async () => list().props.refreshControl.props.onRefresh());
+const rowStyle = (name: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name }).props.style) as {
+    backgroundColor?: string;
+  };
+
+describe('Notification inbox', () => {
+  it('opens with the last-read mark and the first page, and clears the badge', async () => {
+    const seen = tray({
+      data: [
+        entry(1),
+        entry(2, {
+          hasRead: true,
+          imageUrl: 'https://tray.test/p.png',
+          lastUpdate: NOW - 2 * 3_600_000,
+        }),
+      ],
+    });
+    renderInbox();
+    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    expect(seen.lastReads).toBe(1);
+    expect(seen.history.map((url) => url.search)).toEqual(['']);
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('1m')).toBeTruthy();
+    expect(screen.getByText('2h')).toBeTruthy();
+    expect(rowStyle('Entry 1').backgroundColor).toBe(colors.background_notification_unread);
+    expect(rowStyle('Entry 2').backgroundColor).toBeUndefined();
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    const sources = pictures.map((picture) => picture.props.source);
+    expect(sources).toContainEqual(images.avatar);
+    expect(sources).toContainEqual({ uri: 'https://tray.test/p.png' });
+    expect(screen.queryByTestId('spinner-image')).toBeNull();
+  });
+
+  it('shows the empty texts only once a load has ended without entries', async () => {
+    const slow = gate();
+    tray(async () => {
+      await slow.opened;
+      return { data: [] };
+    });
+    renderInbox();
+    await waitFor(() => expect(screen.getByTestId('spinner-image')).toBeTruthy());
+    expect(screen.queryByText('No notifications yet.')).toBeNull();
+    await act(async () => slow.open());
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    expect(screen.getByText('Check back later for updates')).toBeTruthy();
+  });
+
+  it('empties the list at once on refresh, with the footer spinner and no platform indicator', async () => {
+    const slow = gate();
+    const seen = tray({ data: [entry(1)], lastRecordDate: 5 }, async () => {
+      await slow.opened;
+      return { data: [entry(3)] };
+    });
+    renderInbox();
+    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    await refresh();
+    expect(screen.queryByText('Entry 1')).toBeNull();
+    expect(screen.queryByText('No notifications yet.')).toBeNull();
+    expect(screen.getByTestId('spinner-image')).toBeTruthy();
+    // Neither a second load nor a page while one runs.
+    await refresh();
+    endReached();
+    await act(async () => slow.open());
+    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    expect(seen.history).toHaveLength(2);
+    expect(seen.lastReads).toBe(2);
+  });
+
+  it('clears the unread badge at every load', async () => {
+    tray({ data: [] }, { data: [] });
+    renderInbox();
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    act(() => appState().setNotiBadge(true));
+    await refresh();
+    expect(appState().notiBadge).toBe(false);
+  });
+
+  it('pages after the marker, appends, and stops after a page without one', async () => {
+    const slow = gate();
+    const seen = tray({ data: [entry(1), entry(2)], lastRecordDate: 'mark-2' }, async () => {
+      await slow.opened;
+      return { data: [entry(3)] };
+    });
+    renderInbox();
+    expect(await screen.findByText('Entry 2')).toBeTruthy();
+    rowRenders.length = 0;
+    endReached();
+    endReached();
+    await waitFor(() => expect(seen.history).toHaveLength(2));
+    await act(async () => slow.open());
+    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    expect(seen.history[1]?.searchParams.get('searchAfter')).toBe('mark-2');
+    expect(screen.getByText('Entry 1')).toBeTruthy();
+    // Only the new row is drawn.
+    expect(rowRenders).toEqual(['Entry 3']);
+    endReached();
+    await act(async () => {});
+    expect(seen.history).toHaveLength(2);
+  });
+
+  it('navigates to the target, marks the entry read and tells the service', async () => {
+    const seen = tray({ data: [entry(7), entry(8)] });
+    renderInbox();
+    fireEvent.press(await screen.findByText('Entry 7'));
+    expect(await screen.findByText('home tab Community')).toBeTruthy();
+    expect(appState().communityPath).toBe('community?type=post&postId=7');
+    await waitFor(() =>
+      expect(seen.reads).toEqual([{ verb: 'comment', targetId: 7, targetGroup: 'posts' }]),
+    );
+  });
+
+  it.each([
+    ['community', 'community?type=communityfeed&communityId=9'],
+    ['user', 'community?type=userfeed&userId=9'],
+  ])('leads a %s entry to %s', async (targetType, path) => {
+    tray({ data: [entry(9, { targetType })] });
+    renderInbox();
+    fireEvent.press(await screen.findByText('Entry 9'));
+    expect(await screen.findByText('home tab Community')).toBeTruthy();
+    expect(appState().communityPath).toBe(path);
+  });
+
+  it.each([
+    ['an unknown type', { targetType: 'badge' }],
+    ['a target id of 0', { targetId: 0 }],
+    ['an empty target id', { targetId: '' }],
+  ])('stays on the inbox for %s, yet marks and reports the entry read', async (_case, fields) => {
+    const seen = tray({ data: [entry(4, fields)] });
+    renderInbox();
+    fireEvent.press(await screen.findByText('Entry 4'));
+    await waitFor(() => expect(seen.reads).toHaveLength(1));
+    expect(screen.queryByText(/home tab/)).toBeNull();
+    expect(appState().communityPath).toBe('community');
+    expect(rowStyle('Entry 4').backgroundColor).toBeUndefined();
+  });
+
+  it('reloads the attached community view for the current path, and nothing without one', async () => {
+    tray({ data: [entry(5), entry(5, { description: 'Again', verb: 'like' })] });
+    renderInbox();
+    expect(await screen.findByText('Entry 5')).toBeTruthy();
+    act(() => appState().setCommunityPath('community?type=post&postId=5'));
+    // No web view is attached: nothing to reload, and the path stays.
+    fireEvent.press(screen.getByText('Entry 5'));
+    expect(await screen.findByText('home tab Community')).toBeTruthy();
+    expect(appState().communityPath).toBe('community?type=post&postId=5');
+
+    const reload = jest.fn();
+    appState().communityWebRef.current = { reload };
+    act(() => navigationRefGoBack());
+    fireEvent.press(await screen.findByText('Again'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    appState().communityWebRef.current = null;
+  });
+
+  it('shows the error dialog for a failed page and keeps the list', async () => {
+    const seen = tray(
+      { data: [entry(1)], lastRecordDate: 1 },
+      HttpResponse.json({}, { status: 500 }),
+    );
+    server.use(http.post(`${TRAY}last-read`, () => HttpResponse.error()));
+    renderInbox();
+    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    endReached();
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Entry 1')).toBeTruthy();
+    expect(screen.queryByTestId('spinner-image')).toBeNull();
+    expect(seen.history).toHaveLength(2);
+  });
+
+  it('shows the error dialog for a failed first load and the empty texts after it', async () => {
+    tray(HttpResponse.json({ error: 'nope' }, { status: 401 }));
+    renderInbox();
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+  });
+
+  it('draws entries that miss their fields, and ignores a failed read mark', async () => {
+    const seen = tray({ data: [{}, { description: 12, lastUpdate: 'soon' }, null, 'x', {}] });
+    server.use(http.post(`${TRAY}read`, () => HttpResponse.json({}, { status: 500 })));
+    rowRenders.length = 0;
+    renderInbox();
+    expect(await screen.findByText('12')).toBeTruthy();
+    expect(rowRenders).toEqual([undefined, 12, undefined]);
+    fireEvent.press(screen.getByText('12'));
+    await act(async () => {});
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(seen.history).toHaveLength(1);
+  });
+
+  it('opens the topic settings from the header', async () => {
+    tray({ data: [] });
+    renderInbox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText('topic settings')).toBeTruthy();
+  });
+});
