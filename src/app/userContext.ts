@@ -16,7 +16,11 @@ export type UserContext = {
 };
 
 /** The app-wide copy: empty when signed out, and the profile merges more fields in. */
-export type UserInfo = Partial<UserContext>;
+export type UserInfo = Partial<UserContext> & {
+  user_first_name?: string;
+  user_last_name?: string;
+  user_phone?: string;
+};
 
 const FORMAT = 'mrb1';
 const KEY_BYTES = 32;
