@@ -17,5 +17,14 @@ export {
   backgroundMessageHandler,
   registerBackgroundMessageHandler,
 } from '@/services/push/background';
+export {
+  configurePresenter,
+  getInitPushNotificationData,
+  getInitPushNotificationToken,
+  initPushNotification,
+  popInitialNotification,
+  type PresenterCallbacks,
+  type PresenterNotification,
+} from '@/services/push/presenter';
 export { AuthorizationStatus } from '@/platform/messaging';
 export type { AuthorizationStatusValue, PushMessage, Unsubscribe } from '@/platform/messaging';
