@@ -34,6 +34,32 @@ describe('message dialog', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('offers the shown fields by name, and clears them all on close', () => {
+    const { result } = setup();
+    const onPress = jest.fn();
+    act(() =>
+      result.current.popup.showPopup({
+        title: 'T',
+        description: 'D',
+        errorText: 'E',
+        buttonPrimaryTitle: 'P',
+        buttonPrimaryOnPress: onPress,
+        buttonSecondaryTitle: 'S',
+      }),
+    );
+    const { popup } = result.current;
+    expect(popup.visible).toBe(true);
+    expect([popup.title, popup.description, popup.errorText]).toEqual(['T', 'D', 'E']);
+    expect([popup.buttonPrimaryTitle, popup.buttonSecondaryTitle]).toEqual(['P', 'S']);
+    expect(popup.buttonPrimaryOnPress).toBe(onPress);
+    act(() => result.current.popup.closePopup());
+    const closed = result.current.popup;
+    expect(closed.visible).toBe(false);
+    expect([closed.title, closed.description, closed.errorText, closed.buttonPrimaryTitle]).toEqual(
+      [undefined, undefined, undefined, undefined],
+    );
+  });
+
   it('shows a primary button with an empty title, runs its action and closes', () => {
     const { result } = setup();
     const action = jest.fn();

@@ -6,7 +6,8 @@ import { composeErrorDialog, type PopupFields, type ShowErrorRequest } from '@/a
 
 export type { PopupFields, ShowErrorRequest } from '@/app/popup';
 
-export type PopupContextValue = {
+/** The dialog's state: `visible`, and its fields both as `fields` and one by one. */
+export type PopupContextValue = PopupFields & {
   visible: boolean;
   fields: PopupFields;
   /** Shows exactly these fields; nothing of an earlier dialog survives. */
@@ -46,7 +47,14 @@ export function PopupProvider({ children }: { children: ReactNode }) {
   }, [state.fields.errorText, closePopup]);
 
   const value = useMemo(
-    () => ({ visible: state.visible, fields: state.fields, showPopup, closePopup, showError }),
+    () => ({
+      ...state.fields,
+      visible: state.visible,
+      fields: state.fields,
+      showPopup,
+      closePopup,
+      showError,
+    }),
     [state, showPopup, closePopup, showError],
   );
 
