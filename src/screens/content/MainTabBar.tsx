@@ -10,6 +10,9 @@ import { useReviewPrompt } from '@/screens/content/useReviewPrompt';
 export const TAB_IMAGE_NAMES = ['home', 'REPLACED_IN_COMPONENT', 'toolbox'] as const;
 const TROPHY_POSITION = 1;
 
+/** How far the bar reaches up over the bottom of a tab's content. */
+export const TAB_BAR_OVERLAP = 50;
+
 /** Labels are 12 points on windows narrower than 480 points, else 14. */
 export function tabLabelSize(windowWidth: number): number {
   return windowWidth < 480 ? 12 : 14;
@@ -80,7 +83,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 50,
     borderTopRightRadius: 50,
     // Drawn over the bottom of the tab's content.
-    marginTop: -50,
+    marginTop: -TAB_BAR_OVERLAP,
     paddingTop: 10,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },

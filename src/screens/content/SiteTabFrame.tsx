@@ -9,6 +9,7 @@ import {
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
+import { TAB_BAR_OVERLAP } from '@/screens/content/MainTabBar';
 
 export type SiteTabFrameProps = {
   webView: RefObject<MrbWebViewHandle | null>;
@@ -44,11 +45,15 @@ export function SiteTabFrame({
           </>
         )}
       </View>
-      <MrbWebView ref={webView} path={page} rootPath={rootPath} onStateChange={onStateChange} />
+      {/* The page ends where the tab bar's rounded top begins, so none of it hides below. */}
+      <View style={styles.page}>
+        <MrbWebView ref={webView} path={page} rootPath={rootPath} onStateChange={onStateChange} />
+      </View>
     </MrbBackground>
   );
 }
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
+  page: { flex: 1, paddingBottom: TAB_BAR_OVERLAP },
 });
