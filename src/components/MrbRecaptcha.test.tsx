@@ -2,11 +2,7 @@ import * as NetInfo from '@react-native-community/netinfo';
 import { act, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 
-import {
-  CHECK_TIME_LIMIT_MS,
-  MrbRecaptcha,
-  type MrbRecaptchaHandle,
-} from '@/components/MrbRecaptcha';
+import { CHECK_TIME_LIMIT_MS, MrbRecaptcha, type MrbRecaptchaHandle } from '@/components';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
 import { renderWithProviders } from '@/test/render';
 

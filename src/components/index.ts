@@ -14,6 +14,12 @@ export { MrbCheckbox, type MrbCheckboxType } from './MrbCheckbox';
 export { MrbErrorMessages } from './MrbErrorMessages';
 export { MrbImage } from './MrbImage';
 export { MrbKeyboardScroll } from './MrbKeyboardScroll';
+export {
+  CHECK_TIME_LIMIT_MS,
+  MrbRecaptcha,
+  type MrbRecaptchaHandle,
+  type MrbRecaptchaProps,
+} from './MrbRecaptcha';
 export { MrbSwitch } from './MrbSwitch';
 export { MrbText, type MrbTextProps } from './MrbText';
 export { MrbTextInput, type MrbTextInputProps, type MrbTextInputType } from './MrbTextInput';
