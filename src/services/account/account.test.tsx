@@ -12,6 +12,8 @@ import {
   useForgetPassword,
   useLogin,
   useRegister,
+  useSaveUserInfo,
+  useUserInfo,
 } from '@/services/account';
 import { apiClientSetToken, clientsRemoveAllToken } from '@/services/http';
 import { server, withMswServer } from '@/test/msw';
@@ -151,6 +153,52 @@ describe('useRegister', () => {
     );
     expect(result.current.hook.error?.response?.status).toBe(400);
     expect(result.current.popup.fields.description).toBe('Email already registered');
+  });
+});
+
+describe('member endpoints', () => {
+  it.each([true, false])(
+    'gets the member record with the bearer token, overlay shown: %p',
+    async (showLoading) => {
+      const seen: { url: string; authorization: string | null }[] = [];
+      server.use(
+        http.get('https://api.test/api/account/member', ({ request }) => {
+          seen.push({ url: request.url, authorization: request.headers.get('authorization') });
+          return HttpResponse.json({ id: 3 });
+        }),
+      );
+      const onSuccess = jest.fn();
+      const { result } = withShell(() => useUserInfo(onSuccess, jest.fn(), showLoading));
+      act(() => result.current.app.setUserInfo({ token: 'member-token', user_id: 3 }));
+      let pending!: Promise<unknown>;
+      act(() => {
+        pending = result.current.hook.fetch({});
+      });
+      expect(result.current.loading.visible).toBe(showLoading);
+      await act(() => pending);
+      expect(seen).toEqual([
+        { url: 'https://api.test/api/account/member', authorization: 'Bearer member-token' },
+      ]);
+      expect(onSuccess).toHaveBeenCalledWith({ id: 3 });
+    },
+  );
+
+  it('posts a profile change with the bearer token and never the overlay', async () => {
+    const seen = serve('https://api.test/api/account/updateprofile', () => HttpResponse.json({}));
+    const onSuccess = jest.fn();
+    const { result } = withShell(() => useSaveUserInfo(onSuccess, jest.fn()));
+    act(() => result.current.app.setUserInfo({ token: 'member-token', user_id: 3 }));
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = result.current.hook.fetch({ first_name: 'Ann' });
+    });
+    expect(result.current.loading.visible).toBe(false);
+    await act(() => pending);
+    expect(seen[0]).toMatchObject({
+      authorization: 'Bearer member-token',
+      body: { first_name: 'Ann' },
+    });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 });
 

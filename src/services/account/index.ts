@@ -18,3 +18,5 @@ export { useChangePassword } from '@/services/account/useChangePassword';
 export { useForgetPassword } from '@/services/account/useForgetPassword';
 export { useLogin } from '@/services/account/useLogin';
 export { useRegister } from '@/services/account/useRegister';
+// The member endpoints of the account API, also reachable with the other account requests.
+export { useSaveUserInfo, useUserInfo } from '@/services/member';
