@@ -37,5 +37,7 @@ module.exports = {
   },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   clearMocks: true,
+  // A cold transform cache (every CI run) makes the first test of a file slow.
+  testTimeout: 30000,
   reporters: ['default', '<rootDir>/scripts/summaryReporter.js'],
 };

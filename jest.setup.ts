@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import * as Notifee from '@notifee/react-native';
 import * as NetInfo from '@react-native-community/netinfo';
@@ -7,6 +8,9 @@ import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
+
+// Screens that load modules for the first time can take seconds on a cold cache.
+configure({ asyncUtilTimeout: 10000 });
 
 // Jest has no app.config.ts: every test sees the reserved test hosts as its settings.
 jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
