@@ -1,6 +1,7 @@
 // Builds the web bundle for the preview: the staging settings set, pointed at the stand-ins.
 import { spawn } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { BUILD_STAMP, DEFAULT_PROJECT_ID, type BuildStamp } from './server.ts';
@@ -47,6 +48,21 @@ export function previewBuildEnv(
   };
 }
 
+/**
+ * The bundler caches transformed files without regard to the settings, which reach the bundle
+ * from the environment; a cache of its own per set of settings keeps builds right and fast, and
+ * leaves the machine's shared cache alone.
+ */
+function bundlerCacheDir(env: NodeJS.ProcessEnv): string {
+  const settings = Object.entries(env)
+    .filter(([name]) => /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_)/.test(name))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  const dir = join(ROOT, 'node_modules', '.cache', 'marrowby-preview', `bundler-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export async function buildWeb(options: {
   distDir: string;
   hostPort: string;
@@ -54,6 +70,7 @@ export async function buildWeb(options: {
   quiet?: boolean;
 }): Promise<void> {
   rmSync(options.distDir, { recursive: true, force: true });
+  const env = previewBuildEnv(options.hostPort, options.standIns);
   const started = Date.now();
   await new Promise<void>((done, failed) => {
     const child = spawn(
@@ -61,7 +78,7 @@ export async function buildWeb(options: {
       ['expo', 'export', '--platform', 'web', '--output-dir', options.distDir],
       {
         cwd: ROOT,
-        env: previewBuildEnv(options.hostPort, options.standIns),
+        env: { ...env, TMPDIR: bundlerCacheDir(env) },
         stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );

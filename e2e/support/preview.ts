@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import {
   buildWeb,
@@ -26,20 +26,28 @@ export type FaultControl = {
   log(): Promise<LogEntry[]>;
 };
 
+export type StoredDocument = { path: string; data: Record<string, unknown>; updateTime: string };
+
 export type Preview = {
   /** The app's address, ending in "/". */
   url: string;
   origin: string;
   faults: FaultControl;
+  /** The documents the Firestore stand-in holds now, by path such as "user_profile/<id>". */
+  documents(): Promise<StoredDocument[]>;
   stop(): Promise<void>;
 };
+
+/** Where e2e/prepare.ts puts the run's build; test files use it when MRB_E2E_BUILD=1. */
+export const SHARED_BUILD = join(ROOT, 'node_modules', '.cache', 'marrowby-e2e');
 
 let buildOfThisProcess: Promise<string> | null = null;
 
 /** The folder of the run's web build: the one e2e/prepare.ts made, else one made now. */
 export function ensureBuild(): Promise<string> {
-  const shared = process.env.MRB_E2E_BUILD ? resolve(ROOT, process.env.MRB_E2E_BUILD) : null;
-  if (shared && existsSync(join(shared, 'index.html'))) return Promise.resolve(shared);
+  if (process.env.MRB_E2E_BUILD === '1' && existsSync(join(SHARED_BUILD, 'index.html'))) {
+    return Promise.resolve(SHARED_BUILD);
+  }
   buildOfThisProcess ??= (async () => {
     const distDir = mkdtempSync(join(tmpdir(), 'marrowby-e2e-'));
     await buildWeb({
@@ -124,6 +132,9 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
     url,
     origin,
     faults: faultsOf(origin),
+    documents: async () =>
+      ((await control(origin, 'GET', '/__control/documents')) as { documents: StoredDocument[] })
+        .documents,
     stop: () =>
       new Promise<void>((done) => {
         if (child.exitCode !== null) return done();

@@ -90,6 +90,12 @@ function imageUrl(state: PreviewState, article: Article): string {
 
 const plainTitle = (title: string): string => title.replace(/&#8217;/g, '\u2019');
 
+const categoryLabels: Record<Article['category'], string> = {
+  latest: 'Latest',
+  'team-reveal': 'Team Reveal',
+  podcasts: 'Podcast',
+};
+
 /** WordPress search: every word (or "quoted phrase") must occur in the title, excerpt or content. */
 export function searchArticles(all: readonly Article[], search: string): Article[] {
   const terms = [...search.matchAll(/"([^"]+)"|(\S+)/g)]
@@ -292,7 +298,7 @@ export function cmsStandIn(state: PreviewState, req: StandInRequest, now: number
     const article = articles.find(
       (candidate) => candidate.slug === upload[3] && candidate.hasImage,
     );
-    if (article) return svg(articleImage(article.slug, plainTitle(article.title)));
+    if (article) return svg(articleImage(article.slug, categoryLabels[article.category]));
   }
   const avatar = /^\/wp-content\/uploads\/avatars\/([a-z0-9-]+)\.svg$/.exec(path);
   if (avatar && req.method === 'GET') {

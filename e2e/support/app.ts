@@ -1,0 +1,118 @@
+// Opens the app in a phone-sized Chromium page and keeps what the page reports, so flows stay short.
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+
+import { t } from '../../src/app/catalogue.ts';
+import { seedMembers } from '../../preview/fixtures/members.ts';
+import type { Preview } from './preview.ts';
+
+export type Credentials = { username: string; password: string };
+
+const [complete, newcomer] = seedMembers;
+/** Has game formats and a club: lands on Home after sign-in. */
+export const MEMBER: Credentials = {
+  username: complete?.username ?? '',
+  password: complete?.password ?? '',
+};
+/** Has never chosen a game format: lands on the first-time setup. */
+export const NEW_MEMBER: Credentials = {
+  username: newcomer?.username ?? '',
+  password: newcomer?.password ?? '',
+};
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  /** Console errors and uncaught exceptions of the page so far. */
+  errors(): string[];
+  /** Ends an offline launch: the network is back. */
+  goOnline(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export type OpenOptions = {
+  /** A browser context to reuse, e.g. to launch again with what an earlier launch stored. */
+  context?: BrowserContext;
+  /** Texts of console errors that the flow expects (a refused sign-in logs its 403). */
+  expectedErrors?: RegExp[];
+  /** Launch with the browser offline: only the bundle itself is served. */
+  offline?: boolean;
+};
+
+const isBundle = (url: URL): boolean =>
+  url.pathname === '/' ||
+  url.pathname === '/favicon.ico' ||
+  /^\/(_expo|assets)\//.test(url.pathname);
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+}
+
+export async function openApp(
+  browser: Browser,
+  preview: Preview,
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const context = options.context ?? (await newPhoneContext(browser));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const expected = (text: string): boolean =>
+    (options.expectedErrors ?? []).some((pattern) => pattern.test(text));
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error' && !expected(message.text())) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  if (options.offline) {
+    // Offline, the browser still gets the bundle (as an installed app has its code), and
+    // nothing else: every service request fails and navigator.onLine is false.
+    await context.setOffline(true);
+    await page.route(isBundle, async (route) => {
+      const answer = await fetch(route.request().url());
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    });
+  }
+  await page.goto(preview.url);
+  // The app has drawn once the page holds any text (dialogs are drawn outside the root).
+  await page.waitForFunction(() => document.body.innerText.trim() !== '', undefined, {
+    timeout: 20_000,
+  });
+  return {
+    page,
+    context,
+    baseUrl: preview.url,
+    errors: () => [...errors],
+    goOnline: async () => {
+      await page.unroute(isBundle);
+      await context.setOffline(false);
+    },
+    close: async () => {
+      if (options.context) await page.close();
+      else await context.close();
+    },
+  };
+}
+
+/** Whether a text shows within the time given; for flows that wait on screens still being built. */
+export async function shows(page: Page, text: string, timeout = 5000): Promise<boolean> {
+  try {
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Fills the sign-in form and presses "Sign in". */
+export async function signInThroughUi(page: Page, credentials: Credentials): Promise<void> {
+  await page.getByLabel(t.login.input_email_label).fill(credentials.username);
+  await page.getByLabel(t.login.input_password_label, { exact: true }).fill(credentials.password);
+  await page.getByRole('button', { name: t.login.button_sign_in, exact: true }).click();
+}

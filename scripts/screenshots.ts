@@ -1,0 +1,147 @@
+// `npm run screenshots`: a PNG of each main route in screenshots/, for review by eye.
+// Builds and starts the preview like the browser tests, then walks the routes as a member does.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { t } from '../src/app/catalogue.ts';
+import { ROOT } from '../preview/build.ts';
+import {
+  MEMBER,
+  NEW_MEMBER,
+  newPhoneContext,
+  openApp,
+  signInThroughUi,
+} from '../e2e/support/app.ts';
+import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
+import { startPreview, type Preview } from '../e2e/support/preview.ts';
+
+const OUT = join(ROOT, 'screenshots');
+
+type Shot = {
+  name: string;
+  /** Starts from a fresh launch; "member" and "new member" launches are already signed in. */
+  as: 'guest' | 'member' | 'new member';
+  go(page: Page): Promise<void>;
+};
+
+const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+const press = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).first().click();
+const settle = (page: Page) => page.waitForTimeout(800);
+
+const shots: Shot[] = [
+  { name: 'login', as: 'guest', go: (page) => byText(page, t.login.title).waitFor() },
+  {
+    name: 'register',
+    as: 'guest',
+    go: async (page) => {
+      await byText(page, t.login.sign_up_click_able).click();
+      await byText(page, t.register.title).waitFor();
+    },
+  },
+  {
+    name: 'forget-password',
+    as: 'guest',
+    go: async (page) => {
+      await byText(page, t.login.forget_password).click();
+      await byText(page, t.forget_password.title).waitFor();
+    },
+  },
+  {
+    name: 'select-game-format',
+    as: 'new member',
+    go: (page) => byText(page, t.select_game_format.title).waitFor(),
+  },
+  {
+    name: 'select-favourite-team',
+    as: 'new member',
+    go: async (page) => {
+      await byText(page, t.select_game_format.title).waitFor();
+      await page.getByRole('switch').first().click();
+      await press(page, t.select_game_format.button_next);
+      await byText(page, 'Arsenal').waitFor();
+    },
+  },
+  { name: 'home', as: 'member', go: (page) => byText(page, t.home.categories.latest).waitFor() },
+  { name: 'my-team', as: 'member', go: (page) => press(page, t.main_tab.my_team) },
+  { name: 'toolbox', as: 'member', go: (page) => press(page, 'Toolbox') },
+  {
+    name: 'search',
+    as: 'member',
+    go: async (page) => {
+      await press(page, t.a11y.search);
+      const box = page.getByPlaceholder(t.search_articles.input_term_placeholder);
+      await box.fill('gameweek');
+      await box.press('Enter');
+      await page.getByText('min read').first().waitFor();
+    },
+  },
+  {
+    name: 'profile',
+    as: 'member',
+    go: (page) => press(page, t.a11y.profile).then(() => byText(page, 'Alex Morgan').waitFor()),
+  },
+  { name: 'settings', as: 'member', go: (page) => press(page, t.a11y.settings) },
+];
+
+async function launch(
+  browser: Browser,
+  preview: Preview,
+  contexts: Map<string, BrowserContext>,
+  as: Shot['as'],
+) {
+  let context = contexts.get(as);
+  if (!context) {
+    context = await newPhoneContext(browser);
+    contexts.set(as, context);
+    if (as !== 'guest') {
+      const first = await openApp(browser, preview, { context });
+      await byText(first.page, t.login.title).waitFor();
+      await signInThroughUi(first.page, as === 'member' ? MEMBER : NEW_MEMBER);
+      await first.page.waitForLoadState('networkidle');
+      await first.close();
+    }
+  }
+  return openApp(browser, preview, { context });
+}
+
+async function main(): Promise<void> {
+  if (noChromium) {
+    console.log(`screenshots: ${noChromium}`);
+    process.exit(1);
+  }
+  mkdirSync(OUT, { recursive: true });
+  const [preview, browser] = await Promise.all([startPreview(), launchChromium()]);
+  const contexts = new Map<string, BrowserContext>();
+  let failed = 0;
+  try {
+    for (const shot of shots) {
+      const app = await launch(browser, preview, contexts, shot.as);
+      try {
+        await shot.go(app.page);
+        await settle(app.page);
+        const file = join(OUT, `${shot.name}.png`);
+        await app.page.screenshot({ path: file });
+        console.log(`saved ${file}`);
+      } catch (error) {
+        failed += 1;
+        console.log(
+          `could not reach ${shot.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+        );
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await preview.stop();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
