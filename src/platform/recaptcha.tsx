@@ -6,5 +6,13 @@ export type { ChallengeHandle, ChallengeProps } from '@/platform/recaptchaTypes'
 
 /** The human check in the service's invisible mode; the only module that imports the library. */
 export function RecaptchaChallenge({ ref, ...props }: ChallengeProps) {
-  return <Recaptcha ref={ref} size="invisible" {...props} />;
+  // The check's page can be inspected in development builds only.
+  return (
+    <Recaptcha
+      ref={ref}
+      size="invisible"
+      webViewProps={{ webviewDebuggingEnabled: __DEV__ }}
+      {...props}
+    />
+  );
 }
