@@ -2,6 +2,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import { CONSTANT, SECURE_KEYS } from '@/app/config';
+import { parseJsonRecord } from '@/app/guards';
 import { randomBytes } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
@@ -74,14 +75,8 @@ export function userIdText(record: { user_id?: unknown } | null | undefined): st
 }
 
 export function parseUserContext(text: string): UserContext | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = parseJsonRecord(text);
+  if (!record) return null;
   if (typeof record.token !== 'string' || userIdText(record) === '') return null;
   return record as UserContext;
 }

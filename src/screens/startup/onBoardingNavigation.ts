@@ -1,4 +1,5 @@
 // Where a restored member goes next: sign-in, first-time setup or the main tabs.
+import { isRecord } from '@/app/guards';
 
 export type OnBoardingCollaborators = {
   showLoading: () => void;
@@ -13,9 +14,6 @@ export type OnBoardingCollaborators = {
 };
 
 export type OnBoardingOutcome = 'Login' | 'SelectGameFormat' | 'HomeTab';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Whether a preference document (with its `data` as a record or a snapshot reader) lists a format. */
 export function documentHasGameFormats(document: unknown): boolean {

@@ -7,6 +7,7 @@ import { log } from '@/app/log';
 import type { PopupFields, ShowErrorRequest } from '@/app/popup';
 import type { UserContext, UserInfo } from '@/app/userContext';
 import { AuthorizationStatus } from '@/platform/firebaseTypes';
+import { isRecord, parseJsonRecord } from '@/app/guards';
 
 /** One flag per Cloud Messaging topic; the keys are the topic names. */
 export type TopicRecord = Record<string, boolean>;
@@ -66,9 +67,6 @@ export type StartupOutcome = 'offline' | 'signedOut' | 'failed' | 'routed';
 
 export const EMPTY_FIREBASE_TOKEN = 'empty firebase token';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * A failure as the log may see it: the message and the status, never the request
  * (whose headers hold the bearer token) nor the body.
@@ -82,13 +80,8 @@ export function describeFailure(error: unknown): { message: string; status?: num
 
 /** The record of a non-empty text, or null when it is not a JSON object of flags. */
 export function parseTopicRecord(text: string): TopicRecord | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
+  const value = parseJsonRecord(text);
+  if (!value) return null;
   if (!Object.values(value).every((flag) => typeof flag === 'boolean')) return null;
   return value as TopicRecord;
 }

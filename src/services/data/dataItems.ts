@@ -1,5 +1,6 @@
 // Items of the data API's lists. Items travel whole (extra fields included),
 // so they are kept as received once the fields the app reads check out.
+import { isRecord } from '@/app/guards';
 
 export type GameFormatItem = {
   id: number;
@@ -19,9 +20,6 @@ export const NONE_CLUB: Readonly<ClubItem> = Object.freeze({
   code: 0,
   codeName: 'None',
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

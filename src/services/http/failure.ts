@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 
 import { t } from '@/app/catalogue';
 import { httpTexts } from '@/services/http/texts';
+import { isRecord } from '@/app/guards';
 
 /**
  * A failed service call: axios's error shape. `message` is always a text; `response`,
@@ -17,10 +18,6 @@ export type FailureLike = {
 };
 
 const NETWORK_ERROR = 'Network Error';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isTimeout(error: AxiosError): boolean {
   // The fetch adapter reports ETIMEDOUT; the XHR adapter ECONNABORTED with a timeout message.

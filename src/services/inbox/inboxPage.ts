@@ -1,5 +1,6 @@
 // The inbox page record: the last history answer, with the entries of every page received.
 // Entries are kept as received; the readers below take what the list needs from them.
+import { isRecord } from '@/app/guards';
 
 /** A notification as the tray service sends it; any field may be missing or odd. */
 export type NotificationEntry = Readonly<Record<string, unknown>>;
@@ -10,10 +11,6 @@ export type InboxPage = Readonly<Record<string, unknown>> & {
 
 /** What may be sent back as `searchAfter`. */
 export type PagingMarker = string | number;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Entries that are not records cannot be shown or keyed, so they are left out. */
 function entriesOf(value: unknown): NotificationEntry[] {

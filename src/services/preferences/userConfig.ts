@@ -1,4 +1,5 @@
 // The preference record and the rules for reading it from the device and the cloud.
+import { isRecord, parseJsonRecord } from '@/app/guards';
 
 /** A game-format or club item, kept whole as the data API sent it. */
 export type PreferenceItem = Record<string, unknown>;
@@ -19,9 +20,6 @@ export type LoadedUserConfig = {
   reviewPromptReminderDate: number | null;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 export const readItems = (value: unknown): PreferenceItem[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];
 
@@ -35,13 +33,8 @@ export const readTime = (value: unknown): number | null =>
  * what it holds). Fields of the wrong type are dropped, a reminder of the wrong type reads null.
  */
 export function parseUserConfigText(text: string): UserConfig | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
+  const value = parseJsonRecord(text);
+  if (!value) return null;
   const record: UserConfig = {};
   if (Array.isArray(value.gameFormats)) record.gameFormats = readItems(value.gameFormats);
   if ('favoriteTeams' in value && (value.favoriteTeams === null || isRecord(value.favoriteTeams))) {

@@ -1,6 +1,7 @@
 // Reading the search answers defensively and merging their pages. A result holds the rows
 // received so far and the paging marker of the last page.
 import { httpTexts } from '@/services/http';
+import { isRecord } from '@/app/guards';
 
 export type ArticleRow = {
   /** Unique within one result and never changed once given, so rows shown stay put. */
@@ -28,10 +29,6 @@ export type ArticlesAnswer = {
   /** The first GraphQL error's message, when the body carries `errors`. */
   errorMessage: string | null;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function field(value: unknown, ...names: string[]): unknown {
   let current = value;
