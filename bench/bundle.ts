@@ -1,0 +1,388 @@
+// Bundle sizes: the app and the blank SDK app (bench/blank), each exported for Android
+// (Hermes bytecode) and the web with source maps, in the same run and with the same toolchain.
+// The maps say which packages the bytes come from.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import {
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  previewBuildEnv,
+  reachableHostPort,
+  ROOT,
+} from '../preview/build.ts';
+import { BUILD_STAMP, type BuildStamp } from '../preview/server.ts';
+import { kB, MB, type Figure } from './figures.ts';
+import {
+  attribute,
+  forEachSpan,
+  packageOf,
+  type Attribution,
+  type RawSourceMap,
+} from './sourceMap.ts';
+
+export const RESULTS = join(ROOT, 'bench', 'results');
+const BLANK_SOURCE = join(ROOT, 'bench', 'blank');
+const BLANK_STAGE = join(RESULTS, 'blank-app');
+
+/** Android may add at most this much over the blank app (decimal MB, as Expo prints sizes). */
+const ANDROID_EXTRA_GOAL = 900_000;
+const WEB_GZIP_GOAL = 300_000;
+
+type Platform = 'android' | 'web';
+
+type Build = {
+  name: string;
+  platform: Platform;
+  projectRoot: string;
+  outDir: string;
+  env: NodeJS.ProcessEnv;
+};
+
+export type BundleFiles = {
+  /** The code files (.hbc on Android, .js on the web), without maps. */
+  code: { path: string; bytes: number; gzip: number }[];
+  bytes: number;
+  gzip: number;
+  attribution: Attribution;
+  /** Web only: each package group's own code gzipped alone, an estimate of what it adds. */
+  gzipByGroup: Map<string, number>;
+};
+
+const quietEnv = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv => ({
+  ...env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+});
+
+/**
+ * Metro caches transforms without regard to the settings that reach the bundle from the
+ * environment; one cache per project and settings keeps each build right and warm.
+ */
+function cacheDir(build: Build): string {
+  const settings = Object.entries(build.env)
+    .filter(([name]) => /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_)/.test(name))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  const key = createHash('sha256')
+    .update(JSON.stringify([build.projectRoot, settings]))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(ROOT, 'node_modules', '.cache', 'marrowby-bench', `metro-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * The blank app has no package.json of its own; the staging copy gets one naming the repo's
+ * versions and resolves the repo's node_modules by walking up from bench/results.
+ */
+function stageBlankApp(): string {
+  rmSync(BLANK_STAGE, { recursive: true, force: true });
+  mkdirSync(BLANK_STAGE, { recursive: true });
+  for (const file of readdirSync(BLANK_SOURCE))
+    copyFileSync(join(BLANK_SOURCE, file), join(BLANK_STAGE, file));
+  const root = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const names = [
+    'expo',
+    'expo-status-bar',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
+  const dependencies = Object.fromEntries(names.map((name) => [name, root.dependencies[name]]));
+  writeFileSync(
+    join(BLANK_STAGE, 'package.json'),
+    JSON.stringify(
+      { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies },
+      null,
+      2,
+    ) + '\n',
+  );
+  return BLANK_STAGE;
+}
+
+function exportBuild(build: Build): Promise<number> {
+  rmSync(build.outDir, { recursive: true, force: true });
+  const started = performance.now();
+  return new Promise((done, failed) => {
+    const child = spawn(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        build.platform,
+        '--output-dir',
+        build.outDir,
+        '--source-maps',
+      ],
+      {
+        cwd: build.projectRoot,
+        env: { ...build.env, TMPDIR: cacheDir(build) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', failed);
+    child.on('exit', (code, signal) => {
+      if (code === 0) done(performance.now() - started);
+      else
+        failed(
+          new Error(
+            `${build.name}: expo export failed (${signal ?? `exit ${code}`}):\n${output.slice(-3000)}`,
+          ),
+        );
+    });
+  });
+}
+
+/** Reads a build's code files and attributes their bytes to packages through the maps. */
+export function readBundle(outDir: string, platform: Platform): BundleFiles {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const ending = platform === 'android' ? '.hbc' : '.js';
+  const code = readdirSync(dir)
+    .filter((file) => file.endsWith(ending))
+    .map((file) => {
+      const content = readFileSync(join(dir, file));
+      return { path: join(dir, file), bytes: content.length, gzip: gzipSync(content).length };
+    });
+  if (code.length === 0) throw new Error(`no ${ending} file in ${dir}`);
+  const pieces = new Map<string, string[]>();
+  const parts = code.map(({ path }) => {
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as RawSourceMap;
+    if (platform === 'android') return attribute(map);
+    // A JavaScript map's last segment on a line runs to the line's end; bytecode has no lines.
+    const lines = readFileSync(path, 'utf8').split('\n');
+    const lengths = lines.map((line) => line.length);
+    const groups = map.sources.map((source) => groupOf(packageOf(source)));
+    forEachSpan(
+      map,
+      ({ source, line, from, to }) => {
+        const group = groups[source] ?? '(unknown)';
+        const list = pieces.get(group) ?? [];
+        list.push((lines[line] ?? '').slice(from, to));
+        pieces.set(group, list);
+      },
+      lengths,
+    );
+    return attribute(map, lengths);
+  });
+  const gzipByGroup = new Map(
+    [...pieces.entries()].map(([group, list]) => [group, gzipSync(list.join('')).length]),
+  );
+  return {
+    code,
+    bytes: code.reduce((sum, file) => sum + file.bytes, 0),
+    gzip: code.reduce((sum, file) => sum + file.gzip, 0),
+    attribution: mergeAttributions(parts),
+    gzipByGroup,
+  };
+}
+
+function mergeAttributions(parts: Attribution[]): Attribution {
+  if (parts.length === 1 && parts[0]) return parts[0];
+  const packages = new Map<string, { bytes: number; installs: Set<string> }>();
+  for (const part of parts)
+    for (const item of part.packages) {
+      const entry = packages.get(item.name) ?? { bytes: 0, installs: new Set<string>() };
+      entry.bytes += item.bytes;
+      item.installs.forEach((install) => entry.installs.add(install));
+      packages.set(item.name, entry);
+    }
+  return {
+    attributed: parts.reduce((sum, part) => sum + part.attributed, 0),
+    packages: [...packages.entries()]
+      .map(([name, entry]) => ({ name, bytes: entry.bytes, installs: [...entry.installs].sort() }))
+      .sort((a, b) => b.bytes - a.bytes),
+    files: parts.flatMap((part) => part.files).sort((a, b) => b.bytes - a.bytes),
+  };
+}
+
+async function inBatches<T>(tasks: (() => Promise<T>)[], width: number): Promise<T[]> {
+  const results: T[] = new Array(tasks.length);
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < tasks.length) {
+      const index = next++;
+      const task = tasks[index];
+      if (task) results[index] = await task();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, tasks.length) }, worker));
+  return results;
+}
+
+// Packages that belong to one thing for the report.
+const GROUPS: [RegExp, string][] = [
+  [/^(firebase|@firebase\/.*)$/, 'Firebase JS SDK (firebase, @firebase/*)'],
+  [/^@react-native-firebase\/.*$/, 'React Native Firebase (@react-native-firebase/*)'],
+  [/^@react-navigation\/.*$/, 'React Navigation (@react-navigation/*)'],
+];
+
+const groupOf = (name: string): string =>
+  GROUPS.find(([pattern]) => pattern.test(name))?.[1] ?? name;
+
+function grouped(attribution: Attribution): { name: string; bytes: number }[] {
+  const totals = new Map<string, number>();
+  for (const item of attribution.packages) {
+    const group = groupOf(item.name);
+    totals.set(group, (totals.get(group) ?? 0) + item.bytes);
+  }
+  return [...totals.entries()]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** Code that has no business in the browser build: native-only libraries and their twins. */
+const NATIVE_ONLY = [
+  /^@notifee\//,
+  /^react-native-webview$/,
+  /^@react-native-firebase\//,
+  /^react-native-recaptcha-that-works$/,
+  /^expo-secure-store$/,
+];
+
+function contributors(
+  app: BundleFiles,
+  blank: BundleFiles,
+  platform: Platform,
+  count: number,
+): string[] {
+  const blankBytes = new Map(grouped(blank.attribution).map((g) => [g.name, g.bytes]));
+  const share = (bytes: number) => `${((100 * bytes) / app.attribution.attributed).toFixed(1)}%`;
+  const unit = platform === 'android' ? 'bytecode' : 'JS';
+  const lines = grouped(app.attribution)
+    .map((g) => ({ ...g, extra: g.bytes - (blankBytes.get(g.name) ?? 0) }))
+    .sort((a, b) => b.extra - a.extra)
+    .slice(0, count)
+    .map((g) => {
+      const gzip = app.gzipByGroup.get(g.name);
+      const packed = gzip === undefined ? '' : `, ~${kB(gzip)} gzip`;
+      return `  ${kB(g.extra).padStart(10)} over blank  ${kB(g.bytes).padStart(10)} ${unit} (${share(g.bytes)}${packed})  ${g.name}`;
+    });
+  const duplicates = app.attribution.packages
+    .filter((item) => item.installs.length > 1)
+    .map((item) => `  two or more copies of ${item.name}: ${item.installs.join(', ')}`);
+  const misplaced =
+    platform === 'web'
+      ? app.attribution.packages
+          .filter((item) => item.bytes > 0 && NATIVE_ONLY.some((p) => p.test(item.name)))
+          .map((item) => `  native-only code in the web build: ${item.name} ${kB(item.bytes)}`)
+      : [];
+  return [
+    `${platform}: top contributors over the blank app (attributed through the source map, ${kB(app.attribution.attributed)} of ${kB(app.bytes)})`,
+    ...lines,
+    ...(duplicates.length > 0 ? duplicates : ['  no dependency is bundled twice']),
+    ...misplaced,
+  ];
+}
+
+export type BundleBench = { figures: Figure[]; webDist: string; seconds: number };
+
+export async function runBundleBench(
+  say: (line: string) => void,
+  options: { reuse?: boolean } = {},
+): Promise<BundleBench> {
+  const started = performance.now();
+  const blankRoot = options.reuse ? BLANK_STAGE : stageBlankApp();
+  const appWebEnv = previewBuildEnv(reachableHostPort(DEFAULT_HOST, DEFAULT_PORT), true);
+  const builds: Build[] = [
+    {
+      name: 'app-web',
+      platform: 'web',
+      projectRoot: ROOT,
+      outDir: join(RESULTS, 'app-web'),
+      env: quietEnv(appWebEnv),
+    },
+    {
+      name: 'blank-android',
+      platform: 'android',
+      projectRoot: blankRoot,
+      outDir: join(RESULTS, 'blank-android'),
+      env: quietEnv(process.env),
+    },
+    {
+      name: 'app-android',
+      platform: 'android',
+      projectRoot: ROOT,
+      outDir: join(RESULTS, 'app-android'),
+      env: quietEnv(process.env),
+    },
+    {
+      name: 'blank-web',
+      platform: 'web',
+      projectRoot: blankRoot,
+      outDir: join(RESULTS, 'blank-web'),
+      env: quietEnv(process.env),
+    },
+  ];
+  // Each export keeps two or three cores busy.
+  const width = Math.max(1, Math.min(builds.length, Math.floor(availableParallelism() / 3)));
+  const reusable = (build: Build) =>
+    options.reuse === true && existsSync(join(build.outDir, '_expo'));
+  await inBatches(
+    builds.map((build) => async () => {
+      if (reusable(build)) return say(`  reusing the last export of ${build.name}`);
+      const ms = await exportBuild(build);
+      say(`  exported ${build.name} in ${(ms / 1000).toFixed(1)} s`);
+    }),
+    width,
+  );
+  // The preview server serves the web build as if built for its own port.
+  const stamp: BuildStamp = {
+    hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT),
+    standIns: true,
+    builtAt: new Date().toISOString(),
+  };
+  writeFileSync(join(RESULTS, 'app-web', BUILD_STAMP), JSON.stringify(stamp, null, 2) + '\n');
+
+  const [appWeb, blankAndroid, appAndroid, blankWeb] = builds.map((build) =>
+    readBundle(build.outDir, build.platform),
+  ) as [BundleFiles, BundleFiles, BundleFiles, BundleFiles];
+
+  const androidExtra = appAndroid.bytes - blankAndroid.bytes;
+  const firebaseWeb = grouped(appWeb.attribution).find((g) => g.name.startsWith('Firebase JS'));
+  const figures: Figure[] = [
+    {
+      name: 'Android Hermes bundle',
+      value: `${MB(appAndroid.bytes)} vs blank ${MB(blankAndroid.bytes)}: +${MB(androidExtra)}`,
+      goal: `<= blank + ${MB(ANDROID_EXTRA_GOAL)}`,
+      met: androidExtra <= ANDROID_EXTRA_GOAL,
+      details: contributors(appAndroid, blankAndroid, 'android', 12),
+    },
+    {
+      name: 'Preview web JS (gzip)',
+      value:
+        `${kB(appWeb.gzip)} gzip (${kB(appWeb.bytes)} raw) vs blank ${kB(blankWeb.gzip)} ` +
+        `(${kB(blankWeb.bytes)}): +${kB(appWeb.gzip - blankWeb.gzip)} gzip` +
+        (firebaseWeb ? `; Firebase JS SDK ${kB(firebaseWeb.bytes)} raw` : ''),
+      goal: `<= ${kB(WEB_GZIP_GOAL)} gzip`,
+      met: appWeb.gzip <= WEB_GZIP_GOAL,
+      details: contributors(appWeb, blankWeb, 'web', 12),
+    },
+  ];
+  return {
+    figures,
+    webDist: join(RESULTS, 'app-web'),
+    seconds: (performance.now() - started) / 1000,
+  };
+}
