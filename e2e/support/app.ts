@@ -1,5 +1,5 @@
 // Opens the app in a phone-sized Chromium page and keeps what the page reports, so flows stay short.
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { t } from '../../src/app/catalogue.ts';
 import { seedMembers } from '../../preview/fixtures/members.ts';
@@ -44,12 +44,21 @@ const isBundle = (url: URL): boolean =>
   url.pathname === '/favicon.ico' ||
   /^\/(_expo|assets)\//.test(url.pathname);
 
+/** Shown for any address outside the preview: the tests never reach the internet. */
+export const OUTSIDE_PAGE =
+  '<!doctype html><title>Outside page</title><p>An address outside the preview.</p>';
+
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
   });
+  await context.route(
+    (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: OUTSIDE_PAGE }),
+  );
+  return context;
 }
 
 export async function openApp(
@@ -110,9 +119,17 @@ export async function shows(page: Page, text: string, timeout = 5000): Promise<b
   }
 }
 
+/** The visible field with this label; screens lower in the stack stay in the page, hidden. */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+}
+
 /** Fills the sign-in form and presses "Sign in". */
 export async function signInThroughUi(page: Page, credentials: Credentials): Promise<void> {
-  await page.getByLabel(t.login.input_email_label).fill(credentials.username);
-  await page.getByLabel(t.login.input_password_label, { exact: true }).fill(credentials.password);
-  await page.getByRole('button', { name: t.login.button_sign_in, exact: true }).click();
+  await field(page, t.login.input_email_label).fill(credentials.username);
+  await field(page, t.login.input_password_label).fill(credentials.password);
+  await page
+    .getByRole('button', { name: t.login.button_sign_in, exact: true })
+    .filter({ visible: true })
+    .click();
 }
