@@ -81,8 +81,20 @@ export function parseUserContext(text: string): UserContext | null {
   return record as UserContext;
 }
 
+// Some callers start a write without waiting and move on to a screen that reads the record.
+// The key steps come before the device store sees the write, so its own queue cannot order
+// them: reads wait for the writes started before them, and writes run one after another.
+let writes: Promise<void> = Promise.resolve();
+
+function queueWrite(write: () => Promise<void>): Promise<void> {
+  const run = writes.then(write);
+  writes = run.catch(() => undefined);
+  return run;
+}
+
 /** The stored record's JSON text: '' when signed out or when it cannot be opened. */
 export async function readUserContextText(): Promise<string> {
+  await writes;
   const stored = await storage.getItem(CONSTANT.KEY_USER_CONTEXT);
   if (!stored) return '';
   const key = await encryptionKey(false);
@@ -95,15 +107,18 @@ export async function readUserContext(): Promise<UserContext | null> {
   return text ? parseUserContext(text) : null;
 }
 
-export async function storeUserContext(record: UserContext): Promise<void> {
-  const key = await encryptionKey(true);
-  if (!key) throw new Error('No key for the user context');
-  await storage.setItem(CONSTANT.KEY_USER_CONTEXT, encrypt(JSON.stringify(record), key));
+export function storeUserContext(record: UserContext): Promise<void> {
+  const plain = JSON.stringify(record);
+  return queueWrite(async () => {
+    const key = await encryptionKey(true);
+    if (!key) throw new Error('No key for the user context');
+    await storage.setItem(CONSTANT.KEY_USER_CONTEXT, encrypt(plain, key));
+  });
 }
 
 /** Signed out is the empty text, not an absent key. */
-export async function clearUserContext(): Promise<void> {
-  await storage.setItem(CONSTANT.KEY_USER_CONTEXT, '');
+export function clearUserContext(): Promise<void> {
+  return queueWrite(() => storage.setItem(CONSTANT.KEY_USER_CONTEXT, ''));
 }
 
 /** For tests: forget the cached key. */
