@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Lets the field shrink for buttons beside it (a browser input has a wide intrinsic size).
+    minWidth: 0,
     minHeight: 44,
     paddingVertical: 8,
     color: colors.text_input_color,
