@@ -12,6 +12,7 @@ import {
   isClubChosen,
 } from '@/screens/preferences/selectionRules';
 import { useDerivedState } from '@/screens/preferences/useDerivedState';
+import { useLeaveOnce } from '@/screens/preferences/useLeaveOnce';
 import { useSaveConfig } from '@/screens/preferences/useSaveConfig';
 import { useFavouriteTeams } from '@/services/data';
 import { useUserConfig } from '@/services/preferences';
@@ -25,11 +26,12 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
   const firstLogin = route.params?.mode === 'FirstLogin';
   const { userConfig, updateConfig } = useUserConfig();
   const save = useSaveConfig(updateConfig);
+  const leaveOnce = useLeaveOnce();
   const request = useFavouriteTeams();
   const [chosen, setChosen] = useDerivedState(userConfig, chosenClubFromConfig);
 
   const enabled = canSaveClub(chosen, request);
-  const toHome = () => navigation.replace('HomeTab', { screen: 'Home' });
+  const toHome = () => leaveOnce(() => navigation.replace('HomeTab', { screen: 'Home' }));
 
   // Nothing, not even "None", until the clubs have arrived.
   const received = !request.loading && request.data !== undefined;
@@ -65,7 +67,7 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
       title={texts.title}
       description={texts.description}
       canGoBack={!firstLogin}
-      onPressBack={() => navigation.goBack()}
+      onPressBack={() => leaveOnce(() => navigation.goBack())}
       loading={request.loading}
       rows={rows}
       buttons={
@@ -74,10 +76,12 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
             <Button
               title={texts.button_continue}
               disabled={!enabled}
-              onPress={() => {
-                if (chosen) save({ favoriteTeams: chosen });
-                toHome();
-              }}
+              onPress={() =>
+                leaveOnce(() => {
+                  if (chosen) save({ favoriteTeams: chosen });
+                  navigation.replace('HomeTab', { screen: 'Home' });
+                })
+              }
             />
             <Button
               type="secondary"
@@ -91,16 +95,18 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
             <Button
               title={texts.button_save}
               disabled={!enabled}
-              onPress={() => {
-                if (chosen) save({ favoriteTeams: chosen });
-                navigation.goBack();
-              }}
+              onPress={() =>
+                leaveOnce(() => {
+                  if (chosen) save({ favoriteTeams: chosen });
+                  navigation.goBack();
+                })
+              }
             />
             <Button
               type="secondary"
               title={texts.button_cancel}
               style={selectionStyles.button}
-              onPress={() => navigation.goBack()}
+              onPress={() => leaveOnce(() => navigation.goBack())}
             />
           </>
         )

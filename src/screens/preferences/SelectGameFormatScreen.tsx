@@ -12,6 +12,7 @@ import {
   switchFormat,
 } from '@/screens/preferences/selectionRules';
 import { useDerivedState } from '@/screens/preferences/useDerivedState';
+import { useLeaveOnce } from '@/screens/preferences/useLeaveOnce';
 import { useSaveConfig } from '@/screens/preferences/useSaveConfig';
 import { useGameFormats, type GameFormatItem } from '@/services/data';
 import { useUserConfig } from '@/services/preferences';
@@ -25,6 +26,7 @@ export function SelectGameFormatScreen({ navigation, route }: Props) {
   const firstLogin = route.params?.mode === 'FirstLogin';
   const { userConfig, updateConfig } = useUserConfig();
   const save = useSaveConfig(updateConfig);
+  const leaveOnce = useLeaveOnce();
   const request = useGameFormats(firstLogin);
   const [selection, setSelection] = useDerivedState(userConfig, selectionFromConfig);
 
@@ -53,7 +55,7 @@ export function SelectGameFormatScreen({ navigation, route }: Props) {
       title={texts.title}
       description={texts.description}
       canGoBack={!firstLogin}
-      onPressBack={() => navigation.goBack()}
+      onPressBack={() => leaveOnce(() => navigation.goBack())}
       loading={request.loading}
       rows={rows}
       buttons={
@@ -61,26 +63,30 @@ export function SelectGameFormatScreen({ navigation, route }: Props) {
           <Button
             title={texts.button_next}
             disabled={!enabled}
-            onPress={() => {
-              save({ gameFormats: selection });
-              navigation.replace('SelectFavouriteTeam', { mode: 'FirstLogin' });
-            }}
+            onPress={() =>
+              leaveOnce(() => {
+                save({ gameFormats: selection });
+                navigation.replace('SelectFavouriteTeam', { mode: 'FirstLogin' });
+              })
+            }
           />
         ) : (
           <>
             <Button
               title={texts.button_save}
               disabled={!enabled}
-              onPress={() => {
-                save({ gameFormats: selection });
-                navigation.goBack();
-              }}
+              onPress={() =>
+                leaveOnce(() => {
+                  save({ gameFormats: selection });
+                  navigation.goBack();
+                })
+              }
             />
             <Button
               type="secondary"
               title={texts.button_cancel}
               style={selectionStyles.button}
-              onPress={() => navigation.goBack()}
+              onPress={() => leaveOnce(() => navigation.goBack())}
             />
           </>
         )
