@@ -137,7 +137,10 @@ describe('preference saves run once and leave one screen', () => {
   const updates = () => firestore.calls.filter((call) => call.op === 'updateDoc').length;
 
   async function openEdit(route: 'SelectGameFormat' | 'SelectFavouriteTeam') {
-    firestore.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1, name: 'Classic' }] });
+    firestore.seed('user_profile', {
+      wordpressId: '42',
+      gameFormats: [{ id: 1, name: 'Classic' }],
+    });
     server.use(
       http.get(DATA + 'marrowby/get-game-formats/', () =>
         HttpResponse.json([
@@ -151,7 +154,10 @@ describe('preference saves run once and leave one screen', () => {
       <>
         <SignedIn />
         <TestStack
-          screens={{ SelectGameFormat: SelectGameFormatScreen, SelectFavouriteTeam: SelectFavouriteTeamScreen }}
+          screens={{
+            SelectGameFormat: SelectGameFormatScreen,
+            SelectFavouriteTeam: SelectFavouriteTeamScreen,
+          }}
           initial="Setting"
         />
       </>,
@@ -185,14 +191,19 @@ describe('preference saves run once and leave one screen', () => {
   ] as const)('%s at first sign-in: one save, one step on', async (_name, route, button, next) => {
     firestore.seed('user_profile', { wordpressId: '42' });
     server.use(
-      http.get(DATA + 'marrowby/get-game-formats/', () => HttpResponse.json([{ id: 1, name: 'Classic' }])),
+      http.get(DATA + 'marrowby/get-game-formats/', () =>
+        HttpResponse.json([{ id: 1, name: 'Classic' }]),
+      ),
       http.get(DATA + 'fpl/get-teams/', () => HttpResponse.json([{ code: 3, name: 'Arsenal' }])),
     );
     renderWithProviders(
       <>
         <SignedIn />
         <TestStack
-          screens={{ SelectGameFormat: SelectGameFormatScreen, SelectFavouriteTeam: SelectFavouriteTeamScreen }}
+          screens={{
+            SelectGameFormat: SelectGameFormatScreen,
+            SelectFavouriteTeam: SelectFavouriteTeamScreen,
+          }}
           initial={route}
           initialParams={{ mode: 'FirstLogin' }}
         />
