@@ -44,6 +44,9 @@ export function memberFields(body: unknown): MemberFields {
  * member id already held, since the preference store and push set-up are keyed by it.
  */
 export function mergeMemberIntoUserInfo(userInfo: UserInfo, body: unknown): UserInfo {
+  // An HTML page, an empty body or a list is no member record (a proxy or portal answered):
+  // the held fields stay, as they do when the request fails.
+  if (!record(body)) return userInfo;
   const fields = memberFields(body);
   return {
     ...userInfo,
