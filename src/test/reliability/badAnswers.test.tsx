@@ -1,0 +1,493 @@
+// Every endpoint, answered the ways a real network and real servers fail: an HTML error page,
+// an empty body, wrong types, missing fields, a 500 with and without `description`, a
+// time-out and a refused connection. Through the real screens: the overlay closes, a dialog
+// that shows has a button that closes it, what the member typed stays, and trying again
+// works once the service answers properly.
+import * as Firestore from '@react-native-firebase/firestore';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { useEffect } from 'react';
+
+import { useAppContext } from '@/app/AppContext';
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { storeUserContext } from '@/app/userContext';
+import { MrbText } from '@/components';
+import { ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
+import { ForgetPasswordScreen } from '@/screens/account/ForgetPasswordScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { RegisterScreen } from '@/screens/account/RegisterScreen';
+import { SearchArticlesScreen } from '@/screens/content/SearchArticlesScreen';
+import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
+import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
+import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
+import { TestStack } from '@/screens/preferences/testStack';
+import { LoadingScreen } from '@/screens/startup/LoadingScreen';
+import { apiClient, clientsRemoveAllToken, notiClient } from '@/services/http';
+import { renderAccountScreen } from '@/test/accountStack';
+import { testSettings } from '@/test/buildConfig';
+import { server, withMswServer } from '@/test/msw';
+import { recaptchaDouble } from '@/test/recaptchaDouble';
+import { renderWithProviders } from '@/test/render';
+
+// The runner's time-out, short so that a request that never ends is given up quickly.
+const TIMEOUT_MS = 80;
+jest.mock('@/services/http/clients', () => ({
+  ...jest.requireActual('@/services/http/clients'),
+  REQUEST_TIMEOUT_MS: 80,
+}));
+
+withMswServer();
+
+const {
+  MRB_API_URL: API,
+  MRB_CMS_URL: CMS,
+  MRB_DATA_URL: DATA,
+  NOTI_TRAY_URL: TRAY,
+} = testSettings;
+const SIGNED_IN = {
+  token: 'bearer-1',
+  user_id: 42,
+  user_email: 'ann@example.com',
+  user_nicename: 'ann',
+};
+
+const firestore = (
+  Firestore as unknown as { __firestore: { seed: (path: string, data: object) => string } }
+).__firestore;
+
+type Answer = () => Response | Promise<Response>;
+
+/** The bad answers every endpoint is tried with; `wrongTypes` is the endpoint's own. */
+function badAnswers(wrongTypes: unknown): [string, Answer][] {
+  return [
+    [
+      'an HTML error page',
+      () =>
+        new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', {
+          status: 502,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+    ],
+    [
+      'an HTML page with status 200 (a captive portal)',
+      () =>
+        new HttpResponse('<html><body>Sign in to the hotel Wi-Fi</body></html>', {
+          status: 200,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+    ],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['an empty body with status 500', () => new HttpResponse(null, { status: 500 })],
+    ['wrong types', () => HttpResponse.json(wrongTypes as object)],
+    ['a list where a record belongs', () => HttpResponse.json([1, 'two', null])],
+    ['missing fields', () => HttpResponse.json({})],
+    [
+      'a 500 with a description',
+      () => HttpResponse.json({ description: 'Maintenance' }, { status: 500 }),
+    ],
+    ['a 500 without a description', () => HttpResponse.json({ message: 'oops' }, { status: 500 })],
+    ['a time-out', () => new Promise<Response>(() => {})],
+    ['a refused connection', () => HttpResponse.error()],
+  ];
+}
+
+/** One endpoint whose answer a test can switch, counting the requests it receives. */
+function endpoint(method: 'get' | 'post', url: string, first: Answer) {
+  const state = { count: 0, answer: first };
+  const resolver: HttpResponseResolver = () => {
+    state.count += 1;
+    return state.answer();
+  };
+  server.use(http[method](url, resolver));
+  return state;
+}
+
+const overlay = () => screen.queryByTestId('loading-overlay');
+const dialog = () => screen.queryByTestId('message-dialog');
+
+/** Waits for the request to be answered (or given up) and the screen to settle. */
+async function settled(state: { count: number }, atLeast = 1) {
+  await waitFor(() => expect(state.count).toBeGreaterThanOrEqual(atLeast));
+  await act(() => new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS + 40)));
+  expect(overlay()).toBeNull();
+}
+
+/** A dialog that shows must have a button that closes it; gives the button's title. */
+function closeDialogIfShown(): string | null {
+  const shown = dialog();
+  if (!shown) return null;
+  const buttons = within(shown).getAllByRole('button');
+  expect(buttons.length).toBeGreaterThan(0);
+  const title = String(buttons[0]!.props.accessibilityLabel);
+  fireEvent.press(buttons[0]!);
+  return title;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
+const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+
+beforeAll(() => {
+  apiClient.defaults.timeout = TIMEOUT_MS;
+  notiClient.defaults.timeout = TIMEOUT_MS;
+});
+beforeEach(() => recaptchaDouble.reset());
+afterEach(() => clientsRemoveAllToken());
+
+describe('account forms', () => {
+  it.each(badAnswers({ token: 42, user_id: { id: 1 }, user_email: [] }))(
+    'sign-in answered with %s',
+    async (_case, bad) => {
+      const login = endpoint('post', CMS + 'wp-json/jwt-auth/v1/token', bad);
+      renderAccountScreen('Login', LoginScreen, { below: 'Setting' });
+      type('Username or Email Address', 'ann');
+      type('Password', 'Secret1!');
+      press('Sign in');
+      await settled(login);
+      login.answer = () => HttpResponse.json(SIGNED_IN);
+      closeDialogIfShown();
+      expect(dialog()).toBeNull();
+      expect(valueOf('Username or Email Address')).toBe('ann');
+      expect(valueOf('Password')).toBe('Secret1!');
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+
+      press('Sign in');
+      expect(await screen.findByText('screen Loading')).toBeTruthy();
+    },
+  );
+
+  it.each(badAnswers({ ok: 'yes', error: null }))(
+    'password reset answered with %s',
+    async (kind, bad) => {
+      const reset = endpoint('post', API + 'api/passwordreset', bad);
+      renderAccountScreen('ForgetPassword', ForgetPasswordScreen);
+      type('Email', 'ann@example.com');
+      press('Reset my password');
+      await settled(reset);
+      // A 2xx answer of any body means the mail is on its way.
+      const accepted = /200|empty body$|wrong types|list where|missing fields/.test(kind);
+      if (accepted) {
+        expect(screen.getByRole('button', { name: 'Got it' })).toBeTruthy();
+        return;
+      }
+      reset.answer = () => HttpResponse.json({ ok: true });
+      closeDialogIfShown();
+      expect(dialog()).toBeNull();
+      expect(valueOf('Email')).toBe('ann@example.com');
+      press('Reset my password');
+      expect(await screen.findByRole('button', { name: 'Got it' })).toBeTruthy();
+    },
+  );
+
+  it.each(badAnswers({ ok: 1, error: 0, status: 'x' }))(
+    'registration answered with %s',
+    async (kind, bad) => {
+      const register = endpoint('post', API + 'api/register', bad);
+      endpoint('post', CMS + 'wp-json/jwt-auth/v1/token', () => HttpResponse.json(SIGNED_IN));
+      renderAccountScreen('Register', RegisterScreen);
+      type('Email', 'new@example.com');
+      type('Password', 'Abcdef1!');
+      type('Password Confirmation', 'Abcdef1!');
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Terms and Conditions' }));
+      const signUp = async () => {
+        press('Sign up');
+        await act(async () => {});
+        await act(async () => recaptchaDouble.verify('captcha'));
+      };
+      await signUp();
+      await settled(register);
+      const accepted = /200|empty body$|wrong types|list where|missing fields/.test(kind);
+      if (accepted) {
+        // The account exists: the sign-in that follows hands over to the start-up screen.
+        expect(await screen.findByText('screen Loading')).toBeTruthy();
+        return;
+      }
+      register.answer = () => HttpResponse.json({ ok: true });
+      closeDialogIfShown();
+      expect(dialog()).toBeNull();
+      expect(valueOf('Email')).toBe('new@example.com');
+      expect(valueOf('Password')).toBe('Abcdef1!');
+      await signUp();
+      expect(await screen.findByText('screen Loading')).toBeTruthy();
+    },
+  );
+
+  it.each(badAnswers({ ok: 'no', error: ['x'] }))(
+    'password change answered with %s',
+    async (kind, bad) => {
+      const update = endpoint('post', API + 'api/account/updatepassword', bad);
+      renderAccountScreen('ChangePassword', ChangePasswordScreen, {
+        below: 'Setting',
+        userInfo: SIGNED_IN,
+      });
+      type('Current Password', 'Oldpass1!');
+      type('New Password', 'Newpass1!');
+      type('Confirm New Password', 'Newpass1!');
+      const send = async () => {
+        press('Update password');
+        press('Confirm');
+        await act(async () => {});
+        await act(async () => recaptchaDouble.verify('captcha'));
+      };
+      await send();
+      await settled(update);
+      const accepted = /200|empty body$|wrong types|list where|missing fields/.test(kind);
+      const title = closeDialogIfShown();
+      if (accepted) {
+        // A 2xx answer is the success dialog, whatever its body.
+        expect(title).not.toBeNull();
+        return;
+      }
+      expect(dialog()).toBeNull();
+      expect(valueOf('Current Password')).toBe('Oldpass1!');
+      expect(valueOf('New Password')).toBe('Newpass1!');
+      update.answer = () => HttpResponse.json({ ok: true });
+      await send();
+      await settled(update, 2);
+      expect(screen.getByTestId('message-dialog')).toBeTruthy();
+      expect(closeDialogIfShown()).not.toBeNull();
+    },
+  );
+});
+
+describe('start-up: the custom-token request', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Stub = ({ route }: { route: { name: string } }) => (
+    <MrbText>{`screen ${route.name}`}</MrbText>
+  );
+
+  it.each(badAnswers({ firebaseToken: 42 }))(
+    'answered with %s: the sign-in screen and a dialog that closes; the next launch restores',
+    async (_case, bad) => {
+      await storeUserContext(SIGNED_IN);
+      firestore.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1 }] });
+      const auth = endpoint('post', API + 'api/firebaseAuth', bad);
+      renderWithProviders(
+        <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Loading" component={LoadingScreen} />
+          <Stack.Screen name="Login" component={Stub} />
+          <Stack.Screen name="HomeTab" component={Stub} />
+        </Stack.Navigator>,
+      );
+      expect(await screen.findByText('screen Login', {}, { timeout: 2000 })).toBeTruthy();
+      await settled(auth);
+      expect(closeDialogIfShown()).toBe('OK');
+      expect(dialog()).toBeNull();
+
+      auth.answer = () => HttpResponse.json({ firebaseToken: 'ct' });
+      act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Loading' }] }));
+      expect(await screen.findByText('screen HomeTab')).toBeTruthy();
+    },
+  );
+});
+
+describe('member record', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  function Home() {
+    const { setUserInfo } = useAppContext();
+    useEffect(() => setUserInfo(SIGNED_IN), [setUserInfo]);
+    return <MrbText>screen Home</MrbText>;
+  }
+
+  it.each(badAnswers({ id: 'x', email: 7, first_name: {}, last_name: [], phone: false }))(
+    'answered with %s: the held record shows; reopening shows the member',
+    async (kind, bad) => {
+      const member = endpoint('get', API + 'api/account/member', bad);
+      renderWithProviders(
+        <Stack.Navigator initialRouteName="Loading">
+          <Stack.Screen name="Loading" component={Home} />
+          <Stack.Screen name="Profile" component={ProfileScreen} />
+        </Stack.Navigator>,
+      );
+      await screen.findByText('screen Home');
+      act(() => navigationRef.navigate('Profile'));
+      await settled(member);
+      closeDialogIfShown();
+      expect(dialog()).toBeNull();
+      // A member record, however odd its fields, replaces the shown fields; anything else
+      // leaves what sign-in gave.
+      if (!/wrong types|missing fields/.test(kind)) {
+        expect(screen.getAllByText('ann@example.com').length).toBeGreaterThan(0);
+      }
+
+      member.answer = () =>
+        HttpResponse.json({
+          id: 42,
+          email: 'ann@example.com',
+          first_name: 'Ann',
+          last_name: 'Lee',
+        });
+      act(() => navigationRef.goBack());
+      act(() => navigationRef.navigate('Profile'));
+      expect(await screen.findAllByText('Lee')).not.toHaveLength(0);
+    },
+  );
+});
+
+describe('data lists', () => {
+  const cases: ['game formats' | 'clubs', string, string, string][] = [
+    ['game formats', DATA + 'marrowby/get-game-formats/', 'SelectGameFormat', 'Classic'],
+    ['clubs', DATA + 'fpl/get-teams/', 'SelectFavouriteTeam', 'Arsenal'],
+  ];
+  const good = {
+    'game formats': () => HttpResponse.json([{ id: 1, name: 'Classic' }]),
+    clubs: () => HttpResponse.json([{ code: 3, name: 'Arsenal' }]),
+  };
+
+  describe.each(cases)('%s', (name, url, route, item) => {
+    it.each(badAnswers({ data: 'x', id: {}, name: 5, code: 'three' }))(
+      'answered with %s: no spinner left, a dialog that closes; reopening lists them',
+      async (_case, bad) => {
+        const list = endpoint('get', url, bad);
+        renderWithProviders(
+          <TestStack
+            screens={{
+              SelectGameFormat: SelectGameFormatScreen,
+              SelectFavouriteTeam: SelectFavouriteTeamScreen,
+            }}
+            initial="GameFormatFavClubSetting"
+          />,
+        );
+        await screen.findByText('screen GameFormatFavClubSetting');
+        act(() => navigationRef.navigate(route as 'SelectGameFormat', { mode: 'Edit' }));
+        await settled(list);
+        closeDialogIfShown();
+        expect(dialog()).toBeNull();
+        expect(screen.queryByTestId('spinner-image')).toBeNull();
+        expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+        list.answer = good[name];
+        press('Cancel');
+        act(() => navigationRef.navigate(route as 'SelectGameFormat', { mode: 'Edit' }));
+        expect(await screen.findByText(item)).toBeTruthy();
+      },
+    );
+  });
+
+  it.each(
+    badAnswers({ data: 'x' }).filter(([kind]) => /500|HTML error|time-out|refused/.test(kind)),
+  )(
+    'game formats at first sign-in answered with %s: "Retry" sends again and lists them',
+    async (_case, bad) => {
+      const list = endpoint('get', DATA + 'marrowby/get-game-formats/', bad);
+      renderWithProviders(
+        <TestStack
+          screens={{ SelectGameFormat: SelectGameFormatScreen }}
+          initial="SelectGameFormat"
+          initialParams={{ mode: 'FirstLogin' }}
+        />,
+      );
+      await settled(list);
+      list.answer = good['game formats'];
+      expect(closeDialogIfShown()).toBe('Retry');
+      expect(await screen.findByText('Classic')).toBeTruthy();
+      expect(list.count).toBe(2);
+    },
+  );
+});
+
+describe('article search', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const results = {
+    data: {
+      posts: {
+        pageInfo: { hasNextPage: false, endCursor: 'end' },
+        edges: [
+          {
+            cursor: 'c1',
+            node: { id: '1', slug: 'one', title: 'Found one', date: '2024-03-07T18:30:00' },
+          },
+        ],
+      },
+    },
+  };
+
+  it.each(badAnswers({ data: { posts: { edges: 'x', pageInfo: [] } }, errors: 'x' }))(
+    'answered with %s: the term stays and a new search finds',
+    async (_case, bad) => {
+      const graphql = endpoint('post', CMS + 'graphql', bad);
+      renderWithProviders(
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SearchArticles" component={SearchArticlesScreen} />
+        </Stack.Navigator>,
+      );
+      const box = () => screen.getByPlaceholderText('Search');
+      fireEvent.changeText(box(), 'salah');
+      fireEvent(box(), 'submitEditing');
+      await settled(graphql);
+      closeDialogIfShown();
+      expect(dialog()).toBeNull();
+      expect(box().props.value).toBe('salah');
+
+      graphql.answer = () => HttpResponse.json(results);
+      fireEvent(box(), 'submitEditing');
+      expect(await screen.findByText('Found one')).toBeTruthy();
+    },
+  );
+});
+
+describe('inbox', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Stub = ({ route }: { route: { name: string } }) => (
+    <MrbText>{`screen ${route.name}`}</MrbText>
+  );
+  const entry = {
+    description: 'A new comment',
+    hasRead: false,
+    lastUpdate: Date.now() - 90_000,
+    targetType: 'post',
+    targetId: 7,
+    verb: 'comment',
+    targetGroup: 'posts',
+    userId: 42,
+  };
+  const history = () => HttpResponse.json({ data: [entry] });
+
+  function renderInbox() {
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Notification" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Notification" component={NotificationScreen} />
+        <Stack.Screen name="HomeTab" component={Stub} />
+        <Stack.Screen name="NotificationSetting" component={Stub} />
+        <Stack.Screen name="FullScreenWebView" component={Stub} />
+      </Stack.Navigator>,
+    );
+  }
+
+  it.each(badAnswers({ data: 'x', searchAfter: {}, total: '3' }))(
+    'history answered with %s: a dialog that closes, then a pull to refresh lists them',
+    async (_case, bad) => {
+      const list = endpoint('get', TRAY + 'notifications/history', bad);
+      endpoint('post', TRAY + 'notifications/last-read', () => HttpResponse.json({}));
+      renderInbox();
+      await settled(list);
+      closeDialogIfShown();
+      expect(dialog()).toBeNull();
+
+      list.answer = history;
+      await act(async () => {
+        screen.getByTestId('notification-list').props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByText('A new comment')).toBeTruthy();
+    },
+  );
+
+  it.each(badAnswers({ ok: 'x' }))(
+    'read and last-read answered with %s: ignored, the list and the tap work',
+    async (_case, bad) => {
+      const list = endpoint('get', TRAY + 'notifications/history', history);
+      const lastRead = endpoint('post', TRAY + 'notifications/last-read', bad);
+      const read = endpoint('post', TRAY + 'notifications/read', bad);
+      renderInbox();
+      fireEvent.press(await screen.findByText('A new comment'));
+      await settled(read);
+      expect(lastRead.count).toBe(1);
+      expect(list.count).toBe(1);
+      expect(dialog()).toBeNull();
+      expect(navigationRef.getCurrentRoute()?.name).not.toBe('Notification');
+    },
+  );
+});
