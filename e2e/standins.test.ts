@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { paths } from '../src/app/paths.ts';
+import { startPreviewServer } from '../preview/server.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
 import { bearer, signIn, startStandIns, type StandIns } from './support/api.ts';
 
@@ -517,5 +518,26 @@ describe('serving the bundle', () => {
     } finally {
       await served.close();
     }
+  });
+
+  it('serves only the bundle with the stand-ins off, and says so when there is no build', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'marrowby-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<p>app</p>');
+    const bare = await startPreviewServer({
+      host: '127.0.0.1',
+      port: 0,
+      distDir: dist,
+      standIns: false,
+    });
+    try {
+      for (const path of ['/api/api/register', '/__control/reset']) {
+        const answer = await fetch(bare.origin + path, { method: 'POST' });
+        assert.equal(answer.status, 405, path);
+      }
+      assert.equal(await (await fetch(bare.origin + '/api/api/member')).text(), '<p>app</p>');
+    } finally {
+      await bare.close();
+    }
+    assert.equal((await api.get('/')).status, 503);
   });
 });

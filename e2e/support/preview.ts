@@ -106,6 +106,9 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // A test process that ends without stop() takes its server with it.
+  const orphan = (): void => void child.kill('SIGTERM');
+  process.once('exit', orphan);
   let output = '';
   const url = await new Promise<string>((done, failed) => {
     const timer = setTimeout(
@@ -137,6 +140,7 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
         .documents,
     stop: () =>
       new Promise<void>((done) => {
+        process.off('exit', orphan);
         if (child.exitCode !== null) return done();
         child.removeAllListeners('exit');
         child.once('exit', () => done());
