@@ -1,6 +1,6 @@
 // Rules with a space of inputs, checked over generated inputs. Fixed seed and bounded runs,
 // so a failure is reproducible and the suite's time is bounded.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createContext, runInContext } from 'node:vm';
 
 import { joinUrl } from '@/app/config';
