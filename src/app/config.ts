@@ -78,6 +78,11 @@ export const CONSTANT = Object.freeze({
   GOOGLE_PACKAGE_NAME: text(extra.GOOGLE_PACKAGE_NAME),
 });
 
+/** Public store pages; the same for every deployment. */
+export const STORE_ADDRESSES = Object.freeze({
+  PLAY_STORE_DETAILS_URL: 'https://play.google.com/store/apps/details',
+});
+
 /** Names in the platform's secure key storage. */
 export const SECURE_KEYS = Object.freeze({
   USER_CONTEXT_KEY: 'KEY_USER_CONTEXT_SECRET',

@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
-import { CONSTANT } from '@/app/config';
+import { CONSTANT, STORE_ADDRESSES } from '@/app/config';
 import { log } from '@/app/log';
 import { openUrl } from '@/platform/linking';
 import { promptStoreRating, type StoreRatingOptions } from '@/platform/storeReview';
 
 /** The Android store's public app-details page. */
-export const PLAY_STORE_DETAILS_URL = 'https://play.google.com/store/apps/details';
+export const PLAY_STORE_DETAILS_URL = STORE_ADDRESSES.PLAY_STORE_DETAILS_URL;
 
 /** The app's store listing: the details page with `id` set to the package name. */
 export function storeListingAddress(packageName: string = CONSTANT.GOOGLE_PACKAGE_NAME): string {
