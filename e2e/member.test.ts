@@ -37,38 +37,30 @@ describe('member flows in Chromium', { skip: noChromium }, () => {
     app = null;
   };
 
-  it(
-    'registers a new member behind the human check and lands on the first-time setup',
-    {
-      // The registration screen moves on to the start-up before the new sign-in is stored, so
-      // the start-up finds none and shows the sign-in screen; enable once it waits for the write.
-      todo: 'registration lands on the sign-in screen: the user context is stored too late',
-    },
-    async () => {
-      app = await openApp(browser, preview);
-      try {
-        await text(app, t.login.sign_up_click_able).click();
-        await text(app, t.register.title).waitFor();
-        await field(app.page, t.register.input_email_label).fill('Jo.Newcomer@example.com');
-        await field(app.page, t.register.input_password_label).fill('Welcome-2026!');
-        await field(app.page, t.register.input_password_confirmation_label).fill('Welcome-2026!');
-        await app.page.getByRole('checkbox').filter({ visible: true }).first().click();
-        await button(app, t.register.button_confirm).click();
-        const setup = text(app, t.select_game_format.title);
-        await setup.or(text(app, t.login.title)).waitFor();
-        assert.equal(await setup.isVisible(), true, 'the first-time setup shows');
-        const log = (await preview.faults.log()).map((entry) => `${entry.path} ${entry.status}`);
-        assert.deepEqual(log.slice(0, 3), [
-          '/site/__captcha/token 200',
-          '/api/api/register 200',
-          '/cms/wp-json/jwt-auth/v1/token 200',
-        ]);
-        assert.deepEqual(app.errors(), []);
-      } finally {
-        await close();
-      }
-    },
-  );
+  it('registers a new member behind the human check and lands on the first-time setup', async () => {
+    app = await openApp(browser, preview);
+    try {
+      await text(app, t.login.sign_up_click_able).click();
+      await text(app, t.register.title).waitFor();
+      await field(app.page, t.register.input_email_label).fill('Jo.Newcomer@example.com');
+      await field(app.page, t.register.input_password_label).fill('Welcome-2026!');
+      await field(app.page, t.register.input_password_confirmation_label).fill('Welcome-2026!');
+      await app.page.getByRole('checkbox').filter({ visible: true }).first().click();
+      await button(app, t.register.button_confirm).click();
+      const setup = text(app, t.select_game_format.title);
+      await setup.or(text(app, t.login.title)).waitFor();
+      assert.equal(await setup.isVisible(), true, 'the first-time setup shows');
+      const log = (await preview.faults.log()).map((entry) => `${entry.path} ${entry.status}`);
+      assert.deepEqual(log.slice(0, 3), [
+        '/site/__captcha/token 200',
+        '/api/api/register 200',
+        '/cms/wp-json/jwt-auth/v1/token 200',
+      ]);
+      assert.deepEqual(app.errors(), []);
+    } finally {
+      await close();
+    }
+  });
 
   it('hands the token to the site, opens Profile for the account page and reports a failed sign-in', async () => {
     app = await openApp(browser, preview);
