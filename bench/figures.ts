@@ -7,7 +7,7 @@ export type Figure = {
   value: string;
   /** The goal as printed. */
   goal: string;
-  /** null: not measured in this run (the reason is in `value`). */
+  /** null: no goal to meet, or not measured in this run (the reason is then in `value`). */
   met: boolean | null;
   /** Lines printed under the table: what the figure is made of. */
   details?: string[];

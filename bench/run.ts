@@ -1,0 +1,134 @@
+// `npm run bench`: every benchmark in one run, then one table of figures, goals and verdicts.
+// Machines here are shared and noisy, so each figure is a count or a ratio measured in this
+// same run. Options: --reuse-builds (read the last run's exports instead of exporting again),
+// --only=bundle,startup,jest,email.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from '../preview/build.ts';
+import { RESULTS, runBundleBench } from './bundle.ts';
+import { runEmailBench } from './email.ts';
+import { markdownTable, notMeasured, textTable, type Figure } from './figures.ts';
+import { runStartupBench } from './startup.ts';
+
+const SECTIONS = ['bundle', 'startup', 'jest', 'email'] as const;
+type Section = (typeof SECTIONS)[number];
+
+const args = process.argv.slice(2);
+const reuse = args.includes('--reuse-builds');
+const onlyArg = args.find((arg) => arg.startsWith('--only='));
+const only = new Set(
+  (onlyArg ? onlyArg.slice('--only='.length).split(',') : SECTIONS) as Section[],
+);
+
+const say = (line: string): void => console.log(line);
+const message = (error: unknown): string =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+
+/** The Jest benchmarks and the figures each writes; a file that fails leaves its figures out. */
+const JEST_FIGURES: Record<string, { name: string; goal: string }[]> = {
+  lists: [
+    { name: 'Search: shown rows redrawn over 10 appends', goal: '0' },
+    { name: 'Inbox: shown rows redrawn over 10 appends', goal: '0' },
+  ],
+  openings: [{ name: 'Opening count, 10 000 keys: storage calls', goal: 'one of each batch call' }],
+  tabs: [{ name: 'Tab switching: tab screens mounted', goal: 'each tab mounted once' }],
+};
+
+function runJestBenches(): Promise<Figure[]> {
+  const dir = join(RESULTS, 'jest');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  return new Promise((done) => {
+    const child = spawn('npx', ['jest', '-c', 'bench/jest.config.js', '--ci', '--silent'], {
+      cwd: ROOT,
+      env: { ...process.env, BENCH_FIGURES_DIR: dir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      if (code !== 0) say(output.slice(-4000));
+      const figures = Object.entries(JEST_FIGURES).flatMap(([file, expected]) => {
+        const path = join(dir, `${file}.json`);
+        if (!existsSync(path))
+          return expected.map((f) => notMeasured(f.name, f.goal, `bench/${file} failed`));
+        return JSON.parse(readFileSync(path, 'utf8')) as Figure[];
+      });
+      done(figures);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  mkdirSync(RESULTS, { recursive: true });
+  const figures: Figure[] = [];
+  const cores = availableParallelism();
+  say(
+    `Marrowby benchmarks, ${new Date().toISOString()}, ${cores} cores (${cpus()[0]?.model ?? ''})`,
+  );
+
+  let webDist: string | null =
+    reuse && existsSync(join(RESULTS, 'app-web')) ? join(RESULTS, 'app-web') : null;
+  if (only.has('bundle')) {
+    say('bundle sizes: exporting the app and the blank app for Android and the web');
+    try {
+      const bundle = await runBundleBench(say, { reuse });
+      figures.push(...bundle.figures);
+      webDist = bundle.webDist;
+    } catch (error) {
+      figures.push(notMeasured('Bundle sizes', 'see above', message(error)));
+      say(String(error));
+    }
+  }
+  if (only.has('startup')) {
+    say(`start-up critical path in the preview`);
+    const goal = 'ordered requests only; own time <= 0.3 L';
+    if (!webDist)
+      figures.push(notMeasured('Start-up and sign-in paths', goal, 'no web build (run bundle)'));
+    else
+      try {
+        figures.push(...(await runStartupBench(webDist, say)));
+      } catch (error) {
+        figures.push(notMeasured('Start-up and sign-in paths', goal, message(error)));
+        say(String(error));
+      }
+  }
+  if (only.has('jest')) {
+    say('lists, opening count and tab switching (Jest, bench/jest.config.js)');
+    figures.push(...(await runJestBenches()));
+  }
+  if (only.has('email')) {
+    say('e-mail pattern on adversarial inputs');
+    try {
+      figures.push(runEmailBench());
+    } catch (error) {
+      figures.push(notMeasured('E-mail pattern', 'linear', message(error)));
+    }
+  }
+
+  const details = figures.flatMap((f) => (f.details ? ['', ...f.details] : []));
+  const seconds = ((performance.now() - started) / 1000).toFixed(0);
+  const met = figures.filter((f) => f.met === true).length;
+  const missed = figures.filter((f) => f.met === false).length;
+  const stamp = `${new Date().toISOString().slice(0, 10)}, ${cores} cores, ${seconds} s`;
+  say(details.join('\n'));
+  say('');
+  say(textTable(figures));
+  say(`\n${met} goals met, ${missed} missed (${stamp}); details in bench/results/latest.md`);
+
+  writeFileSync(join(RESULTS, 'latest.json'), JSON.stringify({ stamp, figures }, null, 2) + '\n');
+  writeFileSync(
+    join(RESULTS, 'latest.md'),
+    [`Run of ${stamp}.`, '', markdownTable(figures), '', '```', ...details, '```', ''].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
