@@ -76,7 +76,8 @@ describe('profile', () => {
       user_first_name: '',
       token: 'bearer-xyz',
     });
-    expect(seen.overlay).toBe(false);
+    // The screen closes its overlay in an effect after the fields are drawn.
+    await waitFor(() => expect(seen.overlay).toBe(false));
     const stored = (await AsyncStorage.getItem(CONSTANT.KEY_USER_CONTEXT)) ?? '';
     expect(stored).not.toContain('Lee');
   });
@@ -118,7 +119,8 @@ describe('profile', () => {
     server.use(http.get(MEMBER_URL, () => HttpResponse.json({}, { status: 500 })));
     renderProfile();
     expect(await screen.findByText('ann@example.com')).toBeTruthy();
-    expect(seen.overlay).toBe(false);
+    // The screen closes its overlay in an effect after the fields are drawn.
+    await waitFor(() => expect(seen.overlay).toBe(false));
     fireEvent.press(screen.getByText('Got it'));
   });
 });
