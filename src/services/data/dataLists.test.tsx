@@ -63,4 +63,25 @@ describe('data lists', () => {
     expect(result.current.items).toEqual([]);
     expect(result.current.error).toBeUndefined();
   });
+
+  it('reports a 200 that is no list with the failure dialog, and Retry sends again', async () => {
+    let calls = 0;
+    server.use(
+      http.get(FORMATS, () => {
+        calls += 1;
+        return calls === 1
+          ? new HttpResponse('<html>Sign in to the hotel Wi-Fi</html>', {
+              headers: { 'Content-Type': 'text/html' },
+            })
+          : HttpResponse.json([{ id: 1, name: 'Classic' }]);
+      }),
+    );
+    const { result } = renderHook(() => useGameFormats(true), { wrapper });
+    expect(
+      await screen.findByText('Something went wrong on our side. Please try again later'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(result.current.items).toEqual([{ id: 1, name: 'Classic' }]));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
 });
