@@ -1,7 +1,8 @@
 // Start-up critical path in the browser preview. Every stand-in answers after a fixed delay L;
-// the time from page load (or from pressing "Sign in") to the Home tab's web view request is
-// printed as a multiple of L, with the chain of sequential requests that led to it, read
-// from the preview's request log. Whatever is not waiting on a request is the app's own time.
+// the time from the page's load event (or from the click on "Sign in") to the Home tab's web
+// view request is printed as a multiple of L, with the chain of sequential requests that led
+// to it, read from the preview's request log. What is not waiting on a request is the app's
+// own time.
 import type { Page } from 'playwright-core';
 
 import { startPreviewServer, type LogEntry, type PreviewServer } from '../preview/server.ts';
@@ -245,7 +246,7 @@ export async function runStartupBench(
     await settle(faults, page);
 
     const launches: Path[] = [];
-    const pageTimes: { ready: number; firstRequest: number }[] = [];
+    const pageTimes: { loaded: number }[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await faults.latency(L);
       await clearLog(origin);
@@ -260,22 +261,24 @@ export async function runStartupBench(
         return {
           origin: performance.timeOrigin,
           received: navigation?.responseEnd ?? 0,
-          ready: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+          loaded: navigation?.loadEventStart ?? 0,
         };
       });
       await settle(faults, page);
-      const started = onOurClock(timing.origin);
+      // Counted from the page's load event: the bundle is in and has run.
+      const navigated = onOurClock(timing.origin);
+      const started = navigated + timing.loaded;
       const log = await faults.log();
       debugLog(log, started + offset, say);
       const path = criticalPath(
         log,
         started + offset,
         STARTUP_STEPS,
-        started + offset + timing.received,
+        navigated + offset + timing.received,
       );
       if (path) {
         launches.push(path);
-        pageTimes.push({ ready: timing.ready, firstRequest: path.beforeFirst });
+        pageTimes.push({ loaded: timing.loaded });
       }
       await faults.latency(0);
     }
@@ -317,8 +320,8 @@ export async function runStartupBench(
     await context.close();
     return [
       ...pathFigures(names[0] ?? '', launches, STARTUP_STEPS, origin, [
-        `  page ready (DOMContentLoaded) at ${inL(median(pageTimes.map((p) => p.ready)))}, ` +
-          `first request at ${inL(median(pageTimes.map((p) => p.firstRequest)))} after the navigation's start`,
+        `  counted from the page's load event, ${inL(median(pageTimes.map((p) => p.loaded)))} after the ` +
+          `navigation's start (the bundle's fetch from cache and its first run)`,
       ]),
       ...pathFigures(names[1] ?? '', signIns, SIGN_IN_STEPS, origin),
     ];
