@@ -35,6 +35,8 @@ export function MrbCheckbox({
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked }}
+        // The web build reads the state only from the aria prop.
+        aria-checked={checked}
         hitSlop={8}
         onPress={onPress}
       >

@@ -29,6 +29,8 @@ export function TopNavBar({ buttonList, index, onPress }: TopNavBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={label.replace(/\s*\n\s*/g, ' ')}
             accessibilityState={{ selected }}
+            // The web build reads the state only from the aria prop.
+            aria-selected={selected}
             onPress={() => onPress(position)}
             style={styles.item}
           >

@@ -45,6 +45,7 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
           accessibilityRole="radio"
           accessibilityLabel={club.name}
           accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={choose}
           style={selectionStyles.row}
         >
