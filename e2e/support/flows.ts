@@ -1,0 +1,112 @@
+// What the member flows share: one preview and one Chromium per test file, a fresh phone page
+// per flow (closed after it), no faults left over from the flow before, and short queries.
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+
+import { t } from '../../src/app/catalogue.ts';
+import {
+  MEMBER,
+  openApp,
+  signInThroughUi,
+  type AppPage,
+  type Credentials,
+  type OpenOptions,
+} from './app.ts';
+import { launchChromium } from './chromium.ts';
+import { startPreview, type Preview } from './preview.ts';
+
+export type Flows = {
+  preview(): Preview;
+  browser(): Browser;
+  /** A fresh app page, closed when the flow ends. */
+  open(options?: OpenOptions): Promise<AppPage>;
+  /** A fresh app page signed in through the sign-in screen, on Home. */
+  signedIn(credentials?: Credentials, options?: OpenOptions): Promise<AppPage>;
+};
+
+/** Call inside a `describe`: starts what its flows need and cleans up after each. */
+export function browserFlows(): Flows {
+  let preview: Preview | null = null;
+  let browser: Browser | null = null;
+  const opened: AppPage[] = [];
+
+  before(async () => {
+    [preview, browser] = await Promise.all([startPreview(), launchChromium()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await preview?.stop();
+  });
+  beforeEach(async () => {
+    await preview?.faults.reset();
+  });
+  afterEach(async () => {
+    for (const app of opened.splice(0)) await app.close();
+  });
+
+  const ready = <T>(value: T | null, what: string): T => {
+    if (value === null) throw new Error(`${what} has not started`);
+    return value;
+  };
+  const flows: Flows = {
+    preview: () => ready(preview, 'the preview'),
+    browser: () => ready(browser, 'Chromium'),
+    open: async (options) => {
+      const app = await openApp(flows.browser(), flows.preview(), options);
+      opened.push(app);
+      // A screen that does not come fails the flow in seconds, not in half a minute.
+      app.page.setDefaultTimeout(10_000);
+      return app;
+    },
+    signedIn: async (credentials = MEMBER, options) => {
+      const app = await flows.open(options);
+      await signInThroughUi(app.page, credentials);
+      await onHome(app.page);
+      return app;
+    },
+  };
+  return flows;
+}
+
+/** The visible element showing exactly this text; screens lower in the stack stay, hidden. */
+export function text(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The visible button with exactly this name (its label or its text). */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** Waits for the main tabs' Home with its category bar. */
+export async function onHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: t.home.categories.latest, exact: true }).waitFor();
+}
+
+/** Opens one of the main header's screens: Profile, Search or Settings. */
+export async function fromMainHeader(
+  page: Page,
+  name: typeof t.a11y.profile | typeof t.a11y.search | typeof t.a11y.settings,
+): Promise<void> {
+  await button(page, name).click();
+}
+
+// Screens that are not in front (lower in the stack, or another tab) are hidden from
+// assistive technology but stay drawn beneath, so "visible" alone does not find the front one.
+const FRONT_FRAME = 'iframe:not([aria-hidden="true"] *)';
+
+/** The site page in the web view of the screen in front. */
+export function site(page: Page): FrameLocator {
+  return page.locator(FRONT_FRAME).first().contentFrame();
+}
+
+/** Waits until the web view in front shows this site path (as the site stand-in reports it). */
+export async function showsSitePath(page: Page, path: string): Promise<void> {
+  await site(page).locator(`body[data-path="${path}"]`).waitFor();
+}
+
+/** The path the web view in front shows now. */
+export async function sitePath(page: Page): Promise<string | null> {
+  return site(page).locator('body').getAttribute('data-path');
+}
