@@ -49,6 +49,8 @@ type Build = {
   projectRoot: string;
   outDir: string;
   env: NodeJS.ProcessEnv;
+  /** Without maps Hermes keeps its debug info inside the bytecode, as `expo export` ships it. */
+  maps: boolean;
 };
 
 export type BundleFiles = {
@@ -131,7 +133,7 @@ function exportBuild(build: Build): Promise<number> {
         build.platform,
         '--output-dir',
         build.outDir,
-        '--source-maps',
+        ...(build.maps ? ['--source-maps'] : []),
       ],
       {
         cwd: build.projectRoot,
@@ -153,6 +155,14 @@ function exportBuild(build: Build): Promise<number> {
         );
     });
   });
+}
+
+/** The size of an Android export's bytecode, for builds without maps. */
+function codeBytes(outDir: string): number {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + readFileSync(join(dir, file)).length, 0);
 }
 
 /** Reads a build's code files and attributes their bytes to packages through the maps. */
@@ -312,6 +322,7 @@ export async function runBundleBench(
       projectRoot: ROOT,
       outDir: join(RESULTS, 'app-web'),
       env: quietEnv(appWebEnv),
+      maps: true,
     },
     {
       name: 'blank-android',
@@ -319,6 +330,7 @@ export async function runBundleBench(
       projectRoot: blankRoot,
       outDir: join(RESULTS, 'blank-android'),
       env: quietEnv(process.env),
+      maps: true,
     },
     {
       name: 'app-android',
@@ -326,6 +338,7 @@ export async function runBundleBench(
       projectRoot: ROOT,
       outDir: join(RESULTS, 'app-android'),
       env: quietEnv(process.env),
+      maps: true,
     },
     {
       name: 'blank-web',
@@ -333,6 +346,23 @@ export async function runBundleBench(
       projectRoot: blankRoot,
       outDir: join(RESULTS, 'blank-web'),
       env: quietEnv(process.env),
+      maps: true,
+    },
+    {
+      name: 'app-android-update',
+      platform: 'android',
+      projectRoot: ROOT,
+      outDir: join(RESULTS, 'app-android-update'),
+      env: quietEnv(process.env),
+      maps: false,
+    },
+    {
+      name: 'blank-android-update',
+      platform: 'android',
+      projectRoot: blankRoot,
+      outDir: join(RESULTS, 'blank-android-update'),
+      env: quietEnv(process.env),
+      maps: false,
     },
   ];
   // Each export keeps two or three cores busy.
@@ -355,19 +385,39 @@ export async function runBundleBench(
   };
   writeFileSync(join(RESULTS, 'app-web', BUILD_STAMP), JSON.stringify(stamp, null, 2) + '\n');
 
-  const [appWeb, blankAndroid, appAndroid, blankWeb] = builds.map((build) =>
-    readBundle(build.outDir, build.platform),
-  ) as [BundleFiles, BundleFiles, BundleFiles, BundleFiles];
+  const [appWeb, blankAndroid, appAndroid, blankWeb] = builds
+    .slice(0, 4)
+    .map((build) => readBundle(build.outDir, build.platform)) as [
+    BundleFiles,
+    BundleFiles,
+    BundleFiles,
+    BundleFiles,
+  ];
+  const [appUpdate, blankUpdate] = builds.slice(4).map((build) => codeBytes(build.outDir)) as [
+    number,
+    number,
+  ];
 
   const androidExtra = appAndroid.bytes - blankAndroid.bytes;
   const firebaseWeb = grouped(appWeb.attribution).find((g) => g.name.startsWith('Firebase JS'));
   const figures: Figure[] = [
     {
-      name: 'Android Hermes bundle',
+      name: 'Android Hermes bundle, store build',
       value: `${MB(appAndroid.bytes)} vs blank ${MB(blankAndroid.bytes)}: +${MB(androidExtra)}`,
       goal: `<= blank + ${MB(ANDROID_EXTRA_GOAL)}`,
       met: androidExtra <= ANDROID_EXTRA_GOAL,
-      details: contributors(appAndroid, blankAndroid, 'android', 12),
+      details: [
+        'android store build: Hermes writes its debug info to the source map, as the React Native',
+        'Gradle plugin compiles release builds (-output-source-map); an update from `expo export`',
+        'without maps keeps it in the bytecode (next line of the table).',
+        ...contributors(appAndroid, blankAndroid, 'android', 12),
+      ],
+    },
+    {
+      name: 'Android Hermes bundle, expo export update',
+      value: `${MB(appUpdate)} vs blank ${MB(blankUpdate)}: +${MB(appUpdate - blankUpdate)}`,
+      goal: `<= blank + ${MB(ANDROID_EXTRA_GOAL)}`,
+      met: appUpdate - blankUpdate <= ANDROID_EXTRA_GOAL,
     },
     {
       name: 'Preview web JS (gzip)',

@@ -260,7 +260,6 @@ export async function runStartupBench(
         ) as PerformanceNavigationTiming[];
         return {
           origin: performance.timeOrigin,
-          received: navigation?.responseEnd ?? 0,
           loaded: navigation?.loadEventStart ?? 0,
         };
       });
@@ -270,12 +269,8 @@ export async function runStartupBench(
       const started = navigated + timing.loaded;
       const log = await faults.log();
       debugLog(log, started + offset, say);
-      const path = criticalPath(
-        log,
-        started + offset,
-        STARTUP_STEPS,
-        navigated + offset + timing.received,
-      );
+      // Requests before the load event are the old document's (its site page's own checks).
+      const path = criticalPath(log, started + offset, STARTUP_STEPS);
       if (path) {
         launches.push(path);
         pageTimes.push({ loaded: timing.loaded });
