@@ -72,8 +72,9 @@ async function main(): Promise<void> {
     `Marrowby benchmarks, ${new Date().toISOString()}, ${cores} cores (${cpus()[0]?.model ?? ''})`,
   );
 
-  let webDist: string | null =
-    reuse && existsSync(join(RESULTS, 'app-web')) ? join(RESULTS, 'app-web') : null;
+  // Without the bundle section, the start-up section serves the last run's web export.
+  const lastWeb = join(RESULTS, 'app-web');
+  let webDist: string | null = existsSync(join(lastWeb, 'index.html')) ? lastWeb : null;
   if (only.has('bundle')) {
     say('bundle sizes: exporting the app and the blank app for Android and the web');
     try {
