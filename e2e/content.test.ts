@@ -50,6 +50,14 @@ describe('the main tabs in Chromium', { skip: noChromium }, () => {
       await category(app.page, label).and(app.page.locator('[aria-selected="true"]')).waitFor();
       assert.equal(await mainHeaderShows(app.page), true, `the main header on ${label}`);
     }
+    // Pressing the category already shown loads nothing.
+    const loads = async () =>
+      (await flows.preview().faults.log()).filter((entry) => entry.path === `/site/${paths.latest}`)
+        .length;
+    const before = await loads();
+    await category(app.page, 'Latest').click();
+    await app.page.waitForTimeout(300);
+    assert.equal(await loads(), before);
     assert.deepEqual(app.errors(), []);
   });
 

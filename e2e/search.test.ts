@@ -60,6 +60,12 @@ describe('article search in Chromium', { skip: noChromium }, () => {
       found.map((article) => article.title),
       'newest first, in the order the service sends',
     );
+    // One request a page, however often the end of the list is reached.
+    await rows(app.page).last().scrollIntoViewIfNeeded();
+    const queries = (await flows.preview().faults.log()).filter(
+      (entry) => entry.path === '/cms/graphql',
+    );
+    assert.equal(queries.length, 2);
 
     const article = found[PAGE_SIZE + 1]!;
     await app.page.getByRole('button', { name: article.title, exact: true }).click();
