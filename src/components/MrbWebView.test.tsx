@@ -5,7 +5,12 @@ import { Linking, Platform } from 'react-native';
 import { useAppContext } from '@/app/AppContext';
 import { addLogListener, type LogLevel } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
-import { MrbWebView, type MrbWebViewHandle, type WebViewState } from '@/components/MrbWebView';
+import {
+  MrbWebView,
+  startAddress,
+  type MrbWebViewHandle,
+  type WebViewState,
+} from '@/components/MrbWebView';
 import { renderWithProviders } from '@/test/render';
 import { webViewDouble } from '@/test/webViewDouble';
 
@@ -297,5 +302,22 @@ describe('MrbWebView on a tab screen', () => {
     expect(webViewDouble.latest()?.commands).toEqual([
       { name: 'injectJavaScript', script: expect.stringContaining(`"${BASE}my-team"`) },
     ]);
+  });
+});
+
+describe('MrbWebView start address and reports', () => {
+  it('startAddress is the site base, or a given one, followed by the path or else the root', () => {
+    expect(startAddress('category/podcasts', 'category/latest')).toBe(`${BASE}category/podcasts`);
+    expect(startAddress('', 'contact')).toBe(`${BASE}contact`);
+    expect(startAddress('https://other.test/', '', 'tools')).toBe('https://other.test/tools');
+  });
+
+  it('a report through the handle replaces the state, tells the screen and shows its address', () => {
+    const { ref, states } = setup();
+    act$(() => ref.current?.reportState(`${BASE}contact/team`, 'contact/team', true));
+    expect(states).toEqual([
+      { url: `${BASE}contact/team`, path: 'contact/team', canGoBack: true, nativeCanGoBack: true },
+    ]);
+    expect(webViewDouble.sourceUri()).toBe(`${BASE}contact/team`);
   });
 });

@@ -24,6 +24,7 @@ import {
   mayHandToSystem,
   pageEventAction,
   redactToken,
+  reportState as composeReport,
   schemeOf,
   startAddress as composeStartAddress,
   WEBVIEW_EVENT,
@@ -42,7 +43,19 @@ import {
   type WebViewProgressEvent,
 } from '@/platform/webview';
 
-export { WEBVIEW_EVENT, type WebViewState } from '@/components/webViewRules';
+export { reportState, WEBVIEW_EVENT, type WebViewState } from '@/components/webViewRules';
+
+/**
+ * The address a web view starts on: the base address followed by `path`, or by `rootPath`
+ * when `path` is empty. Without a base, the site's own (`MRB_WEB_URL`).
+ */
+export function startAddress(path: string, rootPath: string): string;
+export function startAddress(base: string, path: string, rootPath: string): string;
+export function startAddress(...args: [string, string] | [string, string, string]): string {
+  return args.length === 3
+    ? composeStartAddress(...args)
+    : composeStartAddress(configs.MRB_WEB_URL, ...args);
+}
 
 /** What a holding screen may ask of the site web view. */
 export type MrbWebViewHandle = {
@@ -50,6 +63,8 @@ export type MrbWebViewHandle = {
   reload: () => void;
   /** Steps back in the web view's history, or returns to the screen's starting page. */
   goBack: () => void;
+  /** Replaces the whole state with this report and tells the holding screen. */
+  reportState: (url: string, path: string, nativeCanGoBack: boolean) => void;
 };
 
 export type MrbWebViewProps = {
@@ -127,7 +142,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
 
   const reportState = useCallback(
     (url: string, reportedPath: string, nativeCanGoBack: boolean) => {
-      const next = makeState(url, reportedPath, nativeCanGoBack, inputs.current.rootPath);
+      const next = composeReport(url, reportedPath, nativeCanGoBack, inputs.current.rootPath);
       replaceState(next);
       inputs.current.onStateChange?.(next);
     },
@@ -277,6 +292,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         if (current.nativeCanGoBack) webRef.current?.goBack();
         else reportState(currentStart(), inputs.current.rootPath, true);
       },
+      reportState,
     }),
     [currentStart, reportState],
   );

@@ -25,6 +25,8 @@ export { MrbText, type MrbTextProps } from './MrbText';
 export { MrbTextInput, type MrbTextInputProps, type MrbTextInputType } from './MrbTextInput';
 export {
   MrbWebView,
+  reportState,
+  startAddress,
   WEBVIEW_EVENT,
   type MrbWebViewHandle,
   type MrbWebViewProps,

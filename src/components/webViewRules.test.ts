@@ -13,6 +13,7 @@ import {
   pageEventAction,
   quoteForScript,
   redactToken,
+  reportState,
   startAddress,
   stripBase,
 } from '@/components/webViewRules';
@@ -57,6 +58,21 @@ describe('addresses and state', () => {
     ['http://site.test/', false],
   ])('isInside %s → %s', (url, expected) => {
     expect(isInside(url, BASE)).toBe(expected);
+  });
+
+  it('reportState replaces the whole state and then tells the listener', () => {
+    const heard: unknown[] = [];
+    const next = reportState(`${BASE}contact/`, 'contact/', true, 'contact', (state) =>
+      heard.push(state),
+    );
+    expect(next).toEqual({
+      url: `${BASE}contact/`,
+      path: 'contact/',
+      canGoBack: true,
+      nativeCanGoBack: true,
+    });
+    expect(heard).toEqual([next]);
+    expect(reportState(`${BASE}contact`, 'contact', false, 'contact').canGoBack).toBe(false);
   });
 
   it('treats nothing as inside when the base address is missing', () => {

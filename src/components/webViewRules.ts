@@ -53,6 +53,22 @@ export function makeState(
 }
 
 /**
+ * The whole new state for a report: `canGoBack` from `path` and the current `rootPath`, no
+ * field of the old state kept. `onStateChange` hears of it when one is given.
+ */
+export function reportState(
+  url: string,
+  path: string,
+  nativeCanGoBack: boolean,
+  rootPath: string,
+  onStateChange?: (state: WebViewState) => void,
+): WebViewState {
+  const next = makeState(url, path, nativeCanGoBack, rootPath);
+  onStateChange?.(next);
+  return next;
+}
+
+/**
  * A page of the site: the address begins with the base address. A test for the base address
  * anywhere in it would let an outside page in by putting the base in its query string.
  */
