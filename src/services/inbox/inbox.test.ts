@@ -38,7 +38,14 @@ describe('tray requests', () => {
       total: 3,
     });
     await getNotificationHistory('2026-01-01T00:00:00Z&x=1');
-    expect(queries).toEqual([[], [['searchAfter', '2026-01-01T00:00:00Z&x=1']]]);
+    await getNotificationHistory({ searchAfter: 12 });
+    await getNotificationHistory({});
+    expect(queries).toEqual([
+      [],
+      [['searchAfter', '2026-01-01T00:00:00Z&x=1']],
+      [['searchAfter', '12']],
+      [],
+    ]);
   });
 
   it('names the entry by verb, target id and group, and sends last-read without a body', async () => {

@@ -7,8 +7,17 @@ import {
   type PagingMarker,
 } from '@/services/inbox/inboxPage';
 
-/** One page of the history; the first without a query, later ones after `searchAfter`. */
-export async function getNotificationHistory(searchAfter?: PagingMarker): Promise<InboxPage> {
+/** The query of a next page, for callers that name it. */
+export type HistoryQuery = { searchAfter?: PagingMarker };
+
+/**
+ * One page of the history; the first without a query, later ones after `searchAfter`
+ * (given as the marker or as `{ searchAfter }`).
+ */
+export async function getNotificationHistory(
+  query?: PagingMarker | HistoryQuery,
+): Promise<InboxPage> {
+  const searchAfter = typeof query === 'object' && query !== null ? query.searchAfter : query;
   const response = await notiClient.get<unknown>(
     'notifications/history',
     searchAfter === undefined ? undefined : { params: { searchAfter } },

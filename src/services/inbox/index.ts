@@ -17,6 +17,7 @@ export {
 } from '@/services/inbox/inboxPage';
 export {
   getNotificationHistory,
+  type HistoryQuery,
   updateNotificationLastRead,
   updateNotificationRead,
 } from '@/services/inbox/inboxRequests';

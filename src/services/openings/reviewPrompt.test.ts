@@ -18,6 +18,16 @@ describe('isReviewPromptDue', () => {
   ])('%s → %s', (_case, config, expected) => {
     expect(isReviewPromptDue(config, NOW)).toBe(expected);
   });
+
+  it.each([
+    [null, true],
+    [undefined, false],
+    [NOW, true],
+    [NOW + 1, false],
+    [0, false],
+  ])('takes the date %p itself as well → %s', (date, expected) => {
+    expect(isReviewPromptDue(date, NOW)).toBe(expected);
+  });
 });
 
 // Written with local dates, so the cases hold in the zone the tests run in.

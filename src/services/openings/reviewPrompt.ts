@@ -1,14 +1,18 @@
 import type { UserConfig } from '@/services/preferences';
 
+type ReminderDate = UserConfig['reviewPromptReminderDate'];
+
 /**
  * Whether the rating prompt may come up now: never answered (null), or a reminder time
  * other than 0 that has been reached. A record without the field is not read yet: not due.
+ * The date itself may be given in place of the record.
  */
 export function isReviewPromptDue(
-  config: Pick<UserConfig, 'reviewPromptReminderDate'>,
+  config: Pick<UserConfig, 'reviewPromptReminderDate'> | ReminderDate,
   now: number = Date.now(),
 ): boolean {
-  const date = config.reviewPromptReminderDate;
+  const date =
+    config !== null && typeof config === 'object' ? config.reviewPromptReminderDate : config;
   if (date === undefined) return false;
   if (date === null) return true;
   return typeof date === 'number' && date !== 0 && now >= date;
