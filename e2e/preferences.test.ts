@@ -8,11 +8,13 @@ import type { Page } from 'playwright-core';
 import { t } from '../src/app/catalogue.ts';
 import { paths } from '../src/app/paths.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
-import { MEMBER, newPhoneContext, shows } from './support/app.ts';
+import { MEMBER, shows } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
   browserFlows,
   button,
+  cloudProfile,
+  dialogButton,
   fromMainHeader,
   onHome,
   showsSitePath,
@@ -94,20 +96,12 @@ describe('settings in Chromium', { skip: noChromium }, () => {
     await text(app.page, t.game_format_fav_club_setting.title).waitFor();
     await app.page.getByTestId('favourite-club-name').getByText('Liverpool').waitFor();
 
-    // The cloud document is written in the background, in the order switched on.
-    const saved = async () =>
-      (await flows.preview().documents()).find(
-        (doc) => doc.path.startsWith('user_profile/') && doc.data.wordpressId === '1001',
-      )?.data;
-    let data = await saved();
-    for (
-      let i = 0;
-      i < 30 && (data?.favoriteTeams as { name?: string })?.name !== 'Liverpool';
-      i += 1
-    ) {
-      await app.page.waitForTimeout(100);
-      data = await saved();
-    }
+    // The cloud document, written in the background, has them in the order switched on.
+    const data = await cloudProfile(
+      flows.preview(),
+      '1001',
+      (profile) => (profile.favoriteTeams as { name?: string } | undefined)?.name === 'Liverpool',
+    );
     assert.deepEqual(
       (data?.gameFormats as { name: string }[]).map((format) => format.name),
       ['FPL Classic', 'Sorare', 'FPL Challenge'],
@@ -117,44 +111,40 @@ describe('settings in Chromium', { skip: noChromium }, () => {
   });
 
   it('a notification topic switched off stays off after leaving, and after a new launch', async () => {
-    const phone = await newPhoneContext(flows.browser());
-    try {
-      let app = await flows.signedIn(undefined, { context: phone });
-      await openSettings(app.page);
-      await button(app.page, menus.notifications).click();
-      const appUpdates = () => app.page.getByRole('switch', { name: 'App updates', exact: true });
-      // The start-up wrote the record with every topic on.
-      await appUpdates().and(app.page.locator(':checked')).waitFor();
-      await appUpdates().click();
-      await appUpdates().and(app.page.locator(':not(:checked)')).waitFor();
+    const phone = await flows.phone();
+    let app = await flows.signedIn(undefined, { context: phone });
+    await openSettings(app.page);
+    await button(app.page, menus.notifications).click();
+    const appUpdates = () => app.page.getByRole('switch', { name: 'App updates', exact: true });
+    // The start-up wrote the record with every topic on.
+    await appUpdates().and(app.page.locator(':checked')).waitFor();
+    await appUpdates().click();
+    await appUpdates().and(app.page.locator(':not(:checked)')).waitFor();
 
-      await backToSettings(app.page);
-      await button(app.page, menus.notifications).click();
-      await appUpdates().and(app.page.locator(':not(:checked)')).waitFor();
-      for (const other of [
-        'Recommended transfers',
-        'Partnerships (e.g. SORARE)',
-        'Deadline reminders',
-      ]) {
-        assert.equal(await app.page.getByRole('switch', { name: other }).isChecked(), true, other);
-      }
-      assert.deepEqual(app.errors(), []);
-      await app.close();
-
-      // A new launch re-applies the stored record and shows it again.
-      app = await flows.open({ context: phone });
-      await onHome(app.page);
-      await openSettings(app.page);
-      await button(app.page, menus.notifications).click();
-      await appUpdates().and(app.page.locator(':not(:checked)')).waitFor();
-      assert.equal(
-        await app.page.getByRole('switch', { name: 'Deadline reminders' }).isChecked(),
-        true,
-      );
-      assert.deepEqual(app.errors(), []);
-    } finally {
-      await phone.close();
+    await backToSettings(app.page);
+    await button(app.page, menus.notifications).click();
+    await appUpdates().and(app.page.locator(':not(:checked)')).waitFor();
+    for (const other of [
+      'Recommended transfers',
+      'Partnerships (e.g. SORARE)',
+      'Deadline reminders',
+    ]) {
+      assert.equal(await app.page.getByRole('switch', { name: other }).isChecked(), true, other);
     }
+    assert.deepEqual(app.errors(), []);
+    await app.close();
+
+    // A new launch re-applies the stored record and shows it again.
+    app = await flows.open({ context: phone });
+    await onHome(app.page);
+    await openSettings(app.page);
+    await button(app.page, menus.notifications).click();
+    await appUpdates().and(app.page.locator(':not(:checked)')).waitFor();
+    assert.equal(
+      await app.page.getByRole('switch', { name: 'Deadline reminders' }).isChecked(),
+      true,
+    );
+    assert.deepEqual(app.errors(), []);
   });
 
   it('Change Password: a wrong current password is shown under its field; the right one succeeds', async () => {
@@ -230,11 +220,7 @@ describe('settings in Chromium', { skip: noChromium }, () => {
     assert.equal(await shows(app.page, t.setting.modal_sign_out.description, 300), false);
 
     await button(app.page, menus.sign_out).click();
-    // The dialog's button comes after the menu row of the same name.
-    await app.page
-      .getByRole('button', { name: t.setting.modal_sign_out.buttonPrimaryTitle, exact: true })
-      .last()
-      .click();
+    await dialogButton(app.page, t.setting.modal_sign_out.buttonPrimaryTitle).click();
     await text(app.page, t.login.title).waitFor();
     await app.page.reload();
     await text(app.page, t.login.title).waitFor();

@@ -2,15 +2,23 @@
 // reach the page's console, a request to an outside address, a page outside the site, or
 // the browser's storage in the clear. One member's journey, everything seen is scanned.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Frame, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { seedMembers } from '../preview/fixtures/members.ts';
 import { t } from '../src/app/catalogue.ts';
-import { field, MEMBER, openApp, signInThroughUi, type AppPage } from './support/app.ts';
-import { launchChromium, noChromium } from './support/chromium.ts';
-import { startPreview, type Preview } from './support/preview.ts';
+import { field, MEMBER, signInThroughUi } from './support/app.ts';
+import { noChromium } from './support/chromium.ts';
+import {
+  browserFlows,
+  button,
+  dialogButton,
+  fromMainHeader,
+  onHome,
+  site,
+  text,
+} from './support/flows.ts';
 
 type Seen = { source: string; text: string };
 
@@ -30,38 +38,13 @@ function leaks(seen: readonly Seen[], secrets: Record<string, string>): string[]
   return found;
 }
 
-const text = (app: AppPage, value: string) => app.page.getByText(value, { exact: true }).first();
-const button = (app: AppPage, name: string) =>
-  app.page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-/** The frame of the site page in the visible web view. */
-async function siteFrame(app: AppPage): Promise<Frame> {
-  const handle = await app.page.locator('iframe:visible').first().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no site frame');
-  return frame;
-}
-
 describe('no secret leaves the app in Chromium', { skip: noChromium }, () => {
-  let preview: Preview;
-  let browser: Browser;
-
-  before(async () => {
-    [preview, browser] = await Promise.all([startPreview(), launchChromium()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await preview?.stop();
-  });
-  beforeEach(async () => {
-    await preview.faults.reset();
-  });
+  const flows = browserFlows();
 
   it('sign-in, the site pages, an outside link, the profile and sign-out: nothing leaks', async () => {
-    const app = await openApp(browser, preview, { expectedErrors: [/status of 403/] });
+    const app = await flows.open({ expectedErrors: [/status of 403/] });
     const seen: Seen[] = [];
-    const origin = new URL(preview.url).origin;
-    const outsidePages: Page[] = [];
+    const origin = flows.preview().origin;
 
     const watchPage = (page: Page) => {
       page.on('console', (message) =>
@@ -93,89 +76,72 @@ describe('no secret leaves the app in Chromium', { skip: noChromium }, () => {
       });
     };
     app.context.on('request', (request) => void watchRequest(request));
-    app.context.on('page', (page) => {
-      outsidePages.push(page);
-      watchPage(page);
-    });
+    app.context.on('page', watchPage);
 
-    try {
-      await text(app, t.login.title).waitFor();
-      await signInThroughUi(app.page, { ...MEMBER, password: WRONG_PASSWORD });
-      await text(app, t.login.errorInput.email.inconrect).waitFor();
-      await signInThroughUi(app.page, MEMBER);
-      await text(app, t.home.categories.latest).waitFor();
+    await text(app.page, t.login.title).waitFor();
+    await signInThroughUi(app.page, { ...MEMBER, password: WRONG_PASSWORD });
+    await text(app.page, t.login.errorInput.email.inconrect).waitFor();
+    await signInThroughUi(app.page, MEMBER);
+    await onHome(app.page);
 
-      // The site page received the member's token: that is the one place it belongs.
-      const frame = await siteFrame(app);
-      await frame.locator('#mrb-contract-status[data-token="received"]').waitFor();
-      const token = await frame.evaluate(() =>
-        String((window as unknown as { token?: unknown }).token ?? ''),
-      );
-      assert.ok(token.length > 10, 'the site page holds the bearer token');
+    // The site page received the member's token: that is the one place it belongs.
+    const frame = site(app.page);
+    await frame.locator('#mrb-contract-status[data-token="received"]').waitFor();
+    const token = await frame
+      .locator('body')
+      .evaluate(() => String((window as unknown as { token?: unknown }).token ?? ''));
+    assert.ok(token.length > 10, 'the site page holds the bearer token');
 
-      // An outside link opens a new tab: it must know nothing of the token.
-      const popup = app.context.waitForEvent('page');
-      await frame.locator('#link-outside').click();
-      const outside = await popup;
-      await outside.waitForLoadState();
-      const outsideGlobals = await outside.evaluate(() =>
-        JSON.stringify({
-          token: (window as unknown as { token?: unknown }).token ?? null,
-          platform: (window as unknown as { platform?: unknown }).platform ?? null,
-          href: location.href,
-          referrer: document.referrer,
-          name: window.name,
-          opener: window.opener === null ? 'none' : 'some',
-        }),
-      );
-      seen.push({ source: 'outside page', text: outsideGlobals });
-      assert.equal(JSON.parse(outsideGlobals).token, null);
-      await outside.close();
+    // An outside link opens a new tab: it must know nothing of the token.
+    const popup = app.context.waitForEvent('page');
+    await frame.locator('#link-outside').click();
+    const outside = await popup;
+    await outside.waitForLoadState();
+    const outsideGlobals = await outside.evaluate(() =>
+      JSON.stringify({
+        token: (window as unknown as { token?: unknown }).token ?? null,
+        platform: (window as unknown as { platform?: unknown }).platform ?? null,
+        href: location.href,
+        referrer: document.referrer,
+        name: window.name,
+        opener: window.opener === null ? 'none' : 'some',
+      }),
+    );
+    seen.push({ source: 'outside page', text: outsideGlobals });
+    assert.equal(JSON.parse(outsideGlobals).token, null);
+    await outside.close();
 
-      // The profile through the site's account page, then back and sign out.
-      await frame.locator('#link-account').click();
-      const member = seedMembers.find((seed) => seed.username === MEMBER.username);
-      await text(app, `${member?.firstName ?? ''} ${member?.lastName ?? ''}`).waitFor();
-      await button(app, t.a11y.back).click();
-      await text(app, t.home.categories.latest).waitFor();
+    // The profile through the site's account page, then back and sign out.
+    await frame.locator('#link-account').click();
+    const member = seedMembers.find((seed) => seed.username === MEMBER.username);
+    await text(app.page, `${member?.firstName ?? ''} ${member?.lastName ?? ''}`).waitFor();
+    await button(app.page, t.a11y.back).click();
+    await onHome(app.page);
 
-      // The browser's storage holds the record sealed, never readable.
-      const stored = await app.page.evaluate(() =>
-        JSON.stringify({
-          local: { ...localStorage },
-          session: { ...sessionStorage },
-          cookies: document.cookie,
-        }),
-      );
-      seen.push({ source: 'browser storage', text: stored });
+    // The browser's storage holds the record sealed, never readable.
+    const stored = await app.page.evaluate(() =>
+      JSON.stringify({
+        local: { ...localStorage },
+        session: { ...sessionStorage },
+        cookies: document.cookie,
+      }),
+    );
+    seen.push({ source: 'browser storage', text: stored });
 
-      await app.page
-        .getByRole('button', { name: t.a11y.settings, exact: true })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await button(app, t.setting.menus.sign_out).click();
-      // The dialog's button comes after the menu row of the same name.
-      await app.page
-        .getByRole('button', { name: t.setting.modal_sign_out.buttonPrimaryTitle, exact: true })
-        .filter({ visible: true })
-        .last()
-        .click();
-      await field(app.page, t.login.input_email_label).waitFor({ timeout: 10_000 });
+    await fromMainHeader(app.page, t.a11y.settings);
+    await button(app.page, t.setting.menus.sign_out).click();
+    await dialogButton(app.page, t.setting.modal_sign_out.buttonPrimaryTitle).click();
+    await field(app.page, t.login.input_email_label).waitFor();
 
-      assert.ok(seen.some((entry) => entry.source === 'outside page'));
-      assert.deepEqual(
-        leaks(seen, {
-          'bearer token': token,
-          password: MEMBER.password,
-          'wrong password': WRONG_PASSWORD,
-        }),
-        [],
-      );
-      assert.deepEqual(app.errors(), []);
-    } finally {
-      for (const page of outsidePages) await page.close().catch(() => undefined);
-      await app.close();
-    }
+    assert.ok(seen.some((entry) => entry.source === 'outside page'));
+    assert.deepEqual(
+      leaks(seen, {
+        'bearer token': token,
+        password: MEMBER.password,
+        'wrong password': WRONG_PASSWORD,
+      }),
+      [],
+    );
+    assert.deepEqual(app.errors(), []);
   });
 });

@@ -1,12 +1,14 @@
 // What the member flows share: one preview and one Chromium per test file, a fresh phone page
 // per flow (closed after it), no faults left over from the flow before, and short queries.
 import { after, afterEach, before, beforeEach } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { t } from '../../src/app/catalogue.ts';
 import {
   MEMBER,
+  newPhoneContext,
   openApp,
   signInThroughUi,
   type AppPage,
@@ -19,6 +21,9 @@ import { startPreview, type Preview } from './preview.ts';
 export type Flows = {
   preview(): Preview;
   browser(): Browser;
+  /** A phone's browser profile, for launches that find what an earlier one stored (pass it as
+   * `context`); closed when the flow ends. */
+  phone(): Promise<BrowserContext>;
   /** A fresh app page, closed when the flow ends. */
   open(options?: OpenOptions): Promise<AppPage>;
   /** A fresh app page signed in through the sign-in screen, on Home. */
@@ -30,6 +35,7 @@ export function browserFlows(): Flows {
   let preview: Preview | null = null;
   let browser: Browser | null = null;
   const opened: AppPage[] = [];
+  const phones: BrowserContext[] = [];
 
   before(async () => {
     [preview, browser] = await Promise.all([startPreview(), launchChromium()]);
@@ -43,6 +49,7 @@ export function browserFlows(): Flows {
   });
   afterEach(async () => {
     for (const app of opened.splice(0)) await app.close();
+    for (const phone of phones.splice(0)) await phone.close();
   });
 
   const ready = <T>(value: T | null, what: string): T => {
@@ -52,6 +59,11 @@ export function browserFlows(): Flows {
   const flows: Flows = {
     preview: () => ready(preview, 'the preview'),
     browser: () => ready(browser, 'Chromium'),
+    phone: async () => {
+      const phone = await newPhoneContext(flows.browser());
+      phones.push(phone);
+      return phone;
+    },
     open: async (options) => {
       const app = await openApp(flows.browser(), flows.preview(), options);
       opened.push(app);
@@ -77,6 +89,12 @@ export function text(page: Page, value: string): Locator {
 /** The visible button with exactly this name (its label or its text). */
 export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** The button with this name in the dialog in front: a dialog is drawn after the screen, so its
+ * button comes after a menu row of the same name. */
+export function dialogButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 }
 
 /** Waits for the main tabs' Home with its category bar. */
@@ -109,4 +127,26 @@ export async function showsSitePath(page: Page, path: string): Promise<void> {
 /** The path the web view in front shows now. */
 export async function sitePath(page: Page): Promise<string | null> {
   return site(page).locator('body').getAttribute('data-path');
+}
+
+type CloudProfile = Record<string, unknown>;
+
+/** The member's cloud profile document once `ready` holds for it, else as it is after 3 s:
+ * the app writes it in the background. */
+export async function cloudProfile(
+  preview: Preview,
+  wordpressId: string,
+  ready: (data: CloudProfile) => boolean,
+): Promise<CloudProfile | undefined> {
+  const read = async () =>
+    (await preview.documents()).find(
+      (doc) => doc.path.startsWith('user_profile/') && doc.data.wordpressId === wordpressId,
+    )?.data;
+  const deadline = Date.now() + 3000;
+  let data = await read();
+  while (!(data && ready(data)) && Date.now() < deadline) {
+    await delay(100);
+    data = await read();
+  }
+  return data;
 }
