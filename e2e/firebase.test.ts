@@ -30,9 +30,9 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 
-import { bearer, signIn, startStandIns, type StandIns } from './support/api.ts';
+import { bearer, signIn, standInsForFile } from './support/api.ts';
 
-let api: StandIns;
+const api = standInsForFile();
 let app: FirebaseApp;
 let auth: Auth;
 let db: Firestore;
@@ -45,16 +45,11 @@ async function customToken(username: string, password: string): Promise<string> 
   return answer.body.firebaseToken as string;
 }
 
-before(async () => {
+before(() => {
   // The lite client logs every failed call; the tests check the failures themselves.
   setLogLevel('silent');
-  api = await startStandIns();
-});
-after(async () => {
-  await api.close();
 });
 beforeEach(async () => {
-  await api.faults.reset();
   if (app) await deleteApp(app);
   // A fresh app per test: the SDK keeps its emulator settings and sign-in per app.
   app = initializeApp({ apiKey: 'preview-api-key', projectId: 'marrowby-stage' }, `test-${++apps}`);

@@ -3,12 +3,12 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { paths } from '../src/app/paths.ts';
 import { startPreviewServer } from '../preview/server.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
-import { bearer, signIn, startStandIns, type StandIns } from './support/api.ts';
+import { bearer, signIn, standInsForFile, startStandIns } from './support/api.ts';
 
 const ALEX = {
   username: 'alex.morgan',
@@ -17,17 +17,7 @@ const ALEX = {
 };
 const TOKEN = '/cms/wp-json/jwt-auth/v1/token';
 
-let api: StandIns;
-
-before(async () => {
-  api = await startStandIns();
-});
-after(async () => {
-  await api.close();
-});
-beforeEach(async () => {
-  await api.faults.reset();
-});
+const api = standInsForFile();
 
 async function captcha(): Promise<string> {
   const answer = await api.post('/site/__captcha/token', {});

@@ -1,4 +1,6 @@
 // A stand-in server in this process, without a web build, for tests that speak HTTP only.
+import { after, before, beforeEach } from 'node:test';
+
 import { startPreviewServer, type PreviewServer } from '../../preview/server.ts';
 import { faultsOf, type FaultControl } from './preview.ts';
 
@@ -36,6 +38,27 @@ export async function startStandIns(distDir: string | null = null): Promise<Stan
       ),
     get: async (path, headers = {}) => answerOf(await fetch(server.origin + path, { headers })),
   };
+}
+
+/** Call at the top of a file: one stand-in server for its tests, with faults and seeded state
+ * reset before each. Read it inside tests and hooks only: it starts in the file's `before`. */
+export function standInsForFile(): StandIns {
+  let started: StandIns | null = null;
+  before(async () => {
+    started = await startStandIns();
+  });
+  after(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    await started?.faults.reset();
+  });
+  return new Proxy({} as StandIns, {
+    get: (_, key) => {
+      if (started === null) throw new Error('the stand-ins have not started');
+      return started[key as keyof StandIns];
+    },
+  });
 }
 
 export async function signIn(api: StandIns, username: string, password: string): Promise<string> {

@@ -41,6 +41,16 @@ export type Preview = {
 /** Where e2e/prepare.ts puts the run's build; test files use it when MRB_E2E_BUILD=1. */
 export const SHARED_BUILD = join(ROOT, 'node_modules', '.cache', 'marrowby-e2e');
 
+/** The web build the browser tests serve: the stand-ins on, for the default address. */
+export async function buildForTests(distDir: string): Promise<void> {
+  await buildWeb({
+    distDir,
+    hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT),
+    standIns: true,
+    quiet: true,
+  });
+}
+
 let buildOfThisProcess: Promise<string> | null = null;
 
 /** The folder of the run's web build: the one e2e/prepare.ts made, else one made now. */
@@ -50,12 +60,7 @@ export function ensureBuild(): Promise<string> {
   }
   buildOfThisProcess ??= (async () => {
     const distDir = mkdtempSync(join(tmpdir(), 'marrowby-e2e-'));
-    await buildWeb({
-      distDir,
-      hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT),
-      standIns: true,
-      quiet: true,
-    });
+    await buildForTests(distDir);
     return distDir;
   })();
   return buildOfThisProcess;
