@@ -1,7 +1,13 @@
-// The one Firebase JS SDK app, shared by the browser preview's auth and document twins.
+// The one Firebase JS SDK app, shared by the browser preview's auth and document twins, and the
+// parts of the SDK they call. The twins reach this module only through import(), so the web
+// build puts the whole SDK in one chunk, fetched on first use rather than before the first draw.
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import * as auth from 'firebase/auth';
+import * as firestore from 'firebase/firestore/lite';
 
 import { firebaseWebSettings } from '@/app/config';
+
+export const firebaseWebSdk = { auth, firestore };
 
 export function firebaseWebApp(): FirebaseApp {
   if (getApps().length > 0) return getApp();
