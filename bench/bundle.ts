@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -227,6 +227,27 @@ function mergeAttributions(parts: Attribution[]): Attribution {
   };
 }
 
+/**
+ * The web code the page loads before it can draw: the scripts its index.html names (the entry
+ * and the chunks it needs). Chunks behind an import() come later, when the code asks for them.
+ */
+function initialWeb(
+  outDir: string,
+  bundle: BundleFiles,
+): { bytes: number; gzip: number; names: Set<string> } {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => basename(match[1] ?? '')),
+  );
+  const files = bundle.code.filter((file) => named.has(basename(file.path)));
+  if (files.length === 0) throw new Error(`${outDir}/index.html names none of its code files`);
+  return {
+    bytes: files.reduce((sum, file) => sum + file.bytes, 0),
+    gzip: files.reduce((sum, file) => sum + file.gzip, 0),
+    names: named,
+  };
+}
+
 async function inBatches<T>(tasks: (() => Promise<T>)[], width: number): Promise<T[]> {
   const results: T[] = new Array(tasks.length);
   let next = 0;
@@ -400,6 +421,8 @@ export async function runBundleBench(
 
   const androidExtra = appAndroid.bytes - blankAndroid.bytes;
   const firebaseWeb = grouped(appWeb.attribution).find((g) => g.name.startsWith('Firebase JS'));
+  const appWebInitial = initialWeb(join(RESULTS, 'app-web'), appWeb);
+  const blankWebInitial = initialWeb(join(RESULTS, 'blank-web'), blankWeb);
   const figures: Figure[] = [
     {
       name: 'Android Hermes bundle, store build',
@@ -422,12 +445,22 @@ export async function runBundleBench(
     {
       name: 'Preview web JS (gzip)',
       value:
-        `${kB(appWeb.gzip)} gzip (${kB(appWeb.bytes)} raw) vs blank ${kB(blankWeb.gzip)} ` +
-        `(${kB(blankWeb.bytes)}): +${kB(appWeb.gzip - blankWeb.gzip)} gzip` +
+        `initial ${kB(appWebInitial.gzip)} gzip (${kB(appWebInitial.bytes)} raw), all chunks ` +
+        `${kB(appWeb.gzip)} gzip (${kB(appWeb.bytes)} raw) vs blank ${kB(blankWebInitial.gzip)} ` +
+        `(${kB(blankWebInitial.bytes)}): +${kB(appWebInitial.gzip - blankWebInitial.gzip)} gzip initial` +
         (firebaseWeb ? `; Firebase JS SDK ${kB(firebaseWeb.bytes)} raw` : ''),
-      goal: `<= ${kB(WEB_GZIP_GOAL)} gzip`,
-      met: appWeb.gzip <= WEB_GZIP_GOAL,
-      details: contributors(appWeb, blankWeb, 'web', 12),
+      goal: `initial <= ${kB(WEB_GZIP_GOAL)} gzip`,
+      met: appWebInitial.gzip <= WEB_GZIP_GOAL,
+      details: [
+        'web chunks (initial: named by index.html, loaded before the page can draw; the others',
+        'load when the code first imports them):',
+        ...appWeb.code.map(
+          (file) =>
+            `  ${kB(file.gzip).padStart(10)} gzip ${kB(file.bytes).padStart(10)} raw  ` +
+            `${basename(file.path)}${appWebInitial.names.has(basename(file.path)) ? ' (initial)' : ''}`,
+        ),
+        ...contributors(appWeb, blankWeb, 'web', 12),
+      ],
     },
   ];
   return {
