@@ -1,11 +1,41 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { validator } from '@/screens/account/validator';
+
 /** One check of a field rule: the message to show when `fails` says so. */
 export type Check = readonly [fails: boolean, message: string];
 
 /** The message of the first failing check, or undefined when every check passes. */
 export function firstFailure(checks: readonly Check[]): string | undefined {
   return checks.find(([fails]) => fails)?.[1];
+}
+
+// Lengths count UTF-16 code units, which is what `length` gives.
+export const MIN_PASSWORD_LENGTH = 8;
+
+type PasswordMessages = { require: string; length: string; valid: string };
+
+/** A new password: present, long enough, of the allowed pattern. */
+export function passwordFailure(password: string, messages: PasswordMessages): string | undefined {
+  return firstFailure([
+    [validator.isEmpty(password), messages.require],
+    [password.length < MIN_PASSWORD_LENGTH, messages.length],
+    [!validator.isValidPassword(password), messages.valid],
+  ]);
+}
+
+/** Its confirmation; a mismatch is told before the length, so a short different one reads "do not match". */
+export function confirmationFailure(
+  confirmation: string,
+  password: string,
+  messages: PasswordMessages & { match: string },
+): string | undefined {
+  return firstFailure([
+    [validator.isEmpty(confirmation), messages.require],
+    [confirmation !== password, messages.match],
+    [confirmation.length < MIN_PASSWORD_LENGTH, messages.length],
+    [!validator.isValidPassword(confirmation), messages.valid],
+  ]);
 }
 
 /** A validation result: `hasError`, a flag per field and a `<field>Messages` list per field. */

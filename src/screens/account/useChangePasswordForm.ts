@@ -6,7 +6,9 @@ import {
   applyRule,
   copyErrors,
   emptyErrors,
+  confirmationFailure,
   firstFailure,
+  passwordFailure,
   useFormState,
   type FieldErrors,
   type FormState,
@@ -47,7 +49,6 @@ export const initialChangePasswordForm: Readonly<ChangePasswordForm> = Object.fr
 });
 
 const messages = t.change_password.errorInput;
-const MIN_LENGTH = 8;
 
 export const changePasswordRules: Record<
   ChangePasswordValidationType,
@@ -56,19 +57,9 @@ export const changePasswordRules: Record<
   // The current password only has to be there; the service judges it.
   password: ({ password }) =>
     firstFailure([[validator.isEmpty(password), messages.password.require]]),
-  newPassword: ({ newPassword }) =>
-    firstFailure([
-      [validator.isEmpty(newPassword), messages.newPassword.require],
-      [newPassword.length < MIN_LENGTH, messages.newPassword.length],
-      [!validator.isValidPassword(newPassword), messages.newPassword.valid],
-    ]),
+  newPassword: ({ newPassword }) => passwordFailure(newPassword, messages.newPassword),
   newConfirmPassword: ({ newPassword, newConfirmPassword }) =>
-    firstFailure([
-      [validator.isEmpty(newConfirmPassword), messages.confirmPassword.require],
-      [newConfirmPassword !== newPassword, messages.confirmPassword.match],
-      [newConfirmPassword.length < MIN_LENGTH, messages.confirmPassword.length],
-      [!validator.isValidPassword(newConfirmPassword), messages.confirmPassword.valid],
-    ]),
+    confirmationFailure(newConfirmPassword, newPassword, messages.confirmPassword),
 };
 
 export function validateChangePasswordForm(

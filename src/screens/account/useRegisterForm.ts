@@ -4,7 +4,9 @@ import {
   applyRule,
   copyErrors,
   emptyErrors,
+  confirmationFailure,
   firstFailure,
+  passwordFailure,
   useFormState,
   type FieldErrors,
   type FormState,
@@ -46,29 +48,16 @@ export const initialRegisterForm: Readonly<RegisterForm> = Object.freeze({
 export const initialRegisterError = (): RegisterFormError => emptyErrors(RULED);
 
 const messages = t.register.input_error;
-const MIN_LENGTH = 8;
 
-// Lengths count UTF-16 code units, which is what `length` gives.
 export const registerRules: Record<RuledField, (form: RegisterForm) => string | undefined> = {
   email: ({ email }) =>
     firstFailure([
       [validator.isEmpty(email), messages.email.require],
       [!validator.isValidEmail(email), messages.email.valid],
     ]),
-  password: ({ password }) =>
-    firstFailure([
-      [validator.isEmpty(password), messages.password.require],
-      [password.length < MIN_LENGTH, messages.password.length],
-      [!validator.isValidPassword(password), messages.password.valid],
-    ]),
-  // A mismatch is told before the length, so a short different confirmation reads "do not match".
+  password: ({ password }) => passwordFailure(password, messages.password),
   confirmPassword: ({ password, confirmPassword }) =>
-    firstFailure([
-      [validator.isEmpty(confirmPassword), messages.confirm_password.require],
-      [confirmPassword !== password, messages.confirm_password.match],
-      [confirmPassword.length < MIN_LENGTH, messages.confirm_password.length],
-      [!validator.isValidPassword(confirmPassword), messages.confirm_password.valid],
-    ]),
+    confirmationFailure(confirmPassword, password, messages.confirm_password),
   acceptTerms: ({ acceptTerms }) => firstFailure([[acceptTerms === false, messages.tor.require]]),
 };
 
