@@ -167,18 +167,24 @@ describe('preference saves run once and leave one screen', () => {
     act(() => navigationRef.navigate(route, { mode: 'Edit' }));
   }
 
-  it('game formats: Save', async () => {
-    await openEdit('SelectGameFormat');
-    fireEvent(await screen.findByRole('switch', { name: 'Draft' }), 'valueChange', true);
-    doubleTap('Save');
-    await settle();
-    expect(stackRoutes()).toEqual(['Setting', 'GameFormatFavClubSetting']);
-    await waitFor(() => expect(updates()).toBe(1));
-  });
-
-  it('favourite club: Save', async () => {
-    await openEdit('SelectFavouriteTeam');
-    fireEvent.press(await screen.findByRole('radio', { name: 'Arsenal' }));
+  it.each([
+    [
+      'game formats',
+      'SelectGameFormat',
+      async (): Promise<void> => {
+        fireEvent(await screen.findByRole('switch', { name: 'Draft' }), 'valueChange', true);
+      },
+    ],
+    [
+      'favourite club',
+      'SelectFavouriteTeam',
+      async (): Promise<void> => {
+        fireEvent.press(await screen.findByRole('radio', { name: 'Arsenal' }));
+      },
+    ],
+  ] as const)('%s: Save', async (_name, route, choose) => {
+    await openEdit(route);
+    await choose();
     doubleTap('Save');
     await settle();
     expect(stackRoutes()).toEqual(['Setting', 'GameFormatFavClubSetting']);
