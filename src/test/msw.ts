@@ -17,9 +17,3 @@ export function withMswServer(): void {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
 }
-
-/**
- * The first name of withMswServer, kept for files that use it. Lint's hook rule flags a
- * top-level call of a `use` name, so prefer withMswServer.
- */
-export const useMswServer = withMswServer;

@@ -6,8 +6,6 @@ import { useFavouriteTeams, useGameFormats } from '@/services/data';
 import { server, withMswServer } from '@/test/msw';
 import { Providers } from '@/test/render';
 
-jest.mock('@/platform/buildConfig', () => jest.requireActual('@/test/buildConfig'));
-
 withMswServer();
 
 const FORMATS = 'https://data.test/marrowby/get-game-formats/';
