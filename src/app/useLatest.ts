@@ -1,0 +1,13 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+/**
+ * A ref that always holds the value of the last render, for callbacks and effects that must
+ * not restart when the value changes (a page message handler, a timer, a library callback).
+ */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
