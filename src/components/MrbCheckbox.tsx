@@ -1,6 +1,9 @@
 import { Image, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { images } from './images';
+import { touchSlop } from './touchTarget';
+
+const PICTURE_SIDE = 24;
 
 export type MrbCheckboxType = 'checkbox' | 'football';
 
@@ -37,15 +40,15 @@ export function MrbCheckbox({
         accessibilityState={{ checked }}
         // The web build reads the state only from the aria prop.
         aria-checked={checked}
-        hitSlop={8}
+        hitSlop={touchSlop(PICTURE_SIDE)}
         onPress={onPress}
       >
-        <Image source={checked ? picture.on : picture.off} style={styles.picture} />
+        <Image source={checked ? picture.on : picture.off} style={styles.picture} aria-hidden />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 24, height: 24 },
+  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE },
 });
