@@ -110,6 +110,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       stage: settingsSet('stage'),
       production: settingsSet('production'),
       firebase,
+      // Expo Router is not used. Without a root of its own, Expo takes `src/app` (the app shell)
+      // for the router's routes folder and says so on every command.
+      router: { root: 'no-router' },
     },
   };
 };
