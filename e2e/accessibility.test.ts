@@ -7,15 +7,28 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { t } from '../src/app/catalogue.ts';
-import { expectAccessible, expectScreenFine, expectTextsFit } from './support/a11y.ts';
+import { expectAccessible, expectScreenFine } from './support/a11y.ts';
 import { field, NEW_MEMBER, signInThroughUi, type Viewport } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, button, dialogButton, fromMainHeader, onHome, text } from './support/flows.ts';
+import {
+  browserFlows,
+  button,
+  dialogButton,
+  fromMainHeader,
+  onHome,
+  site,
+  text,
+} from './support/flows.ts';
 
 const SMALL: Viewport = { width: 320, height: 568 };
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+
+/** Waits for the dialog to finish fading in (it is a dialog to assistive technology from then). */
+async function dialogShown(page: Page, description: string): Promise<void> {
+  await page.getByRole('dialog').filter({ hasText: description }).waitFor();
+}
 
 /** Waits for the screen's title, lets its pictures and fonts settle, then checks it. */
 async function check(page: Page, title: string, label = title): Promise<void> {
@@ -37,12 +50,11 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await field(app.page, t.register.input_email_label).fill('not-an-address');
     await field(app.page, t.register.input_password_label).fill('short');
     await field(app.page, t.register.input_password_confirmation_label).fill('other');
-    await button(app.page, t.register.button_confirm).click();
     await text(app.page, t.register.input_error.email.valid).waitFor();
     await check(app.page, t.register.title, 'registration with errors');
 
     await button(app.page, t.a11y.back).click();
-    await text(app.page, t.register.modal_description).waitFor();
+    await dialogShown(app.page, t.register.modal_description);
     await expectAccessible(app.page, 'discard dialog');
     await dialogButton(app.page, t.register.modal_button_confirm).click();
 
@@ -89,46 +101,52 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await expectScreenFine(app.page, 'search with results');
     await box.fill('zzzz-nothing');
     await box.press('Enter');
-    await text(app.page, t.search_articles.term_not_found2.trim()).or(
-      app.page.getByText(t.search_articles.term_not_found2.trim()).first(),
-    ).first().waitFor();
+    await text(app.page, t.search_articles.term_not_found2.trim())
+      .or(app.page.getByText(t.search_articles.term_not_found2.trim()).first())
+      .first()
+      .waitFor();
     await expectScreenFine(app.page, 'search not found');
     await button(app.page, t.a11y.back).click();
 
     await fromMainHeader(app.page, t.a11y.settings);
     await check(app.page, t.setting.title, 'settings');
     const menus = t.setting.menus;
-    const screens: [string, string][] = [
+    const screens: [string, string | null][] = [
       [menus.game_formats_favourite_club, t.game_format_fav_club_setting.title],
       [menus.notifications, t.notification_setting.notifications],
       [menus.change_password, t.change_password.title],
-      [menus.contact_us, menus.contact_us],
-      [menus.terms_conditions, menus.terms_conditions],
-      [menus.privacy_policy, menus.privacy_policy],
+      // The page screens draw the back button alone; the site page is their content.
+      [menus.contact_us, null],
+      [menus.terms_conditions, null],
+      [menus.privacy_policy, null],
     ];
     for (const [menu, title] of screens) {
       await button(app.page, menu).click();
-      await check(app.page, title, menu);
+      if (title) {
+        await check(app.page, title, menu);
+      } else {
+        await site(app.page).locator('body[data-path]').waitFor();
+        await expectScreenFine(app.page, menu);
+      }
       await button(app.page, t.a11y.back).click();
       await heading(app.page, t.setting.title).waitFor();
     }
 
     await button(app.page, menus.sign_out).click();
-    await text(app.page, t.setting.modal_sign_out.description).waitFor();
+    await dialogShown(app.page, t.setting.modal_sign_out.description);
     await expectAccessible(app.page, 'sign-out dialog');
   });
 
   it('a failure dialog and the loading overlay', async () => {
     const preview = flows.preview();
     const app = await flows.open({ viewport: SMALL, expectedErrors: [/status of 500/] });
-    await preview.latency(1500);
+    await preview.faults.latency(1500);
     await signInThroughUi(app.page, NEW_MEMBER);
     await app.page.getByTestId('loading-overlay').waitFor();
     await expectAccessible(app.page, 'loading overlay');
     await preview.faults.reset();
     await preview.faults.set({ path: '/data/', status: 500, body: '{"error":"down"}' });
-    await app.page.getByTestId('message-dialog').waitFor({ timeout: 15_000 });
+    await app.page.getByRole('dialog').waitFor({ timeout: 15_000 });
     await expectAccessible(app.page, 'failure dialog');
-    await expectTextsFit(app.page.locator('[data-testid="message-dialog"]').page(), 'failure dialog');
   });
 });

@@ -1,21 +1,23 @@
 // What a member with a screen reader, a small phone or large text meets, measured in the page:
 // axe-core's rules, and the boxes of the texts the screen in front shows.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 
-import type { AxeResults, NodeResult, Result } from 'axe-core';
+import axe, { type AxeResults, type NodeResult, type Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { colors } from '../../src/components/colors.ts';
 
-const require = createRequire(import.meta.url);
-const AXE_SOURCE: string = (require('axe-core') as { source: string }).source;
+const AXE_SOURCE: string = axe.source;
 
 /** Colour pairs that the kit's palette fixes, with their contrast below 4.5:1; listed with their
  * measured ratios in docs/accessibility.md. Only these exact pairs are let through. */
 export const PALETTE_CONTRAST_PAIRS: readonly { fg: string; bg: string; what: string }[] = [
   { fg: colors.text_on_primary, bg: colors.primary, what: 'white text on `primary`' },
-  { fg: colors.text_on_secondary, bg: colors.secondary, what: '`text_on_secondary` on `secondary`' },
+  {
+    fg: colors.text_on_secondary,
+    bg: colors.secondary,
+    what: '`text_on_secondary` on `secondary`',
+  },
   { fg: colors.text_input_error, bg: colors.background, what: '`text_input_error` messages' },
   { fg: colors.quaternary, bg: colors.background, what: '`quaternary` on the background' },
 ];
@@ -71,9 +73,8 @@ export async function runAxe(page: Page): Promise<AxeResults> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    // Screens lower in the stack are hidden from assistive technology and are not checked.
-    return axe.run(document, { resultTypes: ['violations'] });
+    const inPage = (window as unknown as { axe: typeof axe }).axe;
+    return inPage.run(document, { resultTypes: ['violations'] });
   });
 }
 
@@ -90,45 +91,44 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
 
 export type TextBox = { text: string; left: number; top: number; right: number; bottom: number };
 
-/** The visible part of every text the screen in front shows, clipped by its scrolling and
+/** The visible lines of every text the screen in front shows, clipped by their scrolling and
  * clipping containers; texts hidden from assistive technology (screens beneath) are left out. */
 export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
   return page.evaluate(() => {
-    const boxes: { text: string; left: number; top: number; right: number; bottom: number }[] =
-      [];
+    const boxes: { text: string; left: number; top: number; right: number; bottom: number }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
-      if (!element || !node.textContent?.trim()) continue;
+      const text = node.textContent?.trim() ?? '';
+      if (!element || text === '') continue;
       if (element.closest('[aria-hidden="true"], script, style, noscript')) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      // The box of the text itself, not of a stretched container or of nested texts.
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-      if (rects.length === 0) continue;
-      let left = Math.min(...rects.map((r) => r.left));
-      let top = Math.min(...rects.map((r) => r.top));
-      let right = Math.max(...rects.map((r) => r.right));
-      let bottom = Math.max(...rects.map((r) => r.bottom));
-      // A text cut off with an ellipsis is clipped by its own element.
+      // A text cut off with an ellipsis is clipped by its own element; a scrolled one by its list.
+      const clips: DOMRect[] = [];
+      let shown = true;
       for (let up: Element | null = element; up; up = up.parentElement) {
         const upStyle = getComputedStyle(up);
-        if (upStyle.display === 'none') {
-          right = left;
-          break;
-        }
+        if (upStyle.display === 'none') shown = false;
         if (upStyle.overflowX !== 'visible' || upStyle.overflowY !== 'visible') {
-          const clip = up.getBoundingClientRect();
+          clips.push(up.getBoundingClientRect());
+        }
+      }
+      if (!shown) continue;
+      // One box per line of the text itself, not of a stretched container or of nested texts.
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        let { left, top, right, bottom } = rect;
+        for (const clip of clips) {
           left = Math.max(left, clip.left);
           top = Math.max(top, clip.top);
           right = Math.min(right, clip.right);
           bottom = Math.min(bottom, clip.bottom);
         }
+        if (right - left < 1 || bottom - top < 1) continue;
+        boxes.push({ text: text.slice(0, 40), left, top, right, bottom });
       }
-      if (right - left < 1 || bottom - top < 1) continue;
-      boxes.push({ text: node.textContent.trim().slice(0, 40), left, top, right, bottom });
     }
     return boxes;
   });
@@ -138,10 +138,12 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
 export async function expectTextsFit(page: Page, label: string): Promise<void> {
   const boxes = await visibleTextBoxes(page);
   const width = await page.evaluate(() => window.innerWidth);
-  const faults: string[] = [];
+  const faults = new Set<string>();
   for (const box of boxes) {
     if (box.left < -0.5 || box.right > width + 0.5) {
-      faults.push(`"${box.text}" runs off the window (${box.left.toFixed(0)}–${box.right.toFixed(0)})`);
+      faults.add(
+        `"${box.text}" runs off the window (${box.left.toFixed(0)}–${box.right.toFixed(0)})`,
+      );
     }
   }
   // A pixel of touching, from rounding, is not an overlap.
@@ -150,10 +152,10 @@ export async function expectTextsFit(page: Page, label: string): Promise<void> {
     Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
   boxes.forEach((a, i) => {
     for (const b of boxes.slice(i + 1)) {
-      if (overlap(a, b)) faults.push(`"${a.text}" overlaps "${b.text}"`);
+      if (overlap(a, b)) faults.add(`"${a.text}" overlaps "${b.text}"`);
     }
   });
-  assert.deepEqual(faults, [], `${label}: texts do not fit the window`);
+  assert.deepEqual([...faults], [], `${label}: texts do not fit the window`);
 }
 
 /** Both checks of the screen in front. */

@@ -23,7 +23,7 @@ export function ButtonBack({ onPress }: ButtonBackProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >
-      <Image source={images.back} resizeMode="contain" style={styles.arrow} aria-hidden />
+      <Image source={images.back} resizeMode="contain" style={styles.arrow} />
     </Pressable>
   );
 }

@@ -47,7 +47,6 @@ export function ButtonIcon({
         resizeMode="contain"
         style={{ width: size, height: size }}
         accessibilityIgnoresInvertColors
-        aria-hidden
       />
     </Pressable>
   );

@@ -321,6 +321,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         thirdPartyCookiesEnabled
         allowsFullscreenVideo
         testID="mrb-web-view"
+        accessibilityLabel={t.a11y.web_view}
       />
     </View>
   );
