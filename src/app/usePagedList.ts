@@ -7,7 +7,7 @@ import { useLatest } from '@/app/useLatest';
 export type PageOutcome<TPage> = {
   /** The record to show, worked out from the one shown when the answer came; absent: it stays. */
   page?: (shown: TPage | null) => TPage | null;
-  /** A failure or an error was reported: the list stops paging by itself until it starts again. */
+  /** A failure or an error was reported: no page is asked for until the member scrolls or starts again. */
   reported?: boolean;
   /** Runs once the answer is taken (a dialog, say); never for an answer that is dropped. */
   after?: () => void;
@@ -23,6 +23,7 @@ export type PagedListOptions<TPage, TMarker> = {
 /** What the list needs: paging at its end, and paging until its rows fill it. */
 export type PagedListProps = {
   onEndReached: () => void;
+  onScroll: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
 };
@@ -47,8 +48,10 @@ export type PagedList<TPage> = {
 /**
  * A list that pages one request at a time. Beside the end-reached signal, a list whose rows do
  * not fill its height asks for the next page by itself once a page has arrived, as it cannot be
- * scrolled to its end; it stops at the last page, after a reported failure or error (the member
- * starts again), and when the service hands back the marker it was just asked with.
+ * scrolled to its end; it stops at the last page and when the service hands back the marker it
+ * was just asked with. After a reported failure or error it asks for nothing until the member
+ * scrolls or starts again: the footer coming and going would otherwise send the end signal
+ * again and again.
  */
 export function usePagedList<TPage, TMarker>(
   options: PagedListOptions<TPage, TMarker>,
@@ -60,9 +63,10 @@ export function usePagedList<TPage, TMarker>(
   const shown = useRef<TPage | null>(null);
   const busy = useRef(false);
   const generation = useRef(0);
-  const mayFill = useRef(false);
+  const held = useRef(false);
   const lastAsked = useRef<{ marker: TMarker } | null>(null);
-  const size = useRef({ list: 0, content: 0 });
+  // The content height counts only once measured with the rows of the latest page.
+  const size = useRef({ list: 0, content: 0, fresh: false });
 
   const show = useCallback((next: TPage | null) => {
     shown.current = next;
@@ -83,8 +87,11 @@ export function usePagedList<TPage, TMarker>(
       if (generation.current !== at) return;
       busy.current = false;
       setLoading(false);
-      mayFill.current = outcome.reported !== true;
-      if (outcome.page) show(outcome.page(shown.current));
+      held.current = outcome.reported === true;
+      if (outcome.page) {
+        size.current.fresh = false;
+        show(outcome.page(shown.current));
+      }
       outcome.after?.();
     },
     [show],
@@ -93,7 +100,7 @@ export function usePagedList<TPage, TMarker>(
   const restart = useCallback(
     (fetchFirst: () => Promise<PageOutcome<TPage>>) => {
       generation.current += 1;
-      mayFill.current = false;
+      held.current = false;
       lastAsked.current = null;
       show(null);
       return run(generation.current, fetchFirst);
@@ -115,7 +122,7 @@ export function usePagedList<TPage, TMarker>(
   );
 
   const fill = useCallback(() => {
-    if (!mayFill.current || busy.current || !unfilled()) return;
+    if (held.current || busy.current || !size.current.fresh || !unfilled()) return;
     const marker = given.current.nextMarker(shown.current);
     if (marker === null || (lastAsked.current && lastAsked.current.marker === marker)) return;
     void more();
@@ -125,13 +132,20 @@ export function usePagedList<TPage, TMarker>(
     () => ({
       // A list that is not filled was not scrolled to its end: it pages by the filling rules,
       // so a failed page is not asked for again each time the footer comes and goes.
-      onEndReached: () => (unfilled() ? fill() : void more()),
+      onEndReached: () => {
+        if (unfilled()) fill();
+        else if (!held.current) void more();
+      },
+      onScroll: () => {
+        held.current = false;
+      },
       onLayout: (event) => {
         size.current.list = event.nativeEvent.layout.height;
         fill();
       },
       onContentSizeChange: (_width, height) => {
         size.current.content = height;
+        size.current.fresh = true;
         fill();
       },
     }),

@@ -95,6 +95,12 @@ function renderSearch() {
 const box = () => screen.getByPlaceholderText('Search');
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Search' }));
 const endReached = () => fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+/** The list's height and its rows' height, as the platform reports them after drawing. */
+const measured = (listHeight: number, contentHeight: number) => {
+  const list = screen.getByTestId('search-results');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { height: listHeight } } });
+  fireEvent(list, 'contentSizeChange', 390, contentHeight);
+};
 
 describe('SearchArticles', () => {
   it('sends an empty box as an empty term and shows the term it searched for', async () => {
@@ -197,6 +203,26 @@ describe('SearchArticles', () => {
     endReached();
     await act(async () => {});
     expect(sent).toHaveLength(2);
+  });
+
+  it('asks for the next page while a short page leaves the list unfilled, not once it fills', async () => {
+    const sent = answerWith(
+      page(['a'], true, 'cursor-a'),
+      page(['b'], true, 'cursor-b'),
+      page(['c'], false),
+    );
+    renderSearch();
+    fireEvent.changeText(box(), 'kane');
+    submit();
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    measured(600, 100);
+    expect(await screen.findByText('Title b')).toBeTruthy();
+    measured(600, 1000);
+    await act(async () => {});
+    expect(sent.map((body) => body.variables)).toEqual([
+      { searchTerm: 'kane' },
+      { searchTerm: 'kane', cursor: 'cursor-a' },
+    ]);
   });
 
   it('empties the box with the close button and keeps the rows', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { t } from '@/app/catalogue';
@@ -40,7 +40,9 @@ export function useArticleSearch(): ArticleSearch {
   const { showPopup, closePopup } = usePopup();
   const [term, setTerm] = useState('');
   const [submittedTerm, setSubmittedTerm] = useState('');
-  const terms = useLatest({ term, submittedTerm });
+  const typed = useLatest(term);
+  // Next pages ask for the submitted term, also before the submission has re-rendered.
+  const submitted = useRef('');
   // The runner shows its own failure dialogs; the list only stops loading.
   const { fetch } = useQueryArticles();
 
@@ -64,7 +66,7 @@ export function useArticleSearch(): ArticleSearch {
   const { page, loading, restart, more, listProps } = usePagedList<ArticleResult, string>({
     nextMarker: nextCursor,
     fetchNext: async (cursor) => {
-      const sent = await fetch(queryArticlesBody(terms.current.submittedTerm, cursor));
+      const sent = await fetch(queryArticlesBody(submitted.current, cursor));
       if (!sent.ok) return { reported: true };
       return {
         ...reportOf(readArticlesAnswer(sent.data).errorMessage),
@@ -76,8 +78,8 @@ export function useArticleSearch(): ArticleSearch {
 
   const submit = useCallback(() => {
     Keyboard.dismiss();
-    const searched = terms.current.term;
-    terms.current.submittedTerm = searched;
+    const searched = typed.current;
+    submitted.current = searched;
     setSubmittedTerm(searched);
     void restart(async () => {
       const sent = await fetch(queryArticlesBody(searched));
@@ -86,7 +88,7 @@ export function useArticleSearch(): ArticleSearch {
       const first = readArticlesAnswer(sent.data);
       return { ...reportOf(first.errorMessage), page: () => first.page };
     });
-  }, [fetch, reportOf, restart, terms]);
+  }, [fetch, reportOf, restart, typed]);
 
   const loadMore = useCallback(() => void more(), [more]);
 

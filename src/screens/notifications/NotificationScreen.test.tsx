@@ -121,6 +121,11 @@ function renderInbox() {
 const navigationRefGoBack = () => navigationRef.goBack();
 const list = () => screen.getByTestId('notification-list');
 const endReached = () => fireEvent(list(), 'onEndReached');
+/** The list's height and its rows' height, as the platform reports them after drawing. */
+const measured = (listHeight: number, contentHeight: number) => {
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { height: listHeight } } });
+  fireEvent(list(), 'contentSizeChange', 390, contentHeight);
+};
 const refresh = () => act(async () => list().props.refreshControl.props.onRefresh());
 const rowStyle = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style) as {
@@ -221,6 +226,27 @@ describe('Notification inbox', () => {
     endReached();
     await act(async () => {});
     expect(seen.history).toHaveLength(2);
+  });
+
+  it('asks for further pages while the rows do not fill the list, and stops at the last', async () => {
+    const seen = tray(
+      { data: [entry(1)], lastRecordDate: 'mark-1' },
+      { data: [entry(2)], lastRecordDate: 'mark-2' },
+      { data: [entry(3)] },
+    );
+    renderInbox();
+    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    measured(700, 80);
+    expect(await screen.findByText('Entry 2')).toBeTruthy();
+    measured(700, 160);
+    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    measured(700, 240);
+    await act(async () => {});
+    expect(seen.history.map((url) => url.searchParams.get('searchAfter'))).toEqual([
+      null,
+      'mark-1',
+      'mark-2',
+    ]);
   });
 
   it('navigates to the target, marks the entry read and tells the service', async () => {
