@@ -133,7 +133,13 @@ describe('SearchArticles', () => {
           pageInfo: { hasNextPage: false, endCursor: 'e' },
           edges: [
             node('a'),
-            node('b', { featuredImage: null, author: null, seo: null, title: 'Plain &amp; odd' }),
+            node('b', {
+              featuredImage: null,
+              author: null,
+              seo: null,
+              title: 'Captain&#8217;s picks &amp; differentials',
+            }),
+            node('c', { title: '<b>Bold</b> &lt;i&gt;' }),
           ],
         },
       },
@@ -142,8 +148,10 @@ describe('SearchArticles', () => {
     submit();
     expect(await screen.findByText('Title a')).toBeTruthy();
     expect(screen.getByText('Author a')).toBeTruthy();
-    expect(screen.getAllByText('Mar 7 · 5 min read')).toHaveLength(1);
-    expect(screen.getByText('Plain &amp; odd')).toBeTruthy();
+    expect(screen.getAllByText('Mar 7 · 5 min read')).toHaveLength(2);
+    // Character references decoded, markup shown as it stands.
+    expect(screen.getByText('Captain’s picks & differentials')).toBeTruthy();
+    expect(screen.getByText('<b>Bold</b> <i>')).toBeTruthy();
     expect(screen.getByText('Mar 7')).toBeTruthy();
     expect(screen.getByText('No more articles to show.')).toBeTruthy();
     expect(screen.getByTestId('article-picture-a').props.source).toEqual({

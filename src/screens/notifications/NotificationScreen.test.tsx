@@ -142,10 +142,16 @@ describe('Notification inbox', () => {
           imageUrl: 'https://tray.test/p.png',
           lastUpdate: NOW - 2 * 3_600_000,
         }),
+        entry(3, {
+          description: 'Captain&#8217;s picks &amp; differentials <b>now</b>',
+          lastUpdate: NOW - 3 * 86_400_000,
+        }),
       ],
     });
     renderInbox();
     expect(await screen.findByText('Entry 1')).toBeTruthy();
+    // Character references decoded, markup shown as it stands.
+    expect(screen.getByText('Captain’s picks & differentials <b>now</b>')).toBeTruthy();
     expect(seen.lastReads).toBe(1);
     expect(seen.history.map((url) => url.search)).toEqual(['']);
     expect(screen.getByText('Notifications')).toBeTruthy();
