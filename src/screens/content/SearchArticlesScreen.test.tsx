@@ -29,6 +29,9 @@ jest.mock('@/screens/content/ArticleRowItem', () => {
 });
 
 withMswServer();
+// The list updates its cells on a 50 ms timer after its data changes: let the last one run
+// inside act before the screen is taken down.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 beforeEach(() => {
   rowRenders.length = 0;
 });
@@ -95,11 +98,15 @@ function renderSearch() {
 const box = () => screen.getByPlaceholderText('Search');
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Search' }));
 const endReached = () => fireEvent(screen.getByTestId('search-results'), 'onEndReached');
-/** The list's height and its rows' height, as the platform reports them after drawing. */
-const measured = (listHeight: number, contentHeight: number) => {
+/**
+ * The list's height and its rows' height, as the platform reports them after drawing; the list
+ * then updates its cells on a timer of its own, let run inside act.
+ */
+const measured = async (listHeight: number, contentHeight: number) => {
   const list = screen.getByTestId('search-results');
   fireEvent(list, 'layout', { nativeEvent: { layout: { height: listHeight } } });
   fireEvent(list, 'contentSizeChange', 390, contentHeight);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 };
 
 describe('SearchArticles', () => {
@@ -223,9 +230,9 @@ describe('SearchArticles', () => {
     fireEvent.changeText(box(), 'kane');
     submit();
     expect(await screen.findByText('Title a')).toBeTruthy();
-    measured(600, 100);
+    await measured(600, 100);
     expect(await screen.findByText('Title b')).toBeTruthy();
-    measured(600, 1000);
+    await measured(600, 1000);
     await act(async () => {});
     expect(sent.map((body) => body.variables)).toEqual([
       { searchTerm: 'kane' },
