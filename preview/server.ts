@@ -16,7 +16,7 @@ import { firebaseAuthStandIn } from './standins/firebaseAuth.ts';
 import { firestoreStandIn } from './standins/firestore.ts';
 import { siteStandIn } from './standins/site.ts';
 import { trayStandIn } from './standins/tray.ts';
-import { documentsRoot, PreviewState } from './state.ts';
+import { documentsRoot, parsePaging, PreviewState } from './state.ts';
 
 export const BUILD_STAMP = 'preview-build.json';
 export const DEFAULT_PROJECT_ID = 'marrowby-stage';
@@ -187,6 +187,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         }
         faults.latencyMs = delayMs;
         return send(req, res, json(200, { ok: true, latencyMs: delayMs }));
+      }
+      case 'POST /__control/paging': {
+        const paging = parsePaging(body, live.paging);
+        if (typeof paging === 'string') return send(req, res, json(400, { error: paging }));
+        live.paging = paging;
+        return send(req, res, json(200, { ok: true, paging }));
       }
       case 'POST /__control/reset':
         faults.reset();
