@@ -124,7 +124,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: '#202323',
         },
       ],
-      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      // Backup and transfer rules come from the release plugin: they keep out all app data.
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
       [
         'expo-font',
         {
