@@ -286,7 +286,7 @@ describe('article search over GraphQL', () => {
     assert.equal(none.pageInfo.endCursor, null);
   });
 
-  it('answers only the fields asked for, and errors for unknown fields or variables', async () => {
+  it('answers only the fields asked for, and refuses unknown fields, variables and wrongly typed arguments as the site does', async () => {
     const small = await api.post('/cms/graphql', {
       query: '{ posts(first: 2) { edges { node { slug } } } }',
     });
@@ -306,6 +306,22 @@ describe('article search over GraphQL', () => {
       variables: { searchTerm: 5 },
     });
     assert.match(wrongType.body.errors[0].message, /String cannot represent/);
+    const wrongArgument = await api.post('/cms/graphql', {
+      query: '{ posts(first: "ten") { edges { cursor } } }',
+    });
+    assert.deepEqual(wrongArgument.body.errors, [
+      {
+        message: 'Int cannot represent non-integer value: "ten"',
+        locations: [{ line: 1, column: 16 }],
+      },
+    ]);
+    const unknownArgument = await api.post('/cms/graphql', {
+      query: '{ posts(where: { category: "x" }) { edges { cursor } } }',
+    });
+    assert.match(
+      unknownArgument.body.errors[0].message,
+      /Field "category" is not defined by type "RootQueryToPostConnectionWhereArgs"/,
+    );
   });
 });
 
