@@ -498,6 +498,49 @@ describe('faults and control', () => {
   });
 });
 
+describe('Cloud Firestore stand-in refusals', () => {
+  const api = standInsForFile();
+  const DOCS = '/v1/projects/marrowby-stage/databases/(default)/documents';
+  const owner = { authorization: 'Bearer owner' };
+  const query = (structuredQuery: Record<string, unknown>) =>
+    api.post(`${DOCS}:runQuery`, { structuredQuery }, owner);
+
+  const refused: [string, Record<string, unknown>][] = [
+    [
+      'an inequality',
+      {
+        where: {
+          fieldFilter: { field: { fieldPath: 'a' }, op: 'LESS_THAN', value: { integerValue: '1' } },
+        },
+      },
+    ],
+    ['an order by a field', { orderBy: [{ field: { fieldPath: 'a' }, direction: 'ASCENDING' }] }],
+    ['a cursor', { startAt: { values: [] } }],
+    ['a composite filter', { where: { compositeFilter: { op: 'AND', filters: [] } } }],
+  ];
+  for (const [what, extra] of refused) {
+    it(`refuses a query with ${what} as not served, not as an empty answer`, async () => {
+      const answer = await query({ from: [{ collectionId: 'user_profile' }], ...extra });
+      assert.equal(answer.status, 501);
+      assert.equal(answer.body.error.status, 'UNIMPLEMENTED');
+    });
+  }
+
+  it('refuses deletes and transforms other than the server time', async () => {
+    const name = 'projects/marrowby-stage/databases/(default)/documents/user_profile/x';
+    for (const write of [
+      { delete: name },
+      {
+        update: { name, fields: {} },
+        updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+      },
+    ]) {
+      const answer = await api.post(`${DOCS}:commit`, { writes: [write] }, owner);
+      assert.equal(answer.status, 501, JSON.stringify(write));
+    }
+  });
+});
+
 /** A GET that shows the bytes on the wire, which fetch() would decompress out of sight. */
 function rawGet(
   url: string,
