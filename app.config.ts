@@ -29,8 +29,7 @@ function checkFileUrl(name: string, value: string): void {
   } catch {
     url = null;
   }
-  const loopback =
-    url !== null && /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
+  const loopback = url !== null && /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
   const scheme = url?.protocol === 'https:' || (url?.protocol === 'http:' && loopback);
   if (!scheme || value.endsWith('/')) {
     throw new Error(
