@@ -67,7 +67,11 @@ describe('account screens in Chromium', { skip: noChromium }, () => {
     const log = (await flows.preview().faults.log()).map(
       (entry) => `${entry.path} ${entry.status}`,
     );
-    assert.deepEqual(log, ['/site/__captcha/token 200', '/api/api/register 400']);
+    assert.deepEqual(log, [
+      '/recaptcha/api.js 200',
+      '/recaptcha/api2/reload 200',
+      '/api/api/register 400',
+    ]);
     assert.deepEqual(app.errors(), []);
   });
 
