@@ -12,12 +12,13 @@ function isLoopbackHost(hostname) {
   );
 }
 
-const HTTPS_RULE =
-  'must be an absolute https URL (http only for 127.0.0.0/8, localhost, [::1] and 10.0.2.2)';
+const LOOPBACK_NOTE = 'http only for 127.0.0.0/8, localhost, [::1] and 10.0.2.2';
+const HTTPS_RULE = `must be an absolute https URL (${LOOPBACK_NOTE})`;
+const FILE_RULE = `must be the absolute https URL of a file (${LOOPBACK_NOTE})`;
 
 /** Why `value` is no absolute https (or loopback http) address, or undefined when it is one. */
 function addressProblem(value, base) {
-  const rule = base ? `${HTTPS_RULE} ending in "/", without query or fragment` : HTTPS_RULE;
+  const rule = base ? `${HTTPS_RULE} ending in "/", without query or fragment` : FILE_RULE;
   let url;
   try {
     url = new URL(value);
@@ -40,8 +41,11 @@ function addressProblem(value, base) {
 /** A base address: every path is appended to it without a separator. */
 const baseUrlRule = (value) => addressProblem(value, true);
 
-/** The address of one file, such as a script. */
-const fileUrlRule = (value) => addressProblem(value, false);
+/** The address of one file, such as a script: never a folder. */
+const fileUrlRule = (value) =>
+  value.endsWith('/')
+    ? `must be the absolute https URL of a file, not ending in "/" (${LOOPBACK_NOTE})`
+    : addressProblem(value, false);
 
 const pattern = (form, rule) => (value) => (form.test(value) ? undefined : rule);
 
@@ -52,6 +56,7 @@ const SET_RULES = Object.freeze({
   MRB_API_URL: baseUrlRule,
   MRB_DATA_URL: baseUrlRule,
   NOTI_TRAY_URL: baseUrlRule,
+  MRB_CAPTCHA_SCRIPT_URL: fileUrlRule,
   MRB_CAPTCHA_PUBLIC_KEY: pattern(/^[A-Za-z0-9]{40}$/, 'must be 40 letters and digits'),
   MRB_ASC_KEY: pattern(/^[a-z0-9]{48}$/, 'must be 48 lower-case letters and digits'),
 });

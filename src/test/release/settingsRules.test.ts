@@ -55,6 +55,7 @@ describe('file addresses', () => {
     ['https://www.google.com/recaptcha/api.js?render=explicit', true],
     ['http://127.0.0.1:8765/site/__captcha/api.js', true],
     ['http://checks.example.com/api.js', false],
+    ['https://www.google.com/recaptcha/', false],
     ['api.js', false],
   ])('%s is taken: %p', (value, taken) => {
     expect(fileUrlRule(value) === undefined).toBe(taken);
