@@ -1,5 +1,6 @@
 export {
   NOTIFICATION_PERMISSION_RATIONALE,
+  deleteDeviceToken,
   getInitPushNotification,
   getToken,
   hasPermission,
