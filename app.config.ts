@@ -103,6 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
       MRB_PREVIEW: preview,
+      // The origin the preview's stand-in addresses were built with; the browser build moves
+      // them to the page's own origin, so one build serves any port.
+      MRB_PREVIEW_ORIGIN: preview ? (env('MRB_PREVIEW_ORIGIN') ?? '') : '',
       // The browser has no native build number; the version line reads this one there.
       BUILD_NUMBER,
       APPLE_APP_ID: app.APPLE_APP_ID,
@@ -110,6 +113,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       stage: settingsSet('stage'),
       production: settingsSet('production'),
       firebase,
+      // Expo Router is not used. Without a root of its own, Expo takes `src/app` (the app shell)
+      // for the router's routes folder and says so on every command.
+      router: { root: 'no-router' },
     },
   };
 };

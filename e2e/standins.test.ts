@@ -1,9 +1,11 @@
 // The stand-ins answer as the real services do: statuses, `error` fields, paging and faults.
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { paths } from '../src/app/paths.ts';
 import { startPreviewServer } from '../preview/server.ts';
@@ -480,16 +482,38 @@ describe('faults and control', () => {
   });
 });
 
+/** A GET that shows the bytes on the wire, which fetch() would decompress out of sight. */
+function rawGet(
+  url: string,
+  acceptEncoding: string,
+): Promise<{ encoding: string | undefined; bytes: number; text: string }> {
+  return new Promise((done, failed) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const plain =
+          encoding === 'br'
+            ? brotliDecompressSync(body)
+            : encoding === 'gzip'
+              ? gunzipSync(body)
+              : body;
+        done({ encoding, bytes: body.length, text: plain.toString('utf8') });
+      });
+    }).on('error', failed);
+  });
+}
+
 describe('serving the bundle', () => {
-  it('falls back to index.html for app routes, keeps assets and the folder, and moves a build to its port', async () => {
+  it('falls back to index.html for app routes, keeps assets and the folder, and compresses what a host would', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'marrowby-dist-'));
     mkdirSync(join(dist, '_expo'));
+    const script = `const api = "http://127.0.0.1:8765/api/";${' '.repeat(2000)}`;
     writeFileSync(join(dist, 'index.html'), '<script src="/_expo/app.js"></script>');
-    writeFileSync(join(dist, '_expo', 'app.js'), 'const api = "http://127.0.0.1:8765/api/";');
-    writeFileSync(
-      join(dist, 'preview-build.json'),
-      JSON.stringify({ hostPort: '127.0.0.1:8765', standIns: true, builtAt: '' }),
-    );
+    writeFileSync(join(dist, '_expo', 'app.js'), script);
+    writeFileSync(join(dist, '_expo', 'logo.png'), Buffer.alloc(64));
     const served = await startStandIns(dist);
     try {
       assert.equal((await served.get('/')).body, '<script src="/_expo/app.js"></script>');
@@ -498,13 +522,28 @@ describe('serving the bundle', () => {
         '<script src="/_expo/app.js"></script>',
       );
       assert.equal((await served.get('/_expo/missing.js')).status, 404);
-      assert.equal(
-        (await served.get('/_expo/app.js')).body,
-        `const api = "http://127.0.0.1:${served.port}/api/";`,
-      );
       for (const path of ['/..%2f..%2fetc/passwd', '/%2e%2e/package.json']) {
         assert.equal((await served.get(path)).status, 404, path);
       }
+      // The build is served as built: the page moves its own stand-in addresses.
+      const plain = await fetch(served.origin + '/_expo/app.js', {
+        headers: { 'accept-encoding': 'identity' },
+      });
+      assert.equal(plain.headers.get('content-encoding'), null);
+      assert.equal(await plain.text(), script);
+      for (const [asked, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const raw = await rawGet(served.origin + '/_expo/app.js', asked);
+        assert.equal(raw.encoding, encoding, asked);
+        assert.ok(raw.bytes < script.length / 4, `${asked}: ${raw.bytes} bytes`);
+        assert.equal(raw.text, script, asked);
+      }
+      assert.equal(
+        (await rawGet(served.origin + '/_expo/logo.png', 'gzip, br')).encoding,
+        undefined,
+      );
     } finally {
       await served.close();
     }

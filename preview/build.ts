@@ -36,6 +36,7 @@ export function previewBuildEnv(
   const origin = `http://${hostPort}`;
   return {
     ...env,
+    MRB_PREVIEW_ORIGIN: origin,
     MRB_WEB_URL_STAGE: `${origin}/site/`,
     MRB_CMS_URL_STAGE: `${origin}/cms/`,
     MRB_API_URL_STAGE: `${origin}/api/`,
