@@ -91,9 +91,13 @@ describe('LoadingScreen', () => {
       gameFormats: [{ id: 1, name: 'Classic' }],
     });
     const headers = serveFirebaseToken();
+    const reads = jest.spyOn(storage, 'getItem');
     renderLoading();
 
     expect(await screen.findByText('screen HomeTab')).toBeTruthy();
+    // The routing reuses the start's read of the sealed record.
+    expect(reads.mock.calls.filter(([key]) => key === CONSTANT.KEY_USER_CONTEXT)).toHaveLength(1);
+    reads.mockRestore();
     expect(routes()).toEqual([{ name: 'HomeTab', params: { screen: 'Home' } }]);
     expect(headers).toEqual(['Bearer bearer-1']);
     expect(auth.signIns).toEqual(['ct']);
