@@ -110,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       BUILD_NUMBER,
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
+      APP_SCHEME: app.APP_SCHEME,
       stage: settingsSet('stage'),
       production: settingsSet('production'),
       firebase,

@@ -286,7 +286,7 @@ describe('article search over GraphQL', () => {
     assert.equal(none.pageInfo.endCursor, null);
   });
 
-  it('answers only the fields asked for, and errors for unknown fields or variables', async () => {
+  it('answers only the fields asked for, and refuses unknown fields, variables and wrongly typed arguments as the site does', async () => {
     const small = await api.post('/cms/graphql', {
       query: '{ posts(first: 2) { edges { node { slug } } } }',
     });
@@ -306,6 +306,22 @@ describe('article search over GraphQL', () => {
       variables: { searchTerm: 5 },
     });
     assert.match(wrongType.body.errors[0].message, /String cannot represent/);
+    const wrongArgument = await api.post('/cms/graphql', {
+      query: '{ posts(first: "ten") { edges { cursor } } }',
+    });
+    assert.deepEqual(wrongArgument.body.errors, [
+      {
+        message: 'Int cannot represent non-integer value: "ten"',
+        locations: [{ line: 1, column: 16 }],
+      },
+    ]);
+    const unknownArgument = await api.post('/cms/graphql', {
+      query: '{ posts(where: { category: "x" }) { edges { cursor } } }',
+    });
+    assert.match(
+      unknownArgument.body.errors[0].message,
+      /Field "category" is not defined by type "RootQueryToPostConnectionWhereArgs"/,
+    );
   });
 });
 
@@ -479,6 +495,49 @@ describe('faults and control', () => {
     );
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('Cloud Firestore stand-in refusals', () => {
+  const api = standInsForFile();
+  const DOCS = '/v1/projects/marrowby-stage/databases/(default)/documents';
+  const owner = { authorization: 'Bearer owner' };
+  const query = (structuredQuery: Record<string, unknown>) =>
+    api.post(`${DOCS}:runQuery`, { structuredQuery }, owner);
+
+  const refused: [string, Record<string, unknown>][] = [
+    [
+      'an inequality',
+      {
+        where: {
+          fieldFilter: { field: { fieldPath: 'a' }, op: 'LESS_THAN', value: { integerValue: '1' } },
+        },
+      },
+    ],
+    ['an order by a field', { orderBy: [{ field: { fieldPath: 'a' }, direction: 'ASCENDING' }] }],
+    ['a cursor', { startAt: { values: [] } }],
+    ['a composite filter', { where: { compositeFilter: { op: 'AND', filters: [] } } }],
+  ];
+  for (const [what, extra] of refused) {
+    it(`refuses a query with ${what} as not served, not as an empty answer`, async () => {
+      const answer = await query({ from: [{ collectionId: 'user_profile' }], ...extra });
+      assert.equal(answer.status, 501);
+      assert.equal(answer.body.error.status, 'UNIMPLEMENTED');
+    });
+  }
+
+  it('refuses deletes and transforms other than the server time', async () => {
+    const name = 'projects/marrowby-stage/databases/(default)/documents/user_profile/x';
+    for (const write of [
+      { delete: name },
+      {
+        update: { name, fields: {} },
+        updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+      },
+    ]) {
+      const answer = await api.post(`${DOCS}:commit`, { writes: [write] }, owner);
+      assert.equal(answer.status, 501, JSON.stringify(write));
+    }
   });
 });
 

@@ -78,6 +78,9 @@ export const CONSTANT = Object.freeze({
   GOOGLE_PACKAGE_NAME: text(extra.GOOGLE_PACKAGE_NAME),
 });
 
+/** The app's own link scheme; a page must not hand it to the system to reopen the app. */
+export const APP_SCHEME: string = text(extra.APP_SCHEME);
+
 /** Public store pages; the same for every deployment. */
 export const STORE_ADDRESSES = Object.freeze({
   PLAY_STORE_DETAILS_URL: 'https://play.google.com/store/apps/details',

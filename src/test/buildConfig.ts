@@ -13,5 +13,10 @@ export const testSettings = {
 } as const;
 
 export function getBuildExtra(): Record<string, unknown> {
-  return { MRB_ENV: 'stage', stage: testSettings, production: testSettings };
+  return {
+    MRB_ENV: 'stage',
+    APP_SCHEME: 'marrowby',
+    stage: testSettings,
+    production: testSettings,
+  };
 }
