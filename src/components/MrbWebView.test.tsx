@@ -127,6 +127,17 @@ describe('MrbWebView on a page screen', () => {
     });
   });
 
+  it.each([
+    ['android', ['https://web.test']],
+    ['ios', undefined],
+  ] as const)('%s: limits the document-start contract to the site origin', (os, origins) => {
+    setOS(os);
+    setup();
+    expect(webViewDouble.latest()?.props.injectedJavaScriptBeforeContentLoadedOrigins).toEqual(
+      origins,
+    );
+  });
+
   it('gives the empty text as token when no member is signed in', () => {
     setup({ token: '' });
     const script = String(webViewDouble.latest()?.props.injectedJavaScriptBeforeContentLoaded);

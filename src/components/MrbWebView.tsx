@@ -3,6 +3,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Ref,
@@ -25,6 +26,7 @@ import {
   eventPlatform,
   initialWebViewModel,
   mayHandToSystem,
+  originOf,
   redactToken,
   schemeOf,
   startAddress as composeStartAddress,
@@ -264,6 +266,12 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
   );
 
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');
+  // Android runs the page contract from the page's start, which can come after its first
+  // scripts; the patched library registers it at document start for the site's origin.
+  const contractOrigins = useMemo(() => {
+    const origin = originOf(model.base);
+    return model.platform === 'android' && origin !== null ? [origin] : undefined;
+  }, [model.base, model.platform]);
 
   return (
     <View style={[styles.container, { paddingBottom: keyboardHeight }]}>
@@ -273,6 +281,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         source={{ uri: model.source }}
         style={styles.webView}
         injectedJavaScriptBeforeContentLoaded={buildPageContractScript(token, model.base)}
+        injectedJavaScriptBeforeContentLoadedOrigins={contractOrigins}
         // Every address reaches onShouldStartLoadWithRequest, which applies the app's rules;
         // the library's own list would hand any other scheme to the system unchecked.
         originWhitelist={['*']}
