@@ -15,6 +15,7 @@ import { cmsStandIn } from './standins/cms.ts';
 import { dataStandIn } from './standins/data.ts';
 import { firebaseAuthStandIn } from './standins/firebaseAuth.ts';
 import { firestoreStandIn } from './standins/firestore.ts';
+import { recaptchaStandIn } from './standins/recaptcha.ts';
 import { siteStandIn } from './standins/site.ts';
 import { trayStandIn } from './standins/tray.ts';
 import { documentsRoot, PreviewState } from './state.ts';
@@ -68,6 +69,7 @@ const standIns: Route[] = [
   { prefix: '/api/', handle: accountStandIn },
   { prefix: '/data/', handle: (_state, req) => dataStandIn(req) },
   { prefix: '/tray/', handle: trayStandIn },
+  { prefix: '/recaptcha/', handle: recaptchaStandIn },
   { prefix: '/identitytoolkit.googleapis.com/', handle: firebaseAuthStandIn },
   { prefix: '/securetoken.googleapis.com/', handle: firebaseAuthStandIn },
   { prefix: '/v1/projects/', handle: firestoreStandIn },

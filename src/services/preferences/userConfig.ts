@@ -60,7 +60,7 @@ export function loadedUserConfig(data: {
   };
 }
 
-export const isNoneClub = (club: unknown): boolean => isRecord(club) && club.code === 0;
+const isNoneClub = (club: unknown): boolean => isRecord(club) && club.code === 0;
 
 /**
  * What the cloud receives for a record: the "None" club is stored as null there, and fields
