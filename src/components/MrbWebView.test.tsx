@@ -263,6 +263,7 @@ describe('MrbWebView messages and renderer', () => {
     setup();
     act$(() => webViewDouble.message('SET_TOKEN_SUCCESS'));
     act$(() => webViewDouble.message(`echo ${TOKEN}`));
+    act$(() => webViewDouble.message('part eyJhbGciOiJIUzI1NiJ9.eyJpZCI6N'));
     expect(screen.queryByText('Login Failed')).toBeNull();
 
     act$(() => webViewDouble.message('LOGIN_FAILED'));
@@ -272,7 +273,12 @@ describe('MrbWebView messages and renderer', () => {
     expect(screen.queryByText('Login Failed')).toBeNull();
 
     const lines = logs.filter(([, args]) => args[0] === 'WEBVIEW_EVENT').map(([, a]) => a[1]);
-    expect(lines).toEqual(['SET_TOKEN_SUCCESS', 'echo [token]', 'LOGIN_FAILED']);
+    expect(lines).toEqual([
+      'SET_TOKEN_SUCCESS',
+      'echo [token]',
+      expect.not.stringContaining('eyJ'),
+      'LOGIN_FAILED',
+    ]);
     expect(JSON.stringify(logs)).not.toContain('tok\\"en');
   });
 

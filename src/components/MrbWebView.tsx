@@ -13,6 +13,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { APP_SCHEME, configs } from '@/app/config';
+import { redactSecrets } from '@/app/errorText';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
@@ -148,7 +149,8 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
           log.info(effect.tag, effect.value);
           return;
         case 'logMessage':
-          log.info('WEBVIEW_EVENT', redactToken(effect.data, inputs.current.token));
+          // The member's token wherever it stands, and any JWT-shaped piece of one.
+          log.info('WEBVIEW_EVENT', redactSecrets(redactToken(effect.data, inputs.current.token)));
           return;
         case 'loginFailed':
           inputs.current.showError({ description: t.web_view.login_failed });
