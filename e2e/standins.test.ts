@@ -21,8 +21,12 @@ const TOKEN = '/cms/wp-json/jwt-auth/v1/token';
 
 const api = standInsForFile();
 
+const SITE_KEY = '6LeStageStageStageStageStageStageStage00';
+const CAPTCHA_TOKEN = `/recaptcha/api2/reload?k=${SITE_KEY}`;
+
+/** A token as the check service's client gets one for the page. */
 async function captcha(): Promise<string> {
-  const answer = await api.post('/site/__captcha/token', {});
+  const answer = await api.post(CAPTCHA_TOKEN, {});
   assert.equal(answer.status, 200);
   return answer.body.token as string;
 }
@@ -136,6 +140,20 @@ describe('account API', () => {
     const reused = await api.post('/api/api/register', { ...body, email: 'other@example.com' });
     assert.equal(reused.status, 400);
     assert.match(reused.body.error, /human check/);
+  });
+
+  it('serves the check service’s client script, and its token endpoint wants a site key of the key form', async () => {
+    const script = await api.get('/recaptcha/api.js?onload=ready&render=explicit');
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /^text\/javascript/);
+    const source = String(script.body);
+    for (const name of ['render', 'execute', 'reset', 'expired-callback', 'error-callback']) {
+      assert.ok(source.includes(name), name);
+    }
+    for (const key of ['', 'short', `${SITE_KEY}!`]) {
+      const answer = await api.post(`/recaptcha/api2/reload?k=${encodeURIComponent(key)}`, {});
+      assert.equal(answer.status, 400, key);
+    }
   });
 
   it('refuses a registration with status 400 and an `error` text', async () => {
@@ -286,7 +304,7 @@ describe('article search over GraphQL', () => {
     assert.equal(none.pageInfo.endCursor, null);
   });
 
-  it('answers only the fields asked for, and errors for unknown fields or variables', async () => {
+  it('answers only the fields asked for, and refuses unknown fields, variables and wrongly typed arguments as the site does', async () => {
     const small = await api.post('/cms/graphql', {
       query: '{ posts(first: 2) { edges { node { slug } } } }',
     });
@@ -306,6 +324,22 @@ describe('article search over GraphQL', () => {
       variables: { searchTerm: 5 },
     });
     assert.match(wrongType.body.errors[0].message, /String cannot represent/);
+    const wrongArgument = await api.post('/cms/graphql', {
+      query: '{ posts(first: "ten") { edges { cursor } } }',
+    });
+    assert.deepEqual(wrongArgument.body.errors, [
+      {
+        message: 'Int cannot represent non-integer value: "ten"',
+        locations: [{ line: 1, column: 16 }],
+      },
+    ]);
+    const unknownArgument = await api.post('/cms/graphql', {
+      query: '{ posts(where: { category: "x" }) { edges { cursor } } }',
+    });
+    assert.match(
+      unknownArgument.body.errors[0].message,
+      /Field "category" is not defined by type "RootQueryToPostConnectionWhereArgs"/,
+    );
   });
 });
 
@@ -330,6 +364,25 @@ describe('notification tray', () => {
     assert.ok(types.size > 3, 'an entry of an unknown kind');
     assert.ok(entries.some((entry) => !entry.imageUrl));
     assert.equal((await api.get('/tray/notifications/history?searchAfter=soon')).status, 400);
+  });
+
+  it('hands out pages of the size the services are set to, until a reset', async () => {
+    await api.faults.paging({ trayPageSize: 4, graphqlMaxQueryAmount: 3 });
+    const tray = (await api.get('/tray/notifications/history')).body;
+    assert.equal(tray.data.length, 4);
+    assert.equal(tray.lastRecordDate, tray.data[3].lastUpdate);
+    const search = (
+      await api.post('/cms/graphql', {
+        query:
+          'query($s: String) { posts(first: 10, where: {search: $s}) { pageInfo { hasNextPage } edges { cursor } } }',
+        variables: { s: 'Gameweek' },
+      })
+    ).body.data.posts;
+    assert.equal(search.edges.length, 3);
+    assert.equal(search.pageInfo.hasNextPage, true);
+    await assert.rejects(api.faults.paging({ trayPageSize: 0 }), /trayPageSize/);
+    await api.faults.reset();
+    assert.equal((await api.get('/tray/notifications/history')).body.data.length, 10);
   });
 
   it('marks entries read by verb, target and group, and records the last read time', async () => {
@@ -447,7 +500,7 @@ describe('faults and control', () => {
     assert.deepEqual(
       log.map((entry) => [entry.method, entry.path, entry.status]),
       [
-        ['POST', '/site/__captcha/token', 200],
+        ['POST', '/recaptcha/api2/reload', 200],
         ['POST', '/api/api/register', 200],
       ],
     );
@@ -479,6 +532,49 @@ describe('faults and control', () => {
     );
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('Cloud Firestore stand-in refusals', () => {
+  const api = standInsForFile();
+  const DOCS = '/v1/projects/marrowby-stage/databases/(default)/documents';
+  const owner = { authorization: 'Bearer owner' };
+  const query = (structuredQuery: Record<string, unknown>) =>
+    api.post(`${DOCS}:runQuery`, { structuredQuery }, owner);
+
+  const refused: [string, Record<string, unknown>][] = [
+    [
+      'an inequality',
+      {
+        where: {
+          fieldFilter: { field: { fieldPath: 'a' }, op: 'LESS_THAN', value: { integerValue: '1' } },
+        },
+      },
+    ],
+    ['an order by a field', { orderBy: [{ field: { fieldPath: 'a' }, direction: 'ASCENDING' }] }],
+    ['a cursor', { startAt: { values: [] } }],
+    ['a composite filter', { where: { compositeFilter: { op: 'AND', filters: [] } } }],
+  ];
+  for (const [what, extra] of refused) {
+    it(`refuses a query with ${what} as not served, not as an empty answer`, async () => {
+      const answer = await query({ from: [{ collectionId: 'user_profile' }], ...extra });
+      assert.equal(answer.status, 501);
+      assert.equal(answer.body.error.status, 'UNIMPLEMENTED');
+    });
+  }
+
+  it('refuses deletes and transforms other than the server time', async () => {
+    const name = 'projects/marrowby-stage/databases/(default)/documents/user_profile/x';
+    for (const write of [
+      { delete: name },
+      {
+        update: { name, fields: {} },
+        updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+      },
+    ]) {
+      const answer = await api.post(`${DOCS}:commit`, { writes: [write] }, owner);
+      assert.equal(answer.status, 501, JSON.stringify(write));
+    }
   });
 });
 
