@@ -40,6 +40,25 @@ function isPalettePair(node: NodeResult): boolean {
 const serious = (impact: string | null | undefined): boolean =>
   impact === 'serious' || impact === 'critical';
 
+/** The palette pairs axe has measured in this run, with its ratios (MRB_A11Y_REPORT=1 prints them). */
+const measuredPairs = new Map<string, Set<number>>();
+
+function recordPalettePairs(results: AxeResults, label: string): void {
+  for (const node of results.violations.find((v) => v.id === 'color-contrast')?.nodes ?? []) {
+    if (!isPalettePair(node)) continue;
+    const { fgColor, bgColor, contrastRatio } = contrastData(node);
+    const key = `${fgColor} on ${bgColor}`;
+    const ratios = measuredPairs.get(key) ?? new Set<number>();
+    ratios.add(contrastRatio ?? 0);
+    measuredPairs.set(key, ratios);
+    if (process.env.MRB_A11Y_REPORT === '1') {
+      console.log(
+        `palette contrast: ${key} ${contrastRatio}:1 on ${label}: ${node.html.slice(0, 80)}`,
+      );
+    }
+  }
+}
+
 /** The serious and critical violations that are not one of the palette's own pairs. */
 export function blockingViolations(results: AxeResults): Result[] {
   return results.violations
@@ -81,7 +100,9 @@ export async function runAxe(page: Page): Promise<AxeResults> {
 /** Fails with the rule, the elements and their colours when axe finds a serious or critical
  * violation that the palette does not explain. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const violations = blockingViolations(await runAxe(page));
+  const results = await runAxe(page);
+  recordPalettePairs(results, label);
+  const violations = blockingViolations(results);
   assert.equal(
     violations.length,
     0,

@@ -36,7 +36,7 @@ describe('TopNavBar', () => {
     // A 390-point phone: the row's equal share is wide enough.
     [340, 5, 54, 68],
     // A 320-point phone: the widest label with its gaps, and the row scrolls.
-    [270, 5, 62, 74],
+    [270, 5, 62, 66],
   ])(
     'on a row of %i points, %i items with a widest label of %i are %i wide',
     (bar, n, widest, width) => {

@@ -17,7 +17,7 @@ export type TopNavBarProps = {
 export const TOP_NAV_DIVIDER_COLOR = '#484848';
 
 /** Space on either side of the widest label. */
-const LABEL_GAP = 6;
+const LABEL_GAP = 2;
 
 /** The width of each item: the row's share, or more when the widest label needs it. */
 export function topNavItemWidth(barWidth: number, count: number, widestLabel: number): number {
