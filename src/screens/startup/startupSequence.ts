@@ -8,6 +8,9 @@ import type { PopupFields, ShowErrorRequest } from '@/app/popup';
 import type { UserContext, UserInfo } from '@/app/userContext';
 import { AuthorizationStatus } from '@/platform/firebaseTypes';
 import { isRecord, parseJsonRecord } from '@/app/guards';
+import { EMPTY_FIREBASE_TOKEN, firebaseTokenOf } from '@/services/account/accountAnswers';
+
+export { EMPTY_FIREBASE_TOKEN };
 
 /** One flag per Cloud Messaging topic; the keys are the topic names. */
 export type TopicRecord = Record<string, boolean>;
@@ -65,8 +68,6 @@ export type StartupCollaborators = {
 
 export type StartupOutcome = 'offline' | 'signedOut' | 'failed' | 'routed';
 
-export const EMPTY_FIREBASE_TOKEN = 'empty firebase token';
-
 /**
  * A failure as the log may see it: the message and the status, never the request
  * (whose headers hold the bearer token) nor the body.
@@ -84,12 +85,6 @@ export function parseTopicRecord(text: string): TopicRecord | null {
   if (!value) return null;
   if (!Object.values(value).every((flag) => typeof flag === 'boolean')) return null;
   return value as TopicRecord;
-}
-
-function firebaseTokenOf(answer: unknown): string {
-  const body = isRecord(answer) ? answer.data : undefined;
-  const token = isRecord(body) ? body.firebaseToken : undefined;
-  return typeof token === 'string' ? token : '';
 }
 
 async function signOutPath(deps: StartupCollaborators): Promise<void> {
