@@ -1,6 +1,7 @@
 // The inbox page record: the last history answer, with the entries of every page received.
 // Entries are kept as received; the readers below take what the list needs from them.
 import { isRecord } from '@/app/guards';
+import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';
 
 /** A notification as the tray service sends it; any field may be missing or odd. */
 export type NotificationEntry = Readonly<Record<string, unknown>>;
@@ -22,6 +23,18 @@ export function readInboxPage(body: unknown): InboxPage {
   const record = isRecord(body) ? body : {};
   return { ...record, data: entriesOf(record.data) };
 }
+
+/**
+ * The history endpoint's check: a JSON object whose `data`, when present, is a list. A page
+ * of markup, an empty body or a list would read as an empty inbox with no word, so they fail.
+ */
+export const checkInboxPage: AnswerCheck<InboxPage> = (body) => {
+  if (!isRecord(body)) return refused(describeBody(body));
+  if (body.data !== undefined && body.data !== null && !Array.isArray(body.data)) {
+    return refused('data is no list');
+  }
+  return accepted(readInboxPage(body));
+};
 
 /**
  * The marker for the next page, or null when the paging has ended. Only a text or a number
