@@ -18,9 +18,34 @@ const env = (name: string): string | undefined => {
 // One build number for both stores; raise it for every store upload.
 const BUILD_NUMBER = env('MRB_BUILD_NUMBER') ?? '1';
 
+// Settings that address one file (a script) rather than a base: an absolute https URL without
+// the closing "/" of the base URLs; http only for loopback hosts (the preview).
+const FILE_URL_SETTINGS: readonly SetKey[] = ['MRB_CAPTCHA_SCRIPT_URL'];
+
+function checkFileUrl(name: string, value: string): void {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  const loopback = url !== null && /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
+  const scheme = url?.protocol === 'https:' || (url?.protocol === 'http:' && loopback);
+  if (!scheme || value.endsWith('/')) {
+    throw new Error(
+      `${name} must be the absolute https URL of a file, not ending in "/" (http only for loopback hosts): ${JSON.stringify(value)}`,
+    );
+  }
+}
+
 const settingsSet = (set: SetName): Record<SetKey, string> =>
   Object.fromEntries(
-    SET_KEYS.map((key) => [key, env(key + SUFFIX[set]) ?? defaults[set][key]]),
+    SET_KEYS.map((key) => {
+      const name = key + SUFFIX[set];
+      const value = env(name) ?? defaults[set][key];
+      if (FILE_URL_SETTINGS.includes(key)) checkFileUrl(name, value);
+      return [key, value];
+    }),
   ) as Record<SetKey, string>;
 
 const pick = <T extends Record<string, string>>(group: T): T =>
@@ -103,13 +128,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
       MRB_PREVIEW: preview,
+      // The origin the preview's stand-in addresses were built with; the browser build moves
+      // them to the page's own origin, so one build serves any port.
+      MRB_PREVIEW_ORIGIN: preview ? (env('MRB_PREVIEW_ORIGIN') ?? '') : '',
       // The browser has no native build number; the version line reads this one there.
       BUILD_NUMBER,
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
+      APP_SCHEME: app.APP_SCHEME,
       stage: settingsSet('stage'),
       production: settingsSet('production'),
       firebase,
+      // Expo Router is not used. Without a root of its own, Expo takes `src/app` (the app shell)
+      // for the router's routes folder and says so on every command.
+      router: { root: 'no-router' },
     },
   };
 };

@@ -1,6 +1,16 @@
 // Web view double: records the props and commands of every mounted web view and lets a
 // test fire the page events the platform would send. Wrap the fire helpers in act().
-import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
+// Like the library, a load error not prevented by onError draws `renderError` over the page
+// until the next finished load.
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 
 type Props = Record<string, unknown> & { testID?: string };
@@ -22,6 +32,11 @@ export type WebViewInstance = {
   props: Props;
   commands: WebViewCommand[];
   mounted: boolean;
+  /** The address of the last finished load: the page that messages come from. */
+  page?: string;
+  /** The library's error state: set by an unprevented load error, ended by a finished load. */
+  error?: { domain: string; code: number; description: string };
+  redraw?: () => void;
 };
 
 const instances: WebViewInstance[] = [];
@@ -41,6 +56,11 @@ function nativeEvent(page: PageInfo) {
 function call(instance: WebViewInstance, name: string, event: unknown): unknown {
   const handler = instance.props[name] as Handler;
   return handler ? handler(event) : undefined;
+}
+
+function setError(instance: WebViewInstance, error: WebViewInstance['error']): void {
+  instance.error = error;
+  instance.redraw?.();
 }
 
 function target(instance?: WebViewInstance): WebViewInstance {
@@ -82,10 +102,34 @@ export const webViewDouble = {
       navigationType: 'click',
     });
   },
-  /** A finished load as the platform reports it: a navigation change, then progress 1. */
+  /** A finished load as the platform reports it: a navigation change, progress 1, onLoad. */
   pageLoaded(page: PageInfo, instance?: WebViewInstance): void {
     webViewDouble.navigationStateChange(page, instance);
     webViewDouble.loadProgress(1, page, instance);
+    target(instance).page = page.url;
+    setError(target(instance), undefined);
+    call(target(instance), 'onLoad', { nativeEvent: nativeEvent(page) });
+  },
+  /** The main document could not be loaded (no connection, say). */
+  loadError(page: PageInfo, instance?: WebViewInstance): void {
+    const found = target(instance);
+    let prevented = false;
+    const error = { domain: 'NSURLErrorDomain', code: -1009, description: 'offline' };
+    call(found, 'onError', {
+      nativeEvent: { ...nativeEvent(page), ...error },
+      persist: () => undefined,
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    });
+    if (!prevented) setError(found, error);
+  },
+  /** The main document answered with an error status; the page itself still loads. */
+  httpError(statusCode: number, page: PageInfo, instance?: WebViewInstance): void {
+    call(target(instance), 'onHttpError', {
+      nativeEvent: { ...nativeEvent(page), statusCode, description: `status ${statusCode}` },
+    });
   },
   /** Asks whether a load may start; a missing handler lets every load start. */
   shouldStart(page: PageInfo & { isTopFrame?: boolean }, instance?: WebViewInstance): boolean {
@@ -96,8 +140,11 @@ export const webViewDouble = {
     });
     return result === undefined ? true : Boolean(result);
   },
-  message(data: string, instance?: WebViewInstance): void {
-    call(target(instance), 'onMessage', { nativeEvent: { ...nativeEvent({ url: '' }), data } });
+  /** A page message, from the last page loaded (or the source) unless `url` names another. */
+  message(data: string, instance?: WebViewInstance, url?: string): void {
+    const found = target(instance);
+    const from = url ?? found.page ?? webViewDouble.sourceUri(found) ?? '';
+    call(found, 'onMessage', { nativeEvent: { ...nativeEvent({ url: from }), data } });
   },
   openWindow(targetUrl: string, instance?: WebViewInstance): void {
     call(target(instance), 'onOpenWindow', { nativeEvent: { targetUrl } });
@@ -142,6 +189,7 @@ function byId(id: number): WebViewInstance {
 
 export function WebView({ ref, ...props }: Props & { ref?: Ref<Handle> }) {
   const [id] = useState(() => register(props));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useLayoutEffect(() => {
     byId(id).props = props;
@@ -149,8 +197,10 @@ export function WebView({ ref, ...props }: Props & { ref?: Ref<Handle> }) {
 
   useEffect(() => {
     byId(id).mounted = true;
+    byId(id).redraw = redraw;
     return () => {
       byId(id).mounted = false;
+      byId(id).redraw = undefined;
     };
   }, [id]);
 
@@ -168,7 +218,14 @@ export function WebView({ ref, ...props }: Props & { ref?: Ref<Handle> }) {
     };
   }, [id]);
 
-  return <View testID={props.testID ?? 'webview'} />;
+  const error = byId(id).error;
+  const renderError = props.renderError as
+    ((domain: string, code: number, description: string) => ReactNode) | undefined;
+  return (
+    <View testID={props.testID ?? 'webview'}>
+      {error ? (renderError?.(error.domain, error.code, error.description) ?? null) : null}
+    </View>
+  );
 }
 
 export default WebView;

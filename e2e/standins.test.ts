@@ -1,9 +1,11 @@
 // The stand-ins answer as the real services do: statuses, `error` fields, paging and faults.
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { paths } from '../src/app/paths.ts';
 import { startPreviewServer } from '../preview/server.ts';
@@ -19,8 +21,12 @@ const TOKEN = '/cms/wp-json/jwt-auth/v1/token';
 
 const api = standInsForFile();
 
+const SITE_KEY = '6LeStageStageStageStageStageStageStage00';
+const CAPTCHA_TOKEN = `/recaptcha/api2/reload?k=${SITE_KEY}`;
+
+/** A token as the check service's client gets one for the page. */
 async function captcha(): Promise<string> {
-  const answer = await api.post('/site/__captcha/token', {});
+  const answer = await api.post(CAPTCHA_TOKEN, {});
   assert.equal(answer.status, 200);
   return answer.body.token as string;
 }
@@ -134,6 +140,20 @@ describe('account API', () => {
     const reused = await api.post('/api/api/register', { ...body, email: 'other@example.com' });
     assert.equal(reused.status, 400);
     assert.match(reused.body.error, /human check/);
+  });
+
+  it('serves the check service’s client script, and its token endpoint wants a site key of the key form', async () => {
+    const script = await api.get('/recaptcha/api.js?onload=ready&render=explicit');
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /^text\/javascript/);
+    const source = String(script.body);
+    for (const name of ['render', 'execute', 'reset', 'expired-callback', 'error-callback']) {
+      assert.ok(source.includes(name), name);
+    }
+    for (const key of ['', 'short', `${SITE_KEY}!`]) {
+      const answer = await api.post(`/recaptcha/api2/reload?k=${encodeURIComponent(key)}`, {});
+      assert.equal(answer.status, 400, key);
+    }
   });
 
   it('refuses a registration with status 400 and an `error` text', async () => {
@@ -284,7 +304,7 @@ describe('article search over GraphQL', () => {
     assert.equal(none.pageInfo.endCursor, null);
   });
 
-  it('answers only the fields asked for, and errors for unknown fields or variables', async () => {
+  it('answers only the fields asked for, and refuses unknown fields, variables and wrongly typed arguments as the site does', async () => {
     const small = await api.post('/cms/graphql', {
       query: '{ posts(first: 2) { edges { node { slug } } } }',
     });
@@ -304,6 +324,22 @@ describe('article search over GraphQL', () => {
       variables: { searchTerm: 5 },
     });
     assert.match(wrongType.body.errors[0].message, /String cannot represent/);
+    const wrongArgument = await api.post('/cms/graphql', {
+      query: '{ posts(first: "ten") { edges { cursor } } }',
+    });
+    assert.deepEqual(wrongArgument.body.errors, [
+      {
+        message: 'Int cannot represent non-integer value: "ten"',
+        locations: [{ line: 1, column: 16 }],
+      },
+    ]);
+    const unknownArgument = await api.post('/cms/graphql', {
+      query: '{ posts(where: { category: "x" }) { edges { cursor } } }',
+    });
+    assert.match(
+      unknownArgument.body.errors[0].message,
+      /Field "category" is not defined by type "RootQueryToPostConnectionWhereArgs"/,
+    );
   });
 });
 
@@ -445,7 +481,7 @@ describe('faults and control', () => {
     assert.deepEqual(
       log.map((entry) => [entry.method, entry.path, entry.status]),
       [
-        ['POST', '/site/__captcha/token', 200],
+        ['POST', '/recaptcha/api2/reload', 200],
         ['POST', '/api/api/register', 200],
       ],
     );
@@ -480,16 +516,81 @@ describe('faults and control', () => {
   });
 });
 
+describe('Cloud Firestore stand-in refusals', () => {
+  const api = standInsForFile();
+  const DOCS = '/v1/projects/marrowby-stage/databases/(default)/documents';
+  const owner = { authorization: 'Bearer owner' };
+  const query = (structuredQuery: Record<string, unknown>) =>
+    api.post(`${DOCS}:runQuery`, { structuredQuery }, owner);
+
+  const refused: [string, Record<string, unknown>][] = [
+    [
+      'an inequality',
+      {
+        where: {
+          fieldFilter: { field: { fieldPath: 'a' }, op: 'LESS_THAN', value: { integerValue: '1' } },
+        },
+      },
+    ],
+    ['an order by a field', { orderBy: [{ field: { fieldPath: 'a' }, direction: 'ASCENDING' }] }],
+    ['a cursor', { startAt: { values: [] } }],
+    ['a composite filter', { where: { compositeFilter: { op: 'AND', filters: [] } } }],
+  ];
+  for (const [what, extra] of refused) {
+    it(`refuses a query with ${what} as not served, not as an empty answer`, async () => {
+      const answer = await query({ from: [{ collectionId: 'user_profile' }], ...extra });
+      assert.equal(answer.status, 501);
+      assert.equal(answer.body.error.status, 'UNIMPLEMENTED');
+    });
+  }
+
+  it('refuses deletes and transforms other than the server time', async () => {
+    const name = 'projects/marrowby-stage/databases/(default)/documents/user_profile/x';
+    for (const write of [
+      { delete: name },
+      {
+        update: { name, fields: {} },
+        updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+      },
+    ]) {
+      const answer = await api.post(`${DOCS}:commit`, { writes: [write] }, owner);
+      assert.equal(answer.status, 501, JSON.stringify(write));
+    }
+  });
+});
+
+/** A GET that shows the bytes on the wire, which fetch() would decompress out of sight. */
+function rawGet(
+  url: string,
+  acceptEncoding: string,
+): Promise<{ encoding: string | undefined; bytes: number; text: string }> {
+  return new Promise((done, failed) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const plain =
+          encoding === 'br'
+            ? brotliDecompressSync(body)
+            : encoding === 'gzip'
+              ? gunzipSync(body)
+              : body;
+        done({ encoding, bytes: body.length, text: plain.toString('utf8') });
+      });
+    }).on('error', failed);
+  });
+}
+
 describe('serving the bundle', () => {
-  it('falls back to index.html for app routes, keeps assets and the folder, and moves a build to its port', async () => {
+  it('falls back to index.html for app routes, keeps assets and the folder, and compresses what a host would', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'marrowby-dist-'));
     mkdirSync(join(dist, '_expo'));
+    const script = `const api = "http://127.0.0.1:8765/api/";${' '.repeat(2000)}`;
     writeFileSync(join(dist, 'index.html'), '<script src="/_expo/app.js"></script>');
-    writeFileSync(join(dist, '_expo', 'app.js'), 'const api = "http://127.0.0.1:8765/api/";');
-    writeFileSync(
-      join(dist, 'preview-build.json'),
-      JSON.stringify({ hostPort: '127.0.0.1:8765', standIns: true, builtAt: '' }),
-    );
+    writeFileSync(join(dist, '_expo', 'app.js'), script);
+    writeFileSync(join(dist, '_expo', 'logo.png'), Buffer.alloc(64));
     const served = await startStandIns(dist);
     try {
       assert.equal((await served.get('/')).body, '<script src="/_expo/app.js"></script>');
@@ -498,13 +599,28 @@ describe('serving the bundle', () => {
         '<script src="/_expo/app.js"></script>',
       );
       assert.equal((await served.get('/_expo/missing.js')).status, 404);
-      assert.equal(
-        (await served.get('/_expo/app.js')).body,
-        `const api = "http://127.0.0.1:${served.port}/api/";`,
-      );
       for (const path of ['/..%2f..%2fetc/passwd', '/%2e%2e/package.json']) {
         assert.equal((await served.get(path)).status, 404, path);
       }
+      // The build is served as built: the page moves its own stand-in addresses.
+      const plain = await fetch(served.origin + '/_expo/app.js', {
+        headers: { 'accept-encoding': 'identity' },
+      });
+      assert.equal(plain.headers.get('content-encoding'), null);
+      assert.equal(await plain.text(), script);
+      for (const [asked, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const raw = await rawGet(served.origin + '/_expo/app.js', asked);
+        assert.equal(raw.encoding, encoding, asked);
+        assert.ok(raw.bytes < script.length / 4, `${asked}: ${raw.bytes} bytes`);
+        assert.equal(raw.text, script, asked);
+      }
+      assert.equal(
+        (await rawGet(served.origin + '/_expo/logo.png', 'gzip, br')).encoding,
+        undefined,
+      );
     } finally {
       await served.close();
     }

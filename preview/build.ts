@@ -36,11 +36,13 @@ export function previewBuildEnv(
   const origin = `http://${hostPort}`;
   return {
     ...env,
+    MRB_PREVIEW_ORIGIN: origin,
     MRB_WEB_URL_STAGE: `${origin}/site/`,
     MRB_CMS_URL_STAGE: `${origin}/cms/`,
     MRB_API_URL_STAGE: `${origin}/api/`,
     MRB_DATA_URL_STAGE: `${origin}/data/`,
     NOTI_TRAY_URL_STAGE: `${origin}/tray/`,
+    MRB_CAPTCHA_SCRIPT_URL_STAGE: `${origin}/recaptcha/api.js`,
     FIREBASE_AUTH_EMULATOR_HOST: hostPort,
     FIRESTORE_EMULATOR_HOST: hostPort,
     FIREBASE_PROJECT_ID: DEFAULT_PROJECT_ID,

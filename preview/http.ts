@@ -17,7 +17,7 @@ export type StandInResponse = {
 };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-export const HTML_TYPE = 'text/html; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
 
 export function json(status: number, value: unknown): StandInResponse {
   return { status, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(value) };
@@ -54,12 +54,6 @@ export function readBody(req: StandInRequest): unknown {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The body as a record of fields; anything else reads as no fields. */
-export function bodyFields(req: StandInRequest): Record<string, unknown> {
-  const body = readBody(req);
-  return isRecord(body) ? body : {};
 }
 
 export function text(value: unknown): string {

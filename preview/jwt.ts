@@ -17,7 +17,7 @@ export function unsignedJwt(claims: Claims): string {
   return `${base64url(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}.`;
 }
 
-export function decodeJwt(token: string): Claims | null {
+function decodeJwt(token: string): Claims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || !parts[1]) return null;
   try {

@@ -1,10 +1,29 @@
 // `npm run preview`: build the web bundle, then serve it with the stand-ins until Ctrl-C.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { buildWeb, DEFAULT_DIST, DEFAULT_HOST, DEFAULT_PORT, reachableHostPort } from './build.ts';
 import { seedMembers } from './fixtures/members.ts';
 import { startPreviewServer } from './server.ts';
+
+/** Fails at once, before a build of half a minute, when another program holds the port. */
+function ensurePortFree(host: string, port: number): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((done, failed) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      failed(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${port} on ${host} is busy: stop what uses it, or choose another with PREVIEW_PORT.`,
+            )
+          : error,
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => done()));
+  });
+}
 
 async function main(): Promise<void> {
   const host = process.env.PREVIEW_HOST || DEFAULT_HOST;
@@ -13,6 +32,7 @@ async function main(): Promise<void> {
     throw new Error(`PREVIEW_PORT is not a port: ${process.env.PREVIEW_PORT}`);
   const standIns = process.env.PREVIEW_STANDINS !== '0';
   const distDir = resolve(process.env.PREVIEW_DIST || DEFAULT_DIST);
+  await ensurePortFree(host, port);
 
   if (process.env.PREVIEW_SKIP_BUILD === '1') {
     if (!existsSync(join(distDir, 'index.html')))

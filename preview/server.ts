@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { decodeFields } from './firestoreValues.ts';
 import { Faults, parseFault } from './faults.ts';
@@ -14,6 +15,7 @@ import { cmsStandIn } from './standins/cms.ts';
 import { dataStandIn } from './standins/data.ts';
 import { firebaseAuthStandIn } from './standins/firebaseAuth.ts';
 import { firestoreStandIn } from './standins/firestore.ts';
+import { recaptchaStandIn } from './standins/recaptcha.ts';
 import { siteStandIn } from './standins/site.ts';
 import { trayStandIn } from './standins/tray.ts';
 import { documentsRoot, PreviewState } from './state.ts';
@@ -67,6 +69,7 @@ const standIns: Route[] = [
   { prefix: '/api/', handle: accountStandIn },
   { prefix: '/data/', handle: (_state, req) => dataStandIn(req) },
   { prefix: '/tray/', handle: trayStandIn },
+  { prefix: '/recaptcha/', handle: recaptchaStandIn },
   { prefix: '/identitytoolkit.googleapis.com/', handle: firebaseAuthStandIn },
   { prefix: '/securetoken.googleapis.com/', handle: firebaseAuthStandIn },
   { prefix: '/v1/projects/', handle: firestoreStandIn },
@@ -91,7 +94,30 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const RELOCATABLE = new Set(['.html', '.js', '.json']);
+// What a real host compresses; pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map', '.svg', '.txt', '.ttf']);
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding a browser asks for, brotli first, as hosts and CDNs choose. */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find((v) => v !== undefined);
+    offered.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(body, { level: 9 });
+}
 
 function isLoopbackOrigin(origin: string, host: string): boolean {
   try {
@@ -123,9 +149,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   let state: PreviewState | null = null;
   let log: LogEntry[] = [];
   let seq = 0;
-  let hostPort = '';
-  let relocateFrom: string | null = null;
-  const relocated = new Map<string, Buffer>();
+  // Compressed files by encoding, path and modification time.
+  const compressed = new Map<string, Buffer>();
   const distDir = options.distDir ? resolve(options.distDir) : null;
   const hasBuild = distDir !== null && existsSync(join(distDir, 'index.html'));
 
@@ -349,15 +374,30 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     };
-    if (relocateFrom && RELOCATABLE.has(extension)) {
-      let body = relocated.get(file);
+    const encoding = COMPRESSIBLE.has(extension)
+      ? pickEncoding(req.headers['accept-encoding'])
+      : null;
+    if (encoding) {
+      const key = `${encoding}:${file}:${stat?.mtimeMs ?? statSync(file).mtimeMs}`;
+      let body = compressed.get(key);
       if (!body) {
-        body = Buffer.from(readFileSync(file, 'utf8').split(relocateFrom).join(hostPort));
-        relocated.set(file, body);
+        body = compress(readFileSync(file), encoding);
+        compressed.set(key, body);
       }
-      return send(req, res, { status: 200, headers, body });
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        vary: 'accept-encoding',
+        'content-length': String(body.length),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
     }
-    res.writeHead(200, { ...headers, 'content-length': String(statSync(file).size) });
+    res.writeHead(200, {
+      ...headers,
+      vary: 'accept-encoding',
+      'content-length': String(statSync(file).size),
+    });
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -403,16 +443,10 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       : options.host.includes(':')
         ? `[${options.host}]`
         : options.host;
-  hostPort = `${urlHost}:${port}`;
+  const hostPort = `${urlHost}:${port}`;
   const origin = `http://${hostPort}`;
   if (options.standIns)
     state = new PreviewState({ origin, projectId: options.projectId ?? DEFAULT_PROJECT_ID });
-  if (hasBuild && distDir && existsSync(join(distDir, BUILD_STAMP))) {
-    // A bundle built for another port is served as if built for this one.
-    const stamp = JSON.parse(readFileSync(join(distDir, BUILD_STAMP), 'utf8')) as BuildStamp;
-    if (stamp.standIns && options.standIns && stamp.hostPort !== hostPort)
-      relocateFrom = stamp.hostPort;
-  }
 
   return {
     server,

@@ -58,6 +58,8 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: OUTSIDE_PAGE }),
   );
+  // Kept only when a flow fails (see e2e/support/flows.ts).
+  await context.tracing.start({ screenshots: true, snapshots: true });
   return context;
 }
 

@@ -37,5 +37,7 @@ export async function launchChromium(): Promise<Browser> {
   if (!CHROMIUM_PATH) throw new Error(noChromium || 'no Chromium');
   // Chromium's sandbox cannot start as root (CI containers); elsewhere it stays on.
   const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+  // E2E_HEADED=1 shows the browser, where a display exists.
+  const headless = process.env.E2E_HEADED !== '1';
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args, headless });
 }

@@ -1,10 +1,20 @@
 // What the member flows share: one preview and one Chromium per test file, a fresh phone page
 // per flow (closed after it), no faults left over from the flow before, and short queries.
-import { after, afterEach, before, beforeEach } from 'node:test';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import {
+  after,
+  afterEach,
+  before,
+  beforeEach,
+  type SuiteContext,
+  type TestContext,
+} from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
+import { ROOT } from '../../preview/build.ts';
 import { t } from '../../src/app/catalogue.ts';
 import {
   MEMBER,
@@ -17,6 +27,32 @@ import {
 } from './app.ts';
 import { launchChromium } from './chromium.ts';
 import { startPreview, type Preview } from './preview.ts';
+
+/** Where a failed flow leaves a screenshot of each of its pages and a Playwright trace. */
+export const EVIDENCE_DIR = join(ROOT, 'reports', 'e2e');
+
+// Node's runner sets `passed` on the context its hooks get; its types do not list it yet.
+type FlowContext = TestContext | SuiteContext;
+const failed = (context: FlowContext): boolean =>
+  (context as FlowContext & { passed?: boolean }).passed === false;
+
+/** A file-system-safe name for a flow's evidence: its file and its full name. */
+function evidenceName(context: FlowContext): string {
+  const file = basename(process.argv[1] ?? 'e2e', '.test.ts');
+  const full = 'fullName' in context ? context.fullName : context.name;
+  return `${file}--${full}`.replace(/[^a-zA-Z0-9._-]+/g, '_').slice(0, 120);
+}
+
+async function keepEvidence(context: FlowContext, apps: readonly AppPage[]): Promise<void> {
+  mkdirSync(EVIDENCE_DIR, { recursive: true });
+  const name = evidenceName(context);
+  for (const [index, app] of apps.entries()) {
+    const file = join(EVIDENCE_DIR, `${name}-${index}`);
+    await app.page.screenshot({ path: `${file}.png`, fullPage: true }).catch(() => undefined);
+    await app.context.tracing.stop({ path: `${file}.zip` }).catch(() => undefined);
+  }
+  console.log(`e2e: the failed flow's screenshots and traces are in ${EVIDENCE_DIR}/${name}-*`);
+}
 
 export type Flows = {
   preview(): Preview;
@@ -47,7 +83,8 @@ export function browserFlows(): Flows {
   beforeEach(async () => {
     await preview?.faults.reset();
   });
-  afterEach(async () => {
+  afterEach(async (context) => {
+    if (failed(context)) await keepEvidence(context, opened);
     for (const app of opened.splice(0)) await app.close();
     for (const phone of phones.splice(0)) await phone.close();
   });

@@ -1,7 +1,7 @@
 // Starts the preview for a test: one web build per run (see e2e/prepare.ts), then the real
 // `preview/main.ts` with PREVIEW_SKIP_BUILD on a port of its own choosing.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -60,6 +60,8 @@ export function ensureBuild(): Promise<string> {
   }
   buildOfThisProcess ??= (async () => {
     const distDir = mkdtempSync(join(tmpdir(), 'marrowby-e2e-'));
+    // A build of this process alone goes with it.
+    process.once('exit', () => rmSync(distDir, { recursive: true, force: true }));
     await buildForTests(distDir);
     return distDir;
   })();

@@ -15,7 +15,9 @@ import {
 } from '../http.ts';
 import { articles, authors, type Article } from '../fixtures/articles.ts';
 import { ARTICLE_IMAGE, articleImage, avatarImage } from '../fixtures/images.ts';
-import { execute, GraphQLError, type GqlObject } from '../graphql.ts';
+import { GraphQLError } from 'graphql';
+
+import { runSiteQuery, type SiteObject } from './siteSchema.ts';
 import type { PreviewState } from '../state.ts';
 import { checkBearer, issueBearer } from './bearer.ts';
 
@@ -125,11 +127,10 @@ function decodeCursor(cursor: string): number | null {
 const globalId = (kind: string, id: number): string =>
   Buffer.from(`${kind}:${id}`).toString('base64');
 
-function postNode(state: PreviewState, article: Article): GqlObject {
+function postNode(state: PreviewState, article: Article): SiteObject {
   const excerpt = (args: Record<string, unknown>): string =>
     args.format === 'RAW' ? article.excerpt : `<p>${escapeHtml(article.excerpt)} [&hellip;]</p>\n`;
   return {
-    __typename: 'Post',
     id: globalId('post', article.postId),
     postId: article.postId,
     databaseId: article.postId,
@@ -143,16 +144,13 @@ function postNode(state: PreviewState, article: Article): GqlObject {
     uri: `/${article.slug}/`,
     link: `${state.settings.origin}/site/${article.slug}`,
     author: {
-      __typename: 'NodeWithAuthorToUserConnectionEdge',
       node: {
-        __typename: 'User',
         id: globalId('user', article.author.id),
         databaseId: article.author.id,
         name: article.author.name,
         uri: `/author/${article.author.slug}/`,
         slug: article.author.slug,
         avatar: {
-          __typename: 'Avatar',
           url: avatarUrl(state, article.author.slug),
           width: 96,
           height: 96,
@@ -161,25 +159,22 @@ function postNode(state: PreviewState, article: Article): GqlObject {
     },
     featuredImage: article.hasImage
       ? {
-          __typename: 'NodeWithFeaturedImageToMediaItemConnectionEdge',
           node: {
-            __typename: 'MediaItem',
             id: globalId('post', article.postId + 1),
             sourceUrl: imageUrl(state, article),
             altText: plainTitle(article.title),
-            mediaDetails: { __typename: 'MediaDetails', ...ARTICLE_IMAGE },
+            mediaDetails: { ...ARTICLE_IMAGE },
           },
         }
       : null,
     seo: {
-      __typename: 'PostTypeSEO',
       readingTime: article.readingTime,
       title: `${plainTitle(article.title)} - Marrowby`,
     },
   };
 }
 
-function postsConnection(state: PreviewState, args: Record<string, unknown>): GqlObject {
+function postsConnection(state: PreviewState, args: Record<string, unknown>): SiteObject {
   const where = isRecord(args.where) ? args.where : {};
   const found = searchArticles(articles, typeof where.search === 'string' ? where.search : '');
   const first = args.first === null || args.first === undefined ? 10 : Number(args.first);
@@ -197,14 +192,11 @@ function postsConnection(state: PreviewState, args: Record<string, unknown>): Gq
   }
   const page = found.slice(start, start + Math.min(first, 100));
   const edges = page.map((article) => ({
-    __typename: 'RootQueryToPostConnectionEdge',
     cursor: encodeCursor(article.postId),
     node: postNode(state, article),
   }));
   return {
-    __typename: 'RootQueryToPostConnection',
     pageInfo: {
-      __typename: 'RootQueryToPostConnectionPageInfo',
       hasNextPage: start + page.length < found.length,
       hasPreviousPage: start > 0,
       startCursor: edges[0]?.cursor ?? null,
@@ -250,11 +242,15 @@ function graphql(state: PreviewState, req: StandInRequest): StandInResponse {
   }
   const variables = isRecord(fields.variables) ? fields.variables : {};
   const operationName = typeof fields.operationName === 'string' ? fields.operationName : null;
-  const root: GqlObject = {
-    __typename: 'RootQuery',
+  const root: SiteObject = {
     posts: (args: Record<string, unknown>) => postsConnection(state, args),
   };
-  return json(200, execute(fields.query, variables, operationName, root));
+  const result = runSiteQuery({ query: fields.query, variables, operationName, root });
+  // Errors go out as the server words them, without the server's stack or internals.
+  return json(200, {
+    ...(result.errors ? { errors: result.errors.map((error) => error.toJSON()) } : {}),
+    ...(result.data !== undefined ? { data: result.data } : {}),
+  });
 }
 
 function usersMe(state: PreviewState, req: StandInRequest, now: number): StandInResponse {

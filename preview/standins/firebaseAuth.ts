@@ -18,7 +18,7 @@ const ID_TOKEN_SECONDS = 3600;
 const CUSTOM_TOKEN_AUDIENCE =
   'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 
-export function googleError(code: number, message: string, status?: string): StandInResponse {
+function googleError(code: number, message: string, status?: string): StandInResponse {
   return json(code, {
     error: {
       code,

@@ -1,7 +1,9 @@
-// The Cloud Firestore REST calls of `firebase/firestore/lite`: runQuery, commit (writes with
-// update masks, preconditions and field transforms such as serverTimestamp()), batchGet and a
-// plain GET. Reads and writes need a live ID token from the auth stand-in (or the emulator's
-// "owner" token), as a database whose rules ask for a signed-in user.
+// The Cloud Firestore REST calls the app's browser build sends through `firebase/firestore/lite`:
+// an equality query on one collection (runQuery), adding, updating and setting a document with a
+// server time (commit), and reading documents (batchGet, a plain GET). Anything else is refused
+// with UNIMPLEMENTED, so a new kind of call shows up at once instead of half-working. Reads and
+// writes need a live ID token from the auth stand-in (or the emulator's "owner" token), as a
+// database whose rules ask for a signed-in user.
 import {
   bearerOf,
   isRecord,
@@ -11,7 +13,6 @@ import {
   type StandInResponse,
 } from '../http.ts';
 import {
-  compareValues,
   getField,
   setField,
   valuesEqual,
@@ -40,16 +41,8 @@ const DATABASE = /^projects\/([^/]+)\/databases\/([^/]+)\/documents(\/.*)?$/;
 
 type Doc = { name: string } & StoredDocument;
 
-function documentJson(doc: Doc, mask?: string[]): Record<string, unknown> {
-  let fields: FsFields = structuredClone(doc.fields);
-  if (mask) {
-    const picked: FsFields = {};
-    for (const path of mask) {
-      const value = getField(fields, path);
-      if (value !== undefined) setField(picked, path, value);
-    }
-    fields = picked;
-  }
+function documentJson(doc: Doc): Record<string, unknown> {
+  const fields: FsFields = structuredClone(doc.fields);
   return { name: doc.name, fields, createTime: doc.createTime, updateTime: doc.updateTime };
 }
 
@@ -68,11 +61,8 @@ function authorise(state: PreviewState, req: StandInRequest, now: number): void 
 
 // ---- queries ----
 
-type Filter = Record<string, unknown>;
-
-function fieldValue(doc: Doc, path: string): FsValue | undefined {
-  return path === '__name__' ? { referenceValue: doc.name } : getField(doc.fields, path);
-}
+const unserved = (what: string): RpcError =>
+  new RpcError(501, 'UNIMPLEMENTED', `${what} is not served by the preview's Firestore stand-in.`);
 
 const pathOf = (field: unknown): string => {
   if (!isRecord(field) || typeof field.fieldPath !== 'string')
@@ -80,102 +70,28 @@ const pathOf = (field: unknown): string => {
   return field.fieldPath;
 };
 
-const kind = (value: FsValue): string => {
-  const key = Object.keys(value)[0] ?? '';
-  return key === 'integerValue' || key === 'doubleValue' ? 'number' : key;
-};
-
-function matches(doc: Doc, filter: Filter): boolean {
-  if (isRecord(filter.compositeFilter)) {
-    const { op, filters } = filter.compositeFilter;
-    if (!Array.isArray(filters)) throw invalid('A composite filter has no filters.');
-    const results = (filters as Filter[]).map((inner) => matches(doc, inner));
-    return op === 'OR' ? results.some(Boolean) : results.every(Boolean);
-  }
-  if (isRecord(filter.unaryFilter)) {
-    const value = fieldValue(doc, pathOf(filter.unaryFilter.field));
-    const isNull = value !== undefined && 'nullValue' in value;
-    const isNaN = value !== undefined && 'doubleValue' in value && Number.isNaN(value.doubleValue);
-    switch (filter.unaryFilter.op) {
-      case 'IS_NULL':
-        return isNull;
-      case 'IS_NOT_NULL':
-        return value !== undefined && !isNull;
-      case 'IS_NAN':
-        return isNaN;
-      case 'IS_NOT_NAN':
-        return value !== undefined && !isNaN && !isNull;
-      default:
-        throw invalid(`Unknown unary operator ${String(filter.unaryFilter.op)}.`);
-    }
-  }
-  if (isRecord(filter.fieldFilter)) {
-    const { op } = filter.fieldFilter;
-    const wanted = filter.fieldFilter.value as FsValue;
-    if (!isRecord(wanted)) throw invalid('A field filter has no value.');
-    const value = fieldValue(doc, pathOf(filter.fieldFilter.field));
-    if (value === undefined) return false;
-    const list = (v: FsValue): FsValue[] => ('arrayValue' in v ? (v.arrayValue.values ?? []) : []);
-    const ordered = (test: (order: number) => boolean): boolean =>
-      kind(value) === kind(wanted) && test(compareValues(value, wanted));
-    switch (op) {
-      case 'EQUAL':
-        return valuesEqual(value, wanted);
-      case 'NOT_EQUAL':
-        return !('nullValue' in value) && !valuesEqual(value, wanted);
-      case 'LESS_THAN':
-        return ordered((order) => order < 0);
-      case 'LESS_THAN_OR_EQUAL':
-        return ordered((order) => order <= 0);
-      case 'GREATER_THAN':
-        return ordered((order) => order > 0);
-      case 'GREATER_THAN_OR_EQUAL':
-        return ordered((order) => order >= 0);
-      case 'ARRAY_CONTAINS':
-        return list(value).some((item) => valuesEqual(item, wanted));
-      case 'ARRAY_CONTAINS_ANY':
-        return list(value).some((item) => list(wanted).some((other) => valuesEqual(item, other)));
-      case 'IN':
-        return list(wanted).some((other) => valuesEqual(value, other));
-      case 'NOT_IN':
-        return !('nullValue' in value) && !list(wanted).some((other) => valuesEqual(value, other));
-      default:
-        throw invalid(`Unknown field operator ${String(op)}.`);
-    }
-  }
-  throw invalid('Unknown filter.');
+/** The one filter the app sends: a field equal to a value. */
+function equalityOf(where: unknown): { path: string; value: FsValue } | null {
+  if (where === undefined) return null;
+  const filter = isRecord(where) && isRecord(where.fieldFilter) ? where.fieldFilter : null;
+  if (!filter) throw unserved('A filter other than one field filter');
+  if (filter.op !== 'EQUAL') throw unserved(`The operator ${String(filter.op)}`);
+  if (!isRecord(filter.value)) throw invalid('A field filter has no value.');
+  return { path: pathOf(filter.field), value: filter.value as FsValue };
 }
 
-type Order = { path: string; descending: boolean };
+const QUERY_PARTS = new Set(['from', 'where', 'orderBy', 'limit']);
 
-function compareBy(orders: Order[]) {
-  return (a: Doc, b: Doc): number => {
-    for (const { path, descending } of orders) {
-      const order = compareValues(fieldValue(a, path) as FsValue, fieldValue(b, path) as FsValue);
-      if (order !== 0) return descending ? -order : order;
-    }
-    return 0;
-  };
+/** The SDK orders every query by document name, the order the stand-in answers in. */
+function checkOrder(orderBy: unknown): void {
+  if (orderBy === undefined) return;
+  const orders = Array.isArray(orderBy) ? (orderBy as unknown[]) : [];
+  const byName = orders.every(
+    (order) =>
+      isRecord(order) && pathOf(order.field) === '__name__' && order.direction !== 'DESCENDING',
+  );
+  if (!byName || orders.length !== 1) throw unserved('An order other than by document name');
 }
-
-function cursorPosition(doc: Doc, orders: Order[], cursor: unknown): number {
-  if (!isRecord(cursor) || !Array.isArray(cursor.values)) throw invalid('A cursor has no values.');
-  const values = cursor.values as FsValue[];
-  for (let i = 0; i < Math.min(values.length, orders.length); i += 1) {
-    const { path, descending } = orders[i] as Order;
-    const order = compareValues(fieldValue(doc, path) as FsValue, values[i] as FsValue);
-    if (order !== 0) return descending ? -order : order;
-  }
-  return 0;
-}
-
-const limitOf = (value: unknown): number | null => {
-  if (value === undefined || value === null) return null;
-  const number = Number(isRecord(value) ? value.value : value);
-  if (!Number.isInteger(number) || number < 0)
-    throw invalid('The limit must be a non-negative integer.');
-  return number;
-};
 
 function runQuery(
   state: PreviewState,
@@ -185,114 +101,47 @@ function runQuery(
 ): StandInResponse {
   const query = body.structuredQuery;
   if (!isRecord(query)) throw invalid('Only structured queries are supported.');
+  const extra = Object.keys(query).filter((part) => !QUERY_PARTS.has(part));
+  if (extra.length > 0) throw unserved(`A query with ${extra.join(', ')}`);
   const from = Array.isArray(query.from) ? (query.from as unknown[]) : [];
   const source = from[0];
   if (from.length !== 1 || !isRecord(source) || typeof source.collectionId !== 'string') {
     throw invalid('A query reads exactly one collection.');
   }
+  if (source.allDescendants === true) throw unserved('A collection-group query');
   const collectionId = source.collectionId;
-  const descendants = source.allDescendants === true;
-  let docs: Doc[] = [...state.documents.entries()]
+  checkOrder(query.orderBy);
+  const equality = equalityOf(query.where);
+  const limitValue = isRecord(query.limit) ? query.limit.value : query.limit;
+  const limit = limitValue === undefined ? null : Number(limitValue);
+  if (limit !== null && (!Number.isInteger(limit) || limit < 0))
+    throw invalid('The limit must be a non-negative integer.');
+  const docs: Doc[] = [...state.documents.entries()]
     .map(([name, stored]) => ({ name, ...stored }))
     .filter((doc) => {
-      if (!doc.name.startsWith(parent + '/')) return false;
-      const rest = doc.name.slice(parent.length + 1).split('/');
-      return descendants
-        ? rest[rest.length - 2] === collectionId
-        : rest.length === 2 && rest[0] === collectionId;
-    });
-  if (isRecord(query.where)) docs = docs.filter((doc) => matches(doc, query.where as Filter));
-  const orders: Order[] = (Array.isArray(query.orderBy) ? (query.orderBy as unknown[]) : []).map(
-    (order) => {
-      if (!isRecord(order)) throw invalid('Bad orderBy.');
-      return { path: pathOf(order.field), descending: order.direction === 'DESCENDING' };
-    },
-  );
-  // Documents without an ordered field are left out; the name breaks ties.
-  docs = docs.filter((doc) => orders.every((order) => fieldValue(doc, order.path) !== undefined));
-  if (!orders.some((order) => order.path === '__name__')) {
-    orders.push({ path: '__name__', descending: orders[orders.length - 1]?.descending ?? false });
-  }
-  docs.sort(compareBy(orders));
-  if (isRecord(query.startAt)) {
-    const before = query.startAt.before === true;
-    docs = docs.filter((doc) => {
-      const position = cursorPosition(doc, orders, query.startAt);
-      return before ? position >= 0 : position > 0;
-    });
-  }
-  if (isRecord(query.endAt)) {
-    const before = query.endAt.before === true;
-    docs = docs.filter((doc) => {
-      const position = cursorPosition(doc, orders, query.endAt);
-      return before ? position < 0 : position <= 0;
-    });
-  }
-  const offset = limitOf(query.offset) ?? 0;
-  const limit = limitOf(query.limit);
-  docs = docs.slice(offset, limit === null ? undefined : offset + limit);
-  const mask =
-    isRecord(query.select) && Array.isArray(query.select.fields)
-      ? (query.select.fields as unknown[]).map(pathOf).filter((path) => path !== '__name__')
-      : undefined;
+      const rest = doc.name.startsWith(parent + '/')
+        ? doc.name.slice(parent.length + 1).split('/')
+        : [];
+      if (rest.length !== 2 || rest[0] !== collectionId) return false;
+      if (!equality) return true;
+      const value = getField(doc.fields, equality.path);
+      return value !== undefined && valuesEqual(value, equality.value);
+    })
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+    .slice(0, limit ?? undefined);
   const readTime = state.timestamp(now);
   if (docs.length === 0) return json(200, [{ readTime }]);
   return json(
     200,
-    docs.map((doc) => ({ document: documentJson(doc, mask), readTime })),
+    docs.map((doc) => ({ document: documentJson(doc), readTime })),
   );
 }
 
 // ---- writes ----
 
-function applyTransform(
-  fields: FsFields,
-  transform: Record<string, unknown>,
-  commitTime: string,
-): FsValue {
-  const path = pathOf(transform);
-  const current = getField(fields, path);
-  const numeric = (value: FsValue | undefined): number | null =>
-    value && 'integerValue' in value
-      ? Number(value.integerValue)
-      : value && 'doubleValue' in value
-        ? value.doubleValue
-        : null;
-  const asNumber = (result: number, operand: FsValue): FsValue =>
-    'integerValue' in operand && (!current || 'integerValue' in current) && Number.isInteger(result)
-      ? { integerValue: String(result) }
-      : { doubleValue: result };
-  let next: FsValue;
-  if (transform.setToServerValue === 'REQUEST_TIME') next = { timestampValue: commitTime };
-  else if (isRecord(transform.increment)) {
-    const operand = transform.increment as FsValue;
-    next = asNumber((numeric(current) ?? 0) + (numeric(operand) ?? 0), operand);
-  } else if (isRecord(transform.maximum) || isRecord(transform.minimum)) {
-    const operand = (transform.maximum ?? transform.minimum) as FsValue;
-    const pick = isRecord(transform.maximum) ? Math.max : Math.min;
-    const base = numeric(current);
-    next = base === null ? operand : asNumber(pick(base, numeric(operand) ?? 0), operand);
-  } else if (isRecord(transform.appendMissingElements) || isRecord(transform.removeAllFromArray)) {
-    const existing = current && 'arrayValue' in current ? (current.arrayValue.values ?? []) : [];
-    const operand =
-      ((transform.appendMissingElements ?? transform.removeAllFromArray) as { values?: FsValue[] })
-        .values ?? [];
-    const values = isRecord(transform.appendMissingElements)
-      ? [
-          ...existing,
-          ...operand.filter(
-            (item, i) =>
-              !existing.some((old) => valuesEqual(old, item)) &&
-              operand.findIndex((other) => valuesEqual(other, item)) === i,
-          ),
-        ]
-      : existing.filter((old) => !operand.some((item) => valuesEqual(old, item)));
-    next = { arrayValue: { values } };
-  } else throw invalid('Unknown field transform.');
-  setField(fields, path, next);
-  return next;
-}
+const WRITE_PARTS = new Set(['update', 'updateMask', 'updateTransforms', 'currentDocument']);
 
+/** Adds (exists: false), updates (exists: true, with a mask) and sets, with server times. */
 function commit(
   state: PreviewState,
   database: string,
@@ -303,78 +152,48 @@ function commit(
   if (!writes) throw invalid('A commit needs writes.');
   const commitTime = state.timestamp(now);
   // Work on copies and keep them only when every write succeeds.
-  const changed = new Map<string, StoredDocument | null>();
+  const changed = new Map<string, StoredDocument>();
   const current = (name: string): StoredDocument | undefined => {
-    if (changed.has(name)) return changed.get(name) ?? undefined;
+    if (changed.has(name)) return changed.get(name);
     const stored = state.documents.get(name);
     return stored ? structuredClone(stored) : undefined;
   };
-  const nameIn = (value: unknown): string => {
-    if (typeof value !== 'string' || !value.startsWith(database + '/')) {
-      throw invalid(`Document name "${String(value)}" is not in the database ${database}.`);
-    }
-    if (value.slice(database.length + 1).split('/').length % 2 !== 0 || value.includes('//')) {
-      throw invalid(`Document name "${value}" has invalid trailing path.`);
-    }
-    return value;
-  };
   const results = writes.map((write) => {
-    if (!isRecord(write)) throw invalid('Bad write.');
-    const update = isRecord(write.update) ? write.update : null;
-    const name = nameIn(
-      update
-        ? update.name
-        : (write.delete ??
-            write.verify ??
-            (isRecord(write.transform) ? write.transform.document : undefined)),
-    );
+    if (!isRecord(write) || !isRecord(write.update)) throw unserved('A write other than an update');
+    const extra = Object.keys(write).filter((part) => !WRITE_PARTS.has(part));
+    if (extra.length > 0) throw unserved(`A write with ${extra.join(', ')}`);
+    const { update } = write;
+    const name = update.name;
+    if (typeof name !== 'string' || !name.startsWith(database + '/')) {
+      throw invalid(`Document name "${String(name)}" is not in the database ${database}.`);
+    }
+    if (name.slice(database.length + 1).split('/').length % 2 !== 0 || name.includes('//')) {
+      throw invalid(`Document name "${name}" has invalid trailing path.`);
+    }
     const existing = current(name);
     const precondition = isRecord(write.currentDocument) ? write.currentDocument : null;
-    if (precondition && 'exists' in precondition) {
-      if (precondition.exists === true && !existing)
-        throw new RpcError(404, 'NOT_FOUND', `No document to update: ${name}`);
-      if (precondition.exists === false && existing)
-        throw new RpcError(409, 'ALREADY_EXISTS', `Document already exists: ${name}`);
-    }
-    if (
-      precondition &&
-      typeof precondition.updateTime === 'string' &&
-      existing?.updateTime !== precondition.updateTime
-    ) {
-      throw new RpcError(
-        400,
-        'FAILED_PRECONDITION',
-        `The document ${name} was changed since it was read.`,
-      );
-    }
-    if (write.delete !== undefined) {
-      changed.set(name, null);
-      return { updateTime: commitTime };
-    }
-    if (write.verify !== undefined) return { updateTime: existing?.updateTime ?? commitTime };
-    let fields: FsFields = existing ? existing.fields : {};
-    if (update) {
-      const given = (isRecord(update.fields) ? update.fields : {}) as FsFields;
-      const mask =
-        isRecord(write.updateMask) && Array.isArray(write.updateMask.fieldPaths)
-          ? (write.updateMask.fieldPaths as unknown[])
-          : null;
-      if (mask) {
-        for (const path of mask) {
-          if (typeof path !== 'string') throw invalid('Bad field path in the update mask.');
-          setField(fields, path, getField(given, path));
-        }
-      } else fields = structuredClone(given);
-    }
-    const transforms = [
-      ...(Array.isArray(write.updateTransforms) ? (write.updateTransforms as unknown[]) : []),
-      ...(isRecord(write.transform) && Array.isArray(write.transform.fieldTransforms)
-        ? (write.transform.fieldTransforms as unknown[])
-        : []),
-    ];
+    if (precondition?.exists === true && !existing)
+      throw new RpcError(404, 'NOT_FOUND', `No document to update: ${name}`);
+    if (precondition?.exists === false && existing)
+      throw new RpcError(409, 'ALREADY_EXISTS', `Document already exists: ${name}`);
+    const given = (isRecord(update.fields) ? update.fields : {}) as FsFields;
+    let fields: FsFields;
+    if (isRecord(write.updateMask) && Array.isArray(write.updateMask.fieldPaths)) {
+      fields = existing ? existing.fields : {};
+      for (const path of write.updateMask.fieldPaths as unknown[]) {
+        if (typeof path !== 'string') throw invalid('Bad field path in the update mask.');
+        setField(fields, path, getField(given, path));
+      }
+    } else fields = structuredClone(given);
+    const transforms = Array.isArray(write.updateTransforms)
+      ? (write.updateTransforms as unknown[])
+      : [];
     const transformResults = transforms.map((transform) => {
-      if (!isRecord(transform)) throw invalid('Bad field transform.');
-      return applyTransform(fields, transform, commitTime);
+      if (!isRecord(transform) || transform.setToServerValue !== 'REQUEST_TIME')
+        throw unserved('A field transform other than the server time');
+      const value: FsValue = { timestampValue: commitTime };
+      setField(fields, pathOf(transform), value);
+      return value;
     });
     changed.set(name, {
       fields,
@@ -385,10 +204,7 @@ function commit(
       ? { updateTime: commitTime, transformResults }
       : { updateTime: commitTime };
   });
-  for (const [name, doc] of changed) {
-    if (doc) state.documents.set(name, doc);
-    else state.documents.delete(name);
-  }
+  for (const [name, doc] of changed) state.documents.set(name, doc);
   return json(200, { writeResults: results, commitTime });
 }
 
@@ -400,10 +216,7 @@ function batchGet(
 ): StandInResponse {
   const names = Array.isArray(body.documents) ? (body.documents as unknown[]) : null;
   if (!names) throw invalid('batchGet needs documents.');
-  const mask =
-    isRecord(body.mask) && Array.isArray(body.mask.fieldPaths)
-      ? (body.mask.fieldPaths as string[])
-      : undefined;
+  if (body.mask !== undefined) throw unserved('A field mask');
   const readTime = state.timestamp(now);
   return json(
     200,
@@ -412,7 +225,7 @@ function batchGet(
         throw invalid(`Bad document name "${String(name)}".`);
       const stored = state.documents.get(name);
       return stored
-        ? { found: documentJson({ name, ...stored }, mask), readTime }
+        ? { found: documentJson({ name, ...stored }), readTime }
         : { missing: name, readTime };
     }),
   );
@@ -435,11 +248,7 @@ export function firestoreStandIn(
     authorise(state, req, now);
     if (method === null) {
       if (req.method !== 'GET') {
-        throw new RpcError(
-          501,
-          'UNIMPLEMENTED',
-          `${req.method} on documents is not supported by this stand-in.`,
-        );
+        throw unserved(`${req.method} on a document`);
       }
       const stored = state.documents.get(path);
       if (!stored || path === root)
@@ -464,7 +273,7 @@ export function firestoreStandIn(
         if (path !== root) throw invalid('batchGet is called on the database.');
         return batchGet(state, root, body, now);
       default:
-        throw new RpcError(501, 'UNIMPLEMENTED', `${method} is not supported by this stand-in.`);
+        throw unserved(method);
     }
   } catch (error) {
     if (error instanceof RpcError) return rpcError(error);

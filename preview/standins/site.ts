@@ -185,10 +185,6 @@ export function siteStandIn(
   now: number,
 ): StandInResponse {
   const path = req.path.replace(/^\/site\/?/, '');
-  if (path === '__captcha/token') {
-    if (req.method !== 'POST') return json(405, { error: 'Method not allowed.' });
-    return json(200, { token: state.issueCaptchaToken(now) });
-  }
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return json(405, { error: 'Method not allowed.' });
   // WordPress answers a page with or without its trailing slash.

@@ -229,6 +229,9 @@ export const t = {
   },
   web_view: {
     login_failed: 'Login Failed',
+    page_failed: 'This page could not be loaded.',
+    page_failed_hint: 'Check your connection and try again.',
+    button_retry: common.retry,
   },
   main_tab: {
     // Only this tab has a label of its own; the others show their route names.

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { composeErrorText, limitLines, redactSecrets } from '@/app/errorText';
 
 const BEARER = 'eyJhbGciOi.secret.part';
@@ -100,6 +102,199 @@ describe('error text', () => {
     expect(redactSecrets({ a: [{ [key]: 'secret-value' }] })).toEqual({
       a: [{ [key]: '[redacted]' }],
     });
+  });
+});
+
+// A signed token as the content site issues them, and a piece of one.
+const JWT =
+  'eyJ0eXAiOiJKV1QiLCJhbGciOiJIUzI1NiJ9.eyJpc3MiOiJodHRwczovL2Ntcy50ZXN0IiwiZGF0YSI6eyJ1c2VyIjp7ImlkIjoiNyJ9fX0.Qm9ndXNTaWduYXR1cmVfX19fX19fX19fX19fX19fX18';
+
+describe('credentials in texts', () => {
+  it.each([
+    [
+      'a token in free text',
+      `request failed for ${JWT} today`,
+      'request failed for [redacted] today',
+    ],
+    ['a piece of a token', `got ${JWT.slice(0, 24)}`, 'got [redacted]'],
+    [
+      'a form-encoded body',
+      'username=alex&password=hunter2&pwd=h2',
+      'username=alex&password=[redacted]&pwd=[redacted]',
+    ],
+    [
+      'a JSON body cut short',
+      '{"user":"alex","password":"hunt',
+      '{"user":"alex","password":"[redacted]',
+    ],
+    ['a JSON body cut after the secret', '{"passwd":"hunter2","na', '{"passwd":"[redacted]","na'],
+    [
+      'JSON escaped inside a text',
+      'body: {\\"secret\\":\\"s\\\\\\"x\\",\\"ok\\":1}',
+      'body: {\\"secret\\":\\"[redacted]\\",\\"ok\\":1}',
+    ],
+    [
+      'a token in a query',
+      'https://api.test/a?page=2&access_token=abc123&b=1',
+      'https://api.test/a?page=2&access_token=[redacted]&b=1',
+    ],
+    [
+      'an api key in a query',
+      'https://api.test/a?api_key=k3y#top',
+      'https://api.test/a?api_key=[redacted]#top',
+    ],
+    [
+      'header lines',
+      'X-Api-Key: k3y value\nAuthorization: Token abc123\nAccept: */*',
+      'X-Api-Key: [redacted]\nAuthorization: [redacted]\nAccept: */*',
+    ],
+    ['a "Token" credential', 'sent Token 9f8e7d6c5b', 'sent Token [redacted]'],
+    [
+      'a password in an address',
+      'https://alex:hunter2@site.test/',
+      'https://[redacted]@site.test/',
+    ],
+    ['cookies', 'sid=1; token=xyz; theme=dark', 'sid=1; token=[redacted]; theme=dark'],
+  ])('removes %s', (_shape, text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it.each([
+    'Token expired.',
+    'Request failed with status code 500',
+    'https://api.test/api/account/member?page=2',
+    'status: 401, error: "Invalid credentials"',
+  ])('leaves %p as it stands', (text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
+
+  it.each(['pwd', 'passwd', 'client_secret', 'api_key', 'apiKey', 'X-Api-Key', 'x-access-key'])(
+    'removes the value of a field named %s',
+    (key) => {
+      expect(redactSecrets({ [key]: 'v' })).toEqual({ [key]: '[redacted]' });
+    },
+  );
+
+  it('removes a credential sent with the "Token" scheme under any header name', () => {
+    const text = composeErrorText({
+      message: 'Network Error',
+      request: {},
+      config: { url: 'https://api.test/', headers: { 'X-Auth': 'Token abc123', Accept: '*/*' } },
+    });
+    expect(JSON.parse(text ?? '').headers).toEqual({ 'X-Auth': 'Token [redacted]', Accept: '*/*' });
+  });
+});
+
+describe('credentials in generated failures', () => {
+  // Secrets in capitals and digits; everything else the failures carry is lower case, so any
+  // six characters of a secret left in the text are a leak.
+  const secret = fc.stringMatching(/^[A-Z0-9]{10,24}$/);
+  const word = fc.stringMatching(/^[a-z]{1,8}$/);
+  const secretName = fc.constantFrom(
+    'password',
+    'new_password',
+    'Passwd',
+    'pwd',
+    'secret',
+    'client_secret',
+    'api_key',
+    'apiKey',
+    'token',
+    'access_token',
+    'id_token',
+    'firebaseToken',
+  );
+  const headerName = fc.constantFrom(
+    'Authorization',
+    'authorization',
+    'Proxy-Authorization',
+    'X-Api-Key',
+    'x-api-key',
+    'Cookie',
+    'Set-Cookie',
+    'X-Auth-Token',
+  );
+  const scheme = fc.constantFrom('Bearer ', 'bearer ', 'Basic ', 'Token ', 'token ', '');
+  const plainFields = fc.dictionary(
+    word.filter((key) => !/pass|pwd|token|secret|key/.test(key)),
+    word,
+    { maxKeys: 4 },
+  );
+  const named = fc.tuple(secretName, secret);
+  const jwt = fc
+    .tuple(fc.stringMatching(/^[A-Za-z0-9_-]{8,40}$/), fc.stringMatching(/^[A-Za-z0-9_-]{8,40}$/))
+    .map(([payload, signature]) => `eyJ${payload}.eyJ${payload}.${signature}`);
+
+  const body = fc.oneof(
+    // JSON, whole or cut short after the secret began
+    fc.tuple(plainFields, named, fc.nat()).map(([fields, [key, value], cut]) => {
+      const text = JSON.stringify({ ...fields, [key]: value, after: 'x' });
+      const at = text.indexOf(value);
+      return text.slice(0, at + 1 + (cut % (text.length - at)));
+    }),
+    // form-encoded
+    fc
+      .tuple(plainFields, named)
+      .map(([fields, [key, value]]) => new URLSearchParams({ ...fields, [key]: value }).toString()),
+    // nested records
+    fc
+      .tuple(plainFields, named)
+      .map(([fields, [key, value]]) => ({ ...fields, a: [{ [key]: value }] })),
+  );
+  const url = fc
+    .tuple(word, plainFields, named)
+    .map(
+      ([path, fields, [key, value]]) =>
+        `https://api.test/${path}?${new URLSearchParams({ ...fields, [key]: value })}`,
+    );
+  const headers = fc
+    .tuple(headerName, scheme, secret, scheme, secret)
+    .map(([name, first, value, second, other]) => ({
+      [name]: first + value,
+      accept: 'application/json',
+      // a credential under a name of no meaning is still caught by its scheme
+      ...(second.trim() !== '' && { 'x-custom': second + other + '9' }),
+    }));
+  const message = fc
+    .tuple(
+      word,
+      fc.oneof(
+        jwt,
+        secret.map((value) => `Bearer ${value}`),
+      ),
+      word,
+    )
+    .map(([before, credential, after]) => `${before} ${credential} ${after}`);
+
+  it('never leaves a credential in the error text, whatever the body, address and headers', () => {
+    fc.assert(
+      fc.property(body, url, headers, message, (data, address, sent, text) => {
+        const failure = {
+          message: text,
+          config: { url: address, method: 'post', headers: sent, data },
+          response: {
+            status: 500,
+            headers: sent,
+            data,
+            config: { url: address, headers: sent, data },
+          },
+        };
+        const out = composeErrorText(failure) ?? '';
+        const bare = composeErrorText({ message: text }) ?? '';
+        const credentials: string[] = [
+          ...(JSON.stringify([data, address, sent]).match(/[A-Z0-9]{10,}/g) ?? []),
+          ...(text.match(/eyJ[A-Za-z0-9_.-]+|[A-Z0-9]{10,}/g) ?? []),
+        ];
+        for (const credential of credentials) {
+          for (let at = 0; at + 6 <= credential.length; at += 1) {
+            const piece = credential.slice(at, at + 6);
+            expect(out).not.toContain(piece);
+            expect(bare).not.toContain(piece);
+          }
+        }
+      }),
+      { seed: 20261224, numRuns: 300 },
+    );
   });
 });
 

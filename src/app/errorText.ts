@@ -1,9 +1,23 @@
 // Builds the long-press text of an error dialog. Credentials never reach it.
 
 const REDACTED = '[redacted]';
-const SECRET_KEY = /authorization|cookie|password|token/i;
-const BEARER = /\b(Bearer|Basic)\s+[^\s"',]+/gi;
 const MAX_DEPTH = 8;
+
+/** Names of fields, headers and parameters whose values are credentials, in any letter case. */
+const SECRET_NAME =
+  /authori[sz]ation|cookie|passw(?:or)?d|^pass$|pwd|token|secret|api[-_ ]?key|access[-_ ]?key|private[-_ ]?key|credential/i;
+
+// A JSON Web Token, or any piece of one that keeps its start: base64url of `{"` is "eyJ".
+const JWT_SHAPED = /\beyJ[A-Za-z0-9_\-+/=]{6,}(?:\.[A-Za-z0-9_\-+/=]*){0,2}/g;
+// user:password@ in an address.
+const URL_USERINFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>]+@/gi;
+// A credential after an authorisation scheme, as in a header value.
+const AUTH_SCHEME = /\b(Bearer|Basic|Digest|Negotiate|Token)(\s+)([^\s"',;]+)/gi;
+// name=value, as in a query string, a form-encoded body or a cookie.
+const NAME_EQUALS = /([A-Za-z0-9_.\-[\]%]+)=("[^"]*"?|'[^']*'?|[^&\s"'#;,<>]*)/g;
+// "name": value, as in JSON that does not parse (cut short, or escaped inside a text),
+// or name: value, as in a header line.
+const NAME_COLON = /(\\*["']?)([A-Za-z0-9_.-]+)\1(\s*:\s*)/g;
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
@@ -11,21 +25,96 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';
 }
 
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name) || SECRET_NAME.test(decodedName(name));
+}
+
+/** "Token" is also a plain word ("Token expired"); only a value that looks like a credential goes. */
+function looksLikeCredential(scheme: string, value: string): boolean {
+  if (scheme.toLowerCase() !== 'token') return true;
+  const bare = value.replace(/[.:!?)\]]+$/, '');
+  return /\d/.test(bare) || bare.length >= 16;
+}
+
+/** Where the value that starts at `from` ends: its closing quote, or the end of the field. */
+function valueEnd(text: string, from: number, keyQuoted: boolean): number {
+  const quote = /^(\\*)(["'])/.exec(text.slice(from));
+  if (quote) {
+    const closing = (quote[1] ?? '') + quote[2];
+    let at = from + closing.length;
+    while (at < text.length) {
+      const next = text.indexOf(closing, at);
+      if (next < 0) return text.length;
+      // a quote escaped once more belongs to the value
+      if (text[next - 1] === '\\') {
+        at = next + 1;
+        continue;
+      }
+      return next + closing.length;
+    }
+    return text.length;
+  }
+  // a JSON field ends at its separator; a header line runs to the end of the line
+  const stop = keyQuoted ? /[,}\]\r\n]/g : /[\r\n]/g;
+  stop.lastIndex = from;
+  return stop.exec(text)?.index ?? text.length;
+}
+
+function redactNamedValues(text: string): string {
+  let out = '';
+  let kept = 0;
+  for (const match of text.matchAll(NAME_COLON)) {
+    const [head, quote = '', name = ''] = match;
+    const from = match.index + head.length;
+    if (from < kept || !isSecretName(name) || text.startsWith(REDACTED, from)) continue;
+    const end = valueEnd(text, from, quote !== '');
+    if (end === from) continue;
+    const value = text.slice(from, end);
+    const valueQuote = /^\\*["']/.exec(value)?.[0] ?? '';
+    const closed =
+      valueQuote !== '' && value.length > valueQuote.length && value.endsWith(valueQuote);
+    out += text.slice(kept, from) + valueQuote + REDACTED + (closed ? valueQuote : '');
+    kept = end;
+  }
+  return out + text.slice(kept);
+}
+
+function redactText(text: string): string {
+  return redactNamedValues(
+    text
+      .replace(JWT_SHAPED, REDACTED)
+      .replace(URL_USERINFO, `$1${REDACTED}@`)
+      .replace(AUTH_SCHEME, (whole, scheme: string, gap: string, value: string) =>
+        looksLikeCredential(scheme, value) ? `${scheme}${gap}${REDACTED}` : whole,
+      )
+      .replace(NAME_EQUALS, (whole, name: string) =>
+        isSecretName(name) ? `${name}=${REDACTED}` : whole,
+      ),
+  );
+}
+
 function redactString(text: string): string {
   const trimmed = text.trim();
   // Request bodies are kept by the HTTP client as JSON text.
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
-      return JSON.stringify(redactSecrets(JSON.parse(trimmed)));
+      return JSON.stringify(redactValue(JSON.parse(trimmed), new WeakSet<object>(), 0));
     } catch {
-      // not JSON after all: fall through
+      // not JSON after all (or cut short): the text rules below still apply
     }
   }
-  return text.replace(BEARER, `$1 ${REDACTED}`);
+  return redactText(text);
 }
 
-/** A JSON-safe deep copy with every credential replaced, at any depth and in any letter case. */
-export function redactSecrets(value: unknown, seen = new WeakSet<object>(), depth = 0): Plain {
+function redactValue(value: unknown, seen: WeakSet<object>, depth: number): Plain {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return redactString(value);
   if (typeof value === 'number') return Number.isFinite(value) ? value : String(value);
@@ -38,14 +127,26 @@ export function redactSecrets(value: unknown, seen = new WeakSet<object>(), dept
     !Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON === 'function'
       ? (value as { toJSON: () => unknown }).toJSON()
       : value;
-  if (source !== value) return redactSecrets(source, seen, depth + 1);
-  if (Array.isArray(value)) return value.map((item) => redactSecrets(item, seen, depth + 1));
+  if (source !== value) return redactValue(source, seen, depth + 1);
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1));
   const out: Record<string, Plain> = {};
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'function') continue;
-    out[key] = SECRET_KEY.test(key) ? REDACTED : redactSecrets(item, seen, depth + 1);
+    out[key] = isSecretName(key) ? REDACTED : redactValue(item, seen, depth + 1);
   }
   return out;
+}
+
+/**
+ * A text with every credential it shows replaced: JSON Web Tokens and pieces of them,
+ * authorisation schemes, secret-named query, form and JSON fields (also in JSON cut short),
+ * and user:password in addresses. Fit for any text bound for a log.
+ */
+export function redactSecrets(text: string): string;
+/** A JSON-safe deep copy with every credential replaced, at any depth and in any letter case. */
+export function redactSecrets(value: unknown): Plain;
+export function redactSecrets(value: unknown): Plain {
+  return redactValue(value, new WeakSet<object>(), 0);
 }
 
 function requestSettings(config: unknown): Record<string, unknown> | undefined {

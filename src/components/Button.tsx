@@ -29,7 +29,7 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
 };
 
 /** The fill, outline and title colour of a button of a type, enabled or not. */
-export function buttonLook(type: ButtonType, disabled: boolean) {
+function buttonLook(type: ButtonType, disabled: boolean) {
   if (type === 'secondary') {
     return {
       backgroundColor: 'transparent',

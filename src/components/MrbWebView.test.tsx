@@ -215,17 +215,28 @@ describe('MrbWebView page events per platform', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///data/x', 'data:text/html,x'])(
-    'drops %s instead of handing it to the system',
-    (url) => {
-      setup();
-      act$(() => {
-        webViewDouble.shouldStart({ url });
-      });
-      expect(openURL).not.toHaveBeenCalled();
-      expect(logs.some(([level]) => level === 'warn')).toBe(true);
-    },
-  );
+  it('hands an app or store link to the system', () => {
+    setup();
+    act$(() => {
+      webViewDouble.shouldStart({ url: 'itms-apps://apps.apple.com/app/id1' });
+    });
+    expect(openURL).toHaveBeenCalledWith('itms-apps://apps.apple.com/app/id1');
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://x#Intent;end',
+    'file:///data/x',
+    'data:text/html,x',
+    'marrowby://home',
+  ])('drops %s instead of handing it to the system', (url) => {
+    setup();
+    act$(() => {
+      webViewDouble.shouldStart({ url });
+    });
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logs.some(([level]) => level === 'warn')).toBe(true);
+  });
 
   it('opens a new window of the site in place and sends others outside', () => {
     setup();
@@ -252,6 +263,16 @@ describe('MrbWebView messages and renderer', () => {
     const lines = logs.filter(([, args]) => args[0] === 'WEBVIEW_EVENT').map(([, a]) => a[1]);
     expect(lines).toEqual(['SET_TOKEN_SUCCESS', 'echo [token]', 'LOGIN_FAILED']);
     expect(JSON.stringify(logs)).not.toContain('tok\\"en');
+  });
+
+  it('raises "Login Failed" only for a message from a page of the site', () => {
+    setOS('android');
+    setup();
+    act$(() => webViewDouble.pageLoaded({ url: `${BASE}contact` }));
+    act$(() => webViewDouble.message('LOGIN_FAILED', undefined, 'https://ads.test/frame'));
+    expect(screen.queryByText('Login Failed')).toBeNull();
+    const lines = logs.filter(([, args]) => args[0] === 'WEBVIEW_EVENT').map(([, a]) => a[1]);
+    expect(lines).toEqual(['LOGIN_FAILED']);
   });
 
   it('android: a gone renderer remounts the web view on the page it showed', () => {
@@ -306,10 +327,9 @@ describe('MrbWebView on a tab screen', () => {
 });
 
 describe('MrbWebView start address and reports', () => {
-  it('startAddress is the site base, or a given one, followed by the path or else the root', () => {
+  it('startAddress is the site base followed by the path or else the root', () => {
     expect(startAddress('category/podcasts', 'category/latest')).toBe(`${BASE}category/podcasts`);
     expect(startAddress('', 'contact')).toBe(`${BASE}contact`);
-    expect(startAddress('https://other.test/', '', 'tools')).toBe('https://other.test/tools');
   });
 
   it('a report through the handle replaces the state, tells the screen and shows its address', () => {
@@ -319,5 +339,46 @@ describe('MrbWebView start address and reports', () => {
       { url: `${BASE}contact/team`, path: 'contact/team', canGoBack: true, nativeCanGoBack: true },
     ]);
     expect(webViewDouble.sourceUri()).toBe(`${BASE}contact/team`);
+  });
+});
+
+describe('MrbWebView when a page fails to load', () => {
+  const failedText = 'This page could not be loaded.';
+
+  it('draws the message in place of the page, and Retry loads the same address again', () => {
+    setup({ rootPath: 'contact' });
+    const first = webViewDouble.latest();
+    act$(() => webViewDouble.loadError({ url: `${BASE}contact` }));
+    expect(screen.getByText(failedText)).toBeTruthy();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const second = webViewDouble.latest();
+    expect(second?.id).not.toBe(first?.id);
+    expect(webViewDouble.sourceUri(second)).toBe(`${BASE}contact`);
+    expect(screen.queryByText(failedText)).toBeNull();
+
+    act$(() => webViewDouble.pageLoaded({ url: `${BASE}contact` }));
+    expect(screen.queryByText(failedText)).toBeNull();
+  });
+
+  it('a server failure of the page shows the same until another page loads', () => {
+    const { rerender } = setup({ path: 'category/latest', rootPath: 'category/latest' });
+    act$(() => webViewDouble.httpError(404, { url: `${BASE}category/latest` }));
+    expect(screen.queryByText(failedText)).toBeNull();
+    act$(() => webViewDouble.httpError(503, { url: `${BASE}category/latest` }));
+    act$(() => webViewDouble.pageLoaded({ url: `${BASE}category/latest` }));
+    expect(screen.getByText(failedText)).toBeTruthy();
+
+    rerender({ path: 'category/podcasts', rootPath: 'category/podcasts' });
+    expect(webViewDouble.sourceUri()).toBe(`${BASE}category/podcasts`);
+    expect(screen.queryByText(failedText)).toBeNull();
+  });
+
+  it('leaves the failed load of an outside address to the platform', () => {
+    setup();
+    act$(() => webViewDouble.loadError({ url: 'https://else.test/' }));
+    expect(screen.queryByText(failedText)).toBeNull();
   });
 });

@@ -11,34 +11,39 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
-import { configs } from '@/app/config';
+import { APP_SCHEME, configs } from '@/app/config';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
+import { useLatest } from '@/app/useLatest';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { FontSize } from '@/components/FontSize';
+import { MrbText } from '@/components/MrbText';
 import {
-  buildLocationScript,
   buildPageContractScript,
   eventPlatform,
-  loadRequestDecision,
-  makeState,
+  initialWebViewModel,
   mayHandToSystem,
-  pageEventAction,
   redactToken,
-  reportState as composeReport,
   schemeOf,
   startAddress as composeStartAddress,
-  WEBVIEW_EVENT,
-  type PageAction,
-  type PageEvent,
+  webViewStep,
+  type WebViewEffect,
+  type WebViewEvent,
   type WebViewState,
+  type WebViewStep,
 } from '@/components/webViewRules';
 import { openUrl } from '@/platform/linking';
 import {
   PlatformWebView,
   type PlatformWebViewHandle,
   type ShouldStartLoadRequest,
+  type WebViewErrorEvent,
+  type WebViewHttpErrorEvent,
   type WebViewMessageEvent,
   type WebViewNavigation,
+  type WebViewNavigationEvent,
   type WebViewOpenWindowEvent,
   type WebViewProgressEvent,
 } from '@/platform/webview';
@@ -46,15 +51,11 @@ import {
 export { reportState, WEBVIEW_EVENT, type WebViewState } from '@/components/webViewRules';
 
 /**
- * The address a web view starts on: the base address followed by `path`, or by `rootPath`
- * when `path` is empty. Without a base, the site's own (`MRB_WEB_URL`).
+ * The address a web view starts on: the site's base address (`MRB_WEB_URL`) followed by
+ * `path`, or by `rootPath` when `path` is empty.
  */
-export function startAddress(path: string, rootPath: string): string;
-export function startAddress(base: string, path: string, rootPath: string): string;
-export function startAddress(...args: [string, string] | [string, string, string]): string {
-  return args.length === 3
-    ? composeStartAddress(...args)
-    : composeStartAddress(configs.MRB_WEB_URL, ...args);
+export function startAddress(path: string, rootPath: string): string {
+  return composeStartAddress(configs.MRB_WEB_URL, path, rootPath);
 }
 
 /** What a holding screen may ask of the site web view. */
@@ -79,7 +80,7 @@ export type MrbWebViewProps = {
 
 /** Hands an address to the system when its scheme is one the system may open. */
 export function openOutside(url: string): void {
-  if (!mayHandToSystem(url)) {
+  if (!mayHandToSystem(url, APP_SCHEME)) {
     log.warn('WEBVIEW_EVENT', 'dropped an address with the scheme', schemeOf(url) ?? '(none)');
     return;
   }
@@ -105,196 +106,161 @@ function useKeyboardHeight(enabled: boolean): number {
 
 /** The service's website, with the member's token handed to every page of the site. */
 export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: MrbWebViewProps) {
-  const base = configs.MRB_WEB_URL;
-  const platform = eventPlatform(Platform.OS);
   const { userInfo } = useAppContext();
   const { showError } = usePopup();
   const token = typeof userInfo.token === 'string' ? userInfo.token : '';
 
   const webRef = useRef<PlatformWebViewHandle | null>(null);
-  const initialUrl = composeStartAddress(base, path, rootPath);
-  const [state, setState] = useState<WebViewState>(() =>
-    makeState(initialUrl, path, false, rootPath),
+  const [model, setModel] = useState(() =>
+    initialWebViewModel(configs.MRB_WEB_URL, eventPlatform(Platform.OS), path, rootPath),
   );
-  const stateRef = useRef(state);
-  const [source, setSource] = useState(initialUrl);
-  const sourceRef = useRef(source);
-  // The address the web view shows (or has been asked to show).
-  const shownRef = useRef(initialUrl);
-  const [mountKey, setMountKey] = useState(0);
-  const accountRef = useRef<string | null>(null);
+  // Events are handled one after the other, each on the model the last one left.
+  const modelRef = useRef(model);
+  const inputs = useLatest({ onStateChange, token, showError });
 
-  // Callbacks read the inputs of the last render.
-  const inputs = useRef({ path, rootPath, onStateChange, token });
-  useLayoutEffect(() => {
-    inputs.current = { path, rootPath, onStateChange, token };
-  });
-
-  const currentStart = useCallback(
-    () => composeStartAddress(base, inputs.current.path, inputs.current.rootPath),
-    [base],
-  );
-
-  const replaceState = useCallback((next: WebViewState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
-
-  const reportState = useCallback(
-    (url: string, reportedPath: string, nativeCanGoBack: boolean) => {
-      const next = composeReport(url, reportedPath, nativeCanGoBack, inputs.current.rootPath);
-      replaceState(next);
-      inputs.current.onStateChange?.(next);
-    },
-    [replaceState],
-  );
-
-  const returnToStart = useCallback(
-    (nativeCanGoBack: boolean) =>
-      reportState(currentStart(), inputs.current.rootPath, nativeCanGoBack),
-    [currentStart, reportState],
-  );
-
-  // The path input moved the web view: a new state, heard of again when the page reports.
-  const firstPath = useRef(true);
-  useEffect(() => {
-    if (firstPath.current) {
-      firstPath.current = false;
-      return;
-    }
-    replaceState(
-      makeState(
-        composeStartAddress(base, path, inputs.current.rootPath),
-        path,
-        stateRef.current.nativeCanGoBack,
-        inputs.current.rootPath,
-      ),
-    );
-  }, [base, path, replaceState]);
-
-  // Show `url` unless it is already on screen.
-  useEffect(() => {
-    const url = state.url;
-    if (url === shownRef.current) return;
-    shownRef.current = url;
-    if (sourceRef.current !== url) {
-      sourceRef.current = url;
-      setSource(url);
-    } else {
-      // The source already names it, so only the page itself can move there.
-      webRef.current?.injectJavaScript(buildLocationScript(url));
-    }
-  }, [state.url]);
-
-  const apply = useCallback(
-    (action: PageAction) => {
-      switch (action.type) {
-        case 'none':
-          return;
-        case 'openProfile':
-          // A page may report completion more than once; step back only once for it.
-          if (accountRef.current === action.url) return;
-          accountRef.current = action.url;
-          if (navigationRef.isReady()) navigationRef.navigate('Profile');
-          webRef.current?.goBack();
-          return;
+  const run = useCallback(
+    (effect: WebViewEffect) => {
+      switch (effect.type) {
         case 'report':
-          accountRef.current = null;
-          shownRef.current = action.url;
-          reportState(action.url, action.path, action.nativeCanGoBack);
+          inputs.current.onStateChange?.(effect.state);
+          return;
+        case 'inject':
+          webRef.current?.injectJavaScript(effect.script);
           return;
         case 'openOutside':
-          openOutside(action.url);
-          if (action.then === 'returnToStart') returnToStart(action.nativeCanGoBack);
-          else if (action.then === 'stopLoading') webRef.current?.stopLoading();
+          openOutside(effect.url);
+          return;
+        case 'goBack':
+          webRef.current?.goBack();
+          return;
+        case 'stopLoading':
+          webRef.current?.stopLoading();
+          return;
+        case 'reload':
+          webRef.current?.reload();
+          return;
+        case 'openProfile':
+          if (navigationRef.isReady()) navigationRef.navigate('Profile');
+          return;
+        case 'log':
+          log.info(effect.tag, effect.value);
+          return;
+        case 'logMessage':
+          log.info('WEBVIEW_EVENT', redactToken(effect.data, inputs.current.token));
+          return;
+        case 'loginFailed':
+          inputs.current.showError({ description: t.web_view.login_failed });
           return;
       }
     },
-    [reportState, returnToStart],
+    [inputs],
   );
 
-  const onPageEvent = useCallback(
-    (event: PageEvent) => apply(pageEventAction(platform, event, base)),
-    [apply, platform, base],
+  const dispatch = useCallback(
+    (event: WebViewEvent): WebViewStep => {
+      const step = webViewStep(modelRef.current, event);
+      if (step.model !== modelRef.current) {
+        modelRef.current = step.model;
+        setModel(step.model);
+      }
+      step.effects.forEach(run);
+      return step;
+    },
+    [run],
   );
+
+  // Before any page event can read them, so a report compares with the current home page.
+  useLayoutEffect(() => {
+    dispatch({ type: 'inputs', path, rootPath });
+  }, [dispatch, path, rootPath]);
 
   const onLoadProgress = useCallback(
     ({ nativeEvent }: WebViewProgressEvent) =>
-      onPageEvent({
-        kind: 'loadProgress',
-        url: nativeEvent.url,
-        canGoBack: nativeEvent.canGoBack,
-        progress: nativeEvent.progress,
+      dispatch({
+        type: 'page',
+        event: {
+          kind: 'loadProgress',
+          url: nativeEvent.url,
+          canGoBack: nativeEvent.canGoBack,
+          progress: nativeEvent.progress,
+        },
       }),
-    [onPageEvent],
+    [dispatch],
   );
 
   const onNavigationStateChange = useCallback(
     (navigation: WebViewNavigation) =>
-      onPageEvent({
-        kind: 'navigationStateChange',
-        url: navigation.url,
-        canGoBack: navigation.canGoBack,
+      dispatch({
+        type: 'page',
+        event: {
+          kind: 'navigationStateChange',
+          url: navigation.url,
+          canGoBack: navigation.canGoBack,
+        },
       }),
-    [onPageEvent],
+    [dispatch],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => {
-      const decision = loadRequestDecision(platform, request, base);
-      apply(decision.action);
-      return decision.allow;
-    },
-    [apply, platform, base],
+    (request: ShouldStartLoadRequest) => dispatch({ type: 'loadRequest', request }).allow ?? true,
+    [dispatch],
   );
 
-  // A page asking for a new window: pages of the site open here, others go to the system.
   const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) => {
-      const url = nativeEvent.targetUrl;
-      const decision = loadRequestDecision(
-        platform,
-        { url, canGoBack: stateRef.current.nativeCanGoBack },
-        base,
-      );
-      if (decision.allow) webRef.current?.injectJavaScript(buildLocationScript(url));
-      else openOutside(url);
-    },
-    [platform, base],
+    ({ nativeEvent }: WebViewOpenWindowEvent) =>
+      dispatch({ type: 'openWindow', url: nativeEvent.targetUrl }),
+    [dispatch],
   );
 
   const onMessage = useCallback(
-    ({ nativeEvent }: WebViewMessageEvent) => {
-      const data = String(nativeEvent.data);
-      log.info('WEBVIEW_EVENT', redactToken(data, inputs.current.token));
-      if (data === WEBVIEW_EVENT.LOGIN_FAILED) showError({ description: t.web_view.login_failed });
-    },
-    [showError],
+    ({ nativeEvent }: WebViewMessageEvent) =>
+      dispatch({ type: 'message', data: String(nativeEvent.data), url: nativeEvent.url }),
+    [dispatch],
   );
 
-  // iOS can reload a page whose content process ended.
-  const onContentProcessDidTerminate = useCallback(() => webRef.current?.reload(), []);
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      const step = dispatch({ type: 'loadFailed', url: event.nativeEvent.url });
+      // Not a page of the site: the platform shows what it shows for it.
+      if (step.model.failure?.kind !== 'load') event.preventDefault();
+    },
+    [dispatch],
+  );
 
-  // Android cannot reload a dead renderer: a new web view on the same address is the reload.
-  const onRenderProcessGone = useCallback(() => {
-    sourceRef.current = shownRef.current;
-    setSource(shownRef.current);
-    setMountKey((key) => key + 1);
-  }, []);
+  const onHttpError = useCallback(
+    ({ nativeEvent }: WebViewHttpErrorEvent) =>
+      dispatch({ type: 'httpError', url: nativeEvent.url, statusCode: nativeEvent.statusCode }),
+    [dispatch],
+  );
+
+  const onLoad = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) => dispatch({ type: 'loaded', url: nativeEvent.url }),
+    [dispatch],
+  );
+
+  const retry = useCallback(() => dispatch({ type: 'retry' }), [dispatch]);
+  const renderError = useCallback(() => <PageLoadFailed onRetry={retry} />, [retry]);
+
+  // iOS can reload a page whose content process ended.
+  const onContentProcessDidTerminate = useCallback(
+    () => dispatch({ type: 'contentProcessEnded' }),
+    [dispatch],
+  );
+
+  const onRenderProcessGone = useCallback(
+    () => dispatch({ type: 'renderProcessGone' }),
+    [dispatch],
+  );
 
   useImperativeHandle(
     ref,
     () => ({
-      reload: () => webRef.current?.reload(),
-      goBack: () => {
-        const current = stateRef.current;
-        log.info('goBack', current);
-        if (current.nativeCanGoBack) webRef.current?.goBack();
-        else reportState(currentStart(), inputs.current.rootPath, true);
-      },
-      reportState,
+      reload: () => dispatch({ type: 'reload' }),
+      goBack: () => dispatch({ type: 'goBack' }),
+      reportState: (url: string, reportedPath: string, nativeCanGoBack: boolean) =>
+        dispatch({ type: 'report', url, path: reportedPath, nativeCanGoBack }),
     }),
-    [currentStart, reportState],
+    [dispatch],
   );
 
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');
@@ -302,11 +268,11 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
   return (
     <View style={[styles.container, { paddingBottom: keyboardHeight }]}>
       <PlatformWebView
-        key={mountKey}
+        key={model.mountKey}
         ref={webRef}
-        source={{ uri: source }}
+        source={{ uri: model.source }}
         style={styles.webView}
-        injectedJavaScriptBeforeContentLoaded={buildPageContractScript(token, base)}
+        injectedJavaScriptBeforeContentLoaded={buildPageContractScript(token, model.base)}
         // Every address reaches onShouldStartLoadWithRequest, which applies the app's rules;
         // the library's own list would hand any other scheme to the system unchecked.
         originWhitelist={['*']}
@@ -315,6 +281,10 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         onNavigationStateChange={onNavigationStateChange}
         onOpenWindow={onOpenWindow}
         onMessage={onMessage}
+        onError={onError}
+        onHttpError={onHttpError}
+        onLoad={onLoad}
+        renderError={renderError}
         onContentProcessDidTerminate={onContentProcessDidTerminate}
         onRenderProcessGone={onRenderProcessGone}
         sharedCookiesEnabled
@@ -322,6 +292,24 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         allowsFullscreenVideo
         testID="mrb-web-view"
       />
+      {/* The platform view draws load errors through renderError; a server's failure it
+          shows as a page, so the same message is laid over it here. */}
+      {model.failure?.kind === 'http' ? <PageLoadFailed onRetry={retry} /> : null}
+    </View>
+  );
+}
+
+/** A site page that could not be shown, in the web view's own area, with a way to load it again. */
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="mrb-web-view-failed">
+      <MrbText bold fontSize={FontSize.XL} style={styles.failedText}>
+        {t.web_view.page_failed}
+      </MrbText>
+      <MrbText fontSize={FontSize.M_BASE} style={styles.failedText}>
+        {t.web_view.page_failed_hint}
+      </MrbText>
+      <Button title={t.web_view.button_retry} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -329,4 +317,14 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
 const styles = StyleSheet.create({
   container: { flex: 1 },
   webView: { flex: 1, backgroundColor: 'transparent' },
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    gap: 8,
+    backgroundColor: colors.background,
+  },
+  failedText: { textAlign: 'center' },
+  retry: { marginTop: 16, alignSelf: 'stretch' },
 });

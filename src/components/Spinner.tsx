@@ -13,7 +13,7 @@ export type SpinnerProps = ViewProps & {
 };
 
 /** One turn takes this long: three and a third turns a second. */
-export const SPINNER_TURN_MS = 300;
+const SPINNER_TURN_MS = 300;
 
 /** The turning activity picture; other inputs apply to the box around it. */
 export function Spinner({ width = 35, height = 35, ...rest }: SpinnerProps) {

@@ -13,7 +13,7 @@ export type TopNavBarProps = {
   onPress: (index: number) => void;
 };
 
-export const TOP_NAV_DIVIDER_COLOR = '#484848';
+const TOP_NAV_DIVIDER_COLOR = '#484848';
 
 /** A row of text tabs; the screen owns the selection and passes it back in. */
 export function TopNavBar({ buttonList, index, onPress }: TopNavBarProps) {

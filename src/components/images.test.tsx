@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { getImage, imageByName, images } from './images';
+import { getImage, images } from './images';
 import { MrbImage } from './MrbImage';
 
 // Under Jest every picture is a stub, so the files are found through the table's source.
@@ -36,7 +36,6 @@ describe('images', () => {
 
   it.each(['toolbox', 'home', 'logout'] as const)('finds %s by its name as text', (name) => {
     expect(getImage(String(name))).toBe(images[name]);
-    expect(imageByName(name)).toBe(images[name]);
   });
 
   it.each(['', 'Toolbox', 'unknown', 'toString', '__proto__'])(

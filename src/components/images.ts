@@ -45,6 +45,3 @@ export function isImageName(name: string): name is ImageName {
 export function getImage(name: string): ImageSourcePropType | undefined {
   return isImageName(name) ? images[name] : undefined;
 }
-
-/** Another name for `getImage`, for tables that speak of pictures by name. */
-export const imageByName = getImage;

@@ -7,7 +7,7 @@ export { FontFace, fontFaceFor } from './fontFaces';
 export { FontSize, type FontSizeName } from './FontSize';
 export { angleToPoints, GradientContainer } from './GradientContainer';
 export { HeaderBack, type HeaderBackProps } from './HeaderBack';
-export { getImage, imageByName, images, isImageName, type ImageName } from './images';
+export { getImage, images, isImageName, type ImageName } from './images';
 export { MainHeader } from './MainHeader';
 export { MrbBackground } from './MrbBackground';
 export { MrbCheckbox, type MrbCheckboxType } from './MrbCheckbox';

@@ -5,17 +5,20 @@ import {
   buildLocationScript,
   buildPageContractScript,
   canGoBack,
+  initialWebViewModel,
   isAccountPage,
   isInside,
-  loadRequestDecision,
   makeState,
   mayHandToSystem,
-  pageEventAction,
   quoteForScript,
   redactToken,
   reportState,
   startAddress,
   stripBase,
+  webViewStep,
+  type PageFailure,
+  type WebViewEffect,
+  type WebViewEvent,
 } from '@/components/webViewRules';
 
 const BASE = 'https://site.test/';
@@ -60,18 +63,13 @@ describe('addresses and state', () => {
     expect(isInside(url, BASE)).toBe(expected);
   });
 
-  it('reportState replaces the whole state and then tells the listener', () => {
-    const heard: unknown[] = [];
-    const next = reportState(`${BASE}contact/`, 'contact/', true, 'contact', (state) =>
-      heard.push(state),
-    );
-    expect(next).toEqual({
+  it('reportState makes the whole state, canGoBack from the current root', () => {
+    expect(reportState(`${BASE}contact/`, 'contact/', true, 'contact')).toEqual({
       url: `${BASE}contact/`,
       path: 'contact/',
       canGoBack: true,
       nativeCanGoBack: true,
     });
-    expect(heard).toEqual([next]);
     expect(reportState(`${BASE}contact`, 'contact', false, 'contact').canGoBack).toBe(false);
   });
 
@@ -96,93 +94,267 @@ describe('addresses and state', () => {
     ['mailto:a@b.test', true],
     ['tel:+441234', true],
     ['sms:+441234', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['market://details?id=com.other', true],
+    ['whatsapp://send?text=hi', true],
+    ['geo:51.5,-0.1', true],
+    ['otherapp://open/item', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['vbscript:msgbox(1)', false],
     ['data:text/html,<b>x</b>', false],
+    ['blob:https://site.test/1', false],
+    ['file:///etc/passwd', false],
+    ['content://com.android.contacts/contacts', false],
+    ['about:blank', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['marrowby://home', false],
+    ['MarrowBy://home', false],
     [' javascript:alert(1)', false],
     ['no-scheme', false],
   ])('mayHandToSystem %s → %s', (url, expected) => {
-    expect(mayHandToSystem(url)).toBe(expected);
+    expect(mayHandToSystem(url, 'marrowby')).toBe(expected);
   });
 });
 
-describe('page events', () => {
-  const event = (
+describe('the event table', () => {
+  type Platform = 'android' | 'ios';
+  const page = (
     kind: 'loadProgress' | 'navigationStateChange',
     url: string,
     progress?: number,
-  ) => ({ kind, url, canGoBack: true, progress });
+  ): WebViewEvent => ({ type: 'page', event: { kind, url, canGoBack: true, progress } });
+  const state = (path: string, nativeCanGoBack: boolean) => ({
+    url: `${BASE}${path}`,
+    path,
+    canGoBack: path !== 'contact',
+    nativeCanGoBack,
+  });
 
-  it.each([
-    ['progress below 1', event('loadProgress', `${BASE}x`, 0.5), { type: 'none' }],
+  /** A page screen on "contact" whose page has moved to `contact/a`, then `events`. */
+  function after(platform: Platform, ...events: WebViewEvent[]) {
+    let model = {
+      ...initialWebViewModel(BASE, platform, '', 'contact'),
+      state: state('contact/a', true),
+    };
+    const effects: WebViewEffect[] = [];
+    let allow: boolean | undefined;
+    for (const event of events) {
+      const step = webViewStep(model, event);
+      model = step.model;
+      effects.push(...step.effects);
+      allow = step.allow;
+    }
+    return { model, effects, allow };
+  }
+
+  const outsideToStart = (url: string) => [
+    { type: 'openOutside', url },
+    { type: 'report', state: state('contact', true) },
+    // The source still names the start, so the page itself moves there.
+    { type: 'inject', script: expect.stringContaining(`"${BASE}contact"`) },
+  ];
+
+  it.each<[string, Platform, WebViewEvent[], WebViewEffect[] | unknown[]]>([
+    ['progress below 1', 'android', [page('loadProgress', `${BASE}x`, 0.5)], []],
     [
       'load complete on a page',
-      event('loadProgress', `${BASE}x/y`, 1),
-      { type: 'report', url: `${BASE}x/y`, path: 'x/y', nativeCanGoBack: true },
+      'android',
+      [page('loadProgress', `${BASE}x/y`, 1)],
+      [{ type: 'report', state: { ...state('x/y', true) } }],
     ],
     [
-      'load complete on the account page',
-      event('loadProgress', `${BASE}account`, 1),
-      { type: 'openProfile', url: `${BASE}account` },
+      'load complete on the account page, reported twice',
+      'android',
+      [page('loadProgress', `${BASE}account`, 1), page('loadProgress', `${BASE}account`, 1)],
+      [{ type: 'openProfile' }, { type: 'goBack' }],
     ],
-    ['navigation inside', event('navigationStateChange', `${BASE}x`), { type: 'none' }],
+    ['navigation inside', 'android', [page('navigationStateChange', `${BASE}x`)], []],
     [
       'navigation outside',
-      event('navigationStateChange', 'https://else.test/'),
-      {
-        type: 'openOutside',
-        url: 'https://else.test/',
-        then: 'returnToStart',
-        nativeCanGoBack: true,
-      },
+      'android',
+      [page('navigationStateChange', 'https://else.test/')],
+      outsideToStart('https://else.test/'),
     ],
     [
       'navigation to an outside page naming the base in its query',
-      event('navigationStateChange', `https://else.test/?u=${BASE}`),
-      {
-        type: 'openOutside',
-        url: `https://else.test/?u=${BASE}`,
-        then: 'returnToStart',
-        nativeCanGoBack: true,
-      },
+      'android',
+      [page('navigationStateChange', `https://else.test/?u=${BASE}`)],
+      outsideToStart(`https://else.test/?u=${BASE}`),
     ],
-  ])('android: %s', (_case, pageEvent, expected) => {
-    expect(pageEventAction('android', pageEvent, BASE)).toEqual(expected);
-  });
-
-  it.each([
-    ['load progress is not used', event('loadProgress', `${BASE}x`, 1), { type: 'none' }],
+    ['load progress is not used', 'ios', [page('loadProgress', `${BASE}x`, 1)], []],
     [
       'navigation to the account page',
-      event('navigationStateChange', `${BASE}account/edit`),
-      { type: 'openProfile', url: `${BASE}account/edit` },
+      'ios',
+      [page('navigationStateChange', `${BASE}account/edit`)],
+      [{ type: 'openProfile' }, { type: 'goBack' }],
     ],
     [
       'navigation to a page',
-      event('navigationStateChange', `${BASE}contact/`),
-      { type: 'report', url: `${BASE}contact/`, path: 'contact/', nativeCanGoBack: true },
+      'ios',
+      [page('navigationStateChange', `${BASE}contact/`)],
+      [{ type: 'report', state: state('contact/', true) }],
     ],
     [
       'navigation outside',
-      event('navigationStateChange', 'tel:+441234'),
-      { type: 'openOutside', url: 'tel:+441234', then: 'stopLoading', nativeCanGoBack: true },
+      'ios',
+      [page('navigationStateChange', 'tel:+441234')],
+      [{ type: 'openOutside', url: 'tel:+441234' }, { type: 'stopLoading' }],
     ],
-  ])('ios: %s', (_case, pageEvent, expected) => {
-    expect(pageEventAction('ios', pageEvent, BASE)).toEqual(expected);
+  ])('%s (%s)', (_case, platform, events, expected) => {
+    expect(after(platform, ...events).effects).toEqual(expected);
   });
 
   it.each([
-    ['android', `${BASE}x`, true, true, 'none'],
-    ['android', 'https://else.test/', true, false, 'returnToStart'],
-    ['ios', 'https://else.test/', true, false, 'stay'],
-    ['ios', 'https://video.test/embed', false, true, 'none'],
-    ['ios', 'about:blank', true, true, 'none'],
-  ] as const)('%s load request %s (top frame %s)', (platform, url, isTopFrame, allow, then) => {
-    const decision = loadRequestDecision(platform, { url, isTopFrame, canGoBack: false }, BASE);
-    expect(decision.allow).toBe(allow);
-    expect(decision.action.type === 'openOutside' ? decision.action.then : 'none').toBe(then);
+    ['android', `${BASE}x`, true, true, []],
+    ['android', 'https://else.test/', true, false, outsideToStart('https://else.test/')],
+    [
+      'ios',
+      'https://else.test/',
+      true,
+      false,
+      [{ type: 'openOutside', url: 'https://else.test/' }],
+    ],
+    ['ios', 'https://video.test/embed', false, true, []],
+    ['ios', 'about:blank', true, true, []],
+  ] as const)('%s load request %s (top frame %s)', (platform, url, isTopFrame, allow, expected) => {
+    const step = after(platform, {
+      type: 'loadRequest',
+      request: { url, isTopFrame, canGoBack: true },
+    });
+    expect(step.allow).toBe(allow);
+    expect(step.effects).toEqual(expected);
+  });
+
+  it('a new path input moves the web view without a report; a new root alone moves nothing', () => {
+    const start = initialWebViewModel(BASE, 'ios', 'category/latest', 'category/latest');
+    const moved = webViewStep(start, {
+      type: 'inputs',
+      path: 'youtube-videos',
+      rootPath: 'youtube-videos',
+    });
+    expect(moved.effects).toEqual([]);
+    expect(moved.model.source).toBe(`${BASE}youtube-videos`);
+    expect(moved.model.state).toEqual({
+      url: `${BASE}youtube-videos`,
+      path: 'youtube-videos',
+      canGoBack: false,
+      nativeCanGoBack: false,
+    });
+    const rooted = webViewStep(moved.model, {
+      type: 'inputs',
+      path: 'youtube-videos',
+      rootPath: 'tools',
+    });
+    expect(rooted.effects).toEqual([]);
+    expect(rooted.model.state).toBe(moved.model.state);
+    expect(rooted.model.rootPath).toBe('tools');
+  });
+
+  it.each([
+    ['with history', true, [{ type: 'goBack' }]],
+    ['without history', false, [{ type: 'report', state: state('contact', true) }]],
+  ])('goBack %s logs the state, then steps back or returns to the start', (_c, native, rest) => {
+    const reported: WebViewEvent = {
+      type: 'report',
+      url: `${BASE}contact/b`,
+      path: 'contact/b',
+      nativeCanGoBack: native,
+    };
+    const { effects } = after('ios', reported, { type: 'goBack' });
+    expect(effects.slice(1)).toEqual([
+      { type: 'log', tag: 'goBack', value: state('contact/b', native) },
+      ...rest,
+    ]);
+  });
+
+  it.each([
+    ['a site page', `${BASE}contact`, true],
+    ['a frame of another site', 'https://ads.test/frame', false],
+    ['an unknown address', '', false],
+  ])('LOGIN_FAILED from %s raises the dialog only for the site', (_case, url, raised) => {
+    const { effects } = after('android', { type: 'message', data: 'LOGIN_FAILED', url });
+    expect(effects).toEqual([
+      { type: 'logMessage', data: 'LOGIN_FAILED' },
+      ...(raised ? [{ type: 'loginFailed' }] : []),
+    ]);
+  });
+
+  it('a gone renderer mounts a new web view on the page it showed', () => {
+    const { model } = after('android', { type: 'renderProcessGone' });
+    expect(model.mountKey).toBe(1);
+    expect(model.source).toBe(`${BASE}contact/a`);
+  });
+});
+
+describe('a page that fails to load', () => {
+  const at = `${BASE}contact/a`;
+  const failed = (...events: WebViewEvent[]) => {
+    let model = initialWebViewModel(BASE, 'android', 'contact/a', 'contact');
+    for (const event of events) model = webViewStep(model, event).model;
+    return model;
+  };
+
+  it.each<[string, WebViewEvent[], PageFailure | null]>([
+    ['a load error', [{ type: 'loadFailed', url: at }], { url: at, kind: 'load' }],
+    ['a load error under no address', [{ type: 'loadFailed', url: '' }], { url: at, kind: 'load' }],
+    ['a load error of an outside page', [{ type: 'loadFailed', url: 'https://else.test/' }], null],
+    [
+      'a 503 of the page',
+      [{ type: 'httpError', url: at, statusCode: 503 }],
+      { url: at, kind: 'http' },
+    ],
+    [
+      'a 500 of the page',
+      [{ type: 'httpError', url: at, statusCode: 500 }],
+      { url: at, kind: 'http' },
+    ],
+    ['a 404 the site draws', [{ type: 'httpError', url: at, statusCode: 404 }], null],
+    [
+      'a 502 of an outside page',
+      [{ type: 'httpError', url: 'https://else.test/', statusCode: 502 }],
+      null,
+    ],
+    [
+      "the failed page's own document finishing",
+      [
+        { type: 'httpError', url: at, statusCode: 503 },
+        { type: 'loaded', url: at },
+      ],
+      { url: at, kind: 'http' },
+    ],
+    [
+      'a later load of another page',
+      [
+        { type: 'loadFailed', url: at },
+        { type: 'loaded', url: `${BASE}contact` },
+      ],
+      null,
+    ],
+    [
+      'a later load of the page after a retry',
+      [{ type: 'loadFailed', url: at }, { type: 'retry' }, { type: 'loaded', url: at }],
+      null,
+    ],
+    [
+      'a new page from the screen',
+      [
+        { type: 'loadFailed', url: at },
+        { type: 'inputs', path: 'tools', rootPath: 'tools' },
+      ],
+      null,
+    ],
+    ['back from it', [{ type: 'loadFailed', url: at }, { type: 'goBack' }], null],
+  ])('%s', (_case, events, expected) => {
+    expect(failed(...events).failure).toEqual(expected);
+  });
+
+  it('Retry loads the same address again in a new web view', () => {
+    const before = failed({ type: 'loadFailed', url: at });
+    const step = webViewStep(before, { type: 'retry' });
+    expect(step.effects).toEqual([]);
+    expect(step.model).toMatchObject({ source: at, mountKey: 1, failure: null });
+    expect(step.model.state).toBe(before.state);
   });
 });
 

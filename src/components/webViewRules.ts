@@ -52,20 +52,14 @@ export function makeState(
   return { url, path, canGoBack: canGoBack(path, rootPath), nativeCanGoBack };
 }
 
-/**
- * The whole new state for a report: `canGoBack` from `path` and the current `rootPath`, no
- * field of the old state kept. `onStateChange` hears of it when one is given.
- */
+/** The whole new state for a report: `canGoBack` from `path` and the current `rootPath`. */
 export function reportState(
   url: string,
   path: string,
   nativeCanGoBack: boolean,
   rootPath: string,
-  onStateChange?: (state: WebViewState) => void,
 ): WebViewState {
-  const next = makeState(url, path, nativeCanGoBack, rootPath);
-  onStateChange?.(next);
-  return next;
+  return makeState(url, path, nativeCanGoBack, rootPath);
 }
 
 /**
@@ -81,8 +75,21 @@ export function isAccountPage(url: string, base: string): boolean {
   return base !== '' && url.startsWith(base + paths.account);
 }
 
-/** Schemes the system may be asked to open; anything else could run script or reach apps. */
-export const EXTERNAL_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel', 'sms'];
+/**
+ * Schemes a page may never hand to the system: they run script, read the device's files or
+ * the page's own data, or start another app's component with arguments the page chose.
+ * Every other scheme (web, mail, phone, store and other apps' links) goes to the system.
+ */
+export const NEVER_HANDED_SCHEMES: readonly string[] = [
+  'javascript',
+  'data',
+  'blob',
+  'file',
+  'content',
+  'about',
+  'intent',
+  'vbscript',
+];
 
 /** The address's scheme in lower case, or null when it has none. */
 export function schemeOf(url: string): string | null {
@@ -90,9 +97,12 @@ export function schemeOf(url: string): string | null {
   return match?.[1] ? match[1].toLowerCase() : null;
 }
 
-export function mayHandToSystem(url: string): boolean {
+/** Whether a page's address may go to the system; the app's own scheme would reopen the app. */
+export function mayHandToSystem(url: string, appScheme: string): boolean {
   const scheme = schemeOf(url);
-  return scheme !== null && EXTERNAL_SCHEMES.includes(scheme);
+  return (
+    scheme !== null && !NEVER_HANDED_SCHEMES.includes(scheme) && scheme !== appScheme.toLowerCase()
+  );
 }
 
 export type PageEvent = {
@@ -211,4 +221,232 @@ export function buildLocationScript(url: string): string {
 /** Page messages go to the log; a page that echoes the token must not put it there. */
 export function redactToken(message: string, token: string): string {
   return token === '' ? message : message.split(token).join('[token]');
+}
+
+/** A page of the site that could not be shown: its load failed, or its server failed it. */
+export type PageFailure = { url: string; kind: 'load' | 'http' };
+
+/** Everything the site web view keeps between events. */
+export type WebViewModel = {
+  base: string;
+  platform: EventPlatform;
+  /** The holding screen's inputs, as last given. */
+  path: string;
+  rootPath: string;
+  state: WebViewState;
+  /** The address given to the platform view as its source. */
+  source: string;
+  /** A new key mounts a new platform view. */
+  mountKey: number;
+  /** The account page that opened Profile; a page may report its load more than once. */
+  profileFor: string | null;
+  failure: PageFailure | null;
+};
+
+export type WebViewEvent =
+  | { type: 'inputs'; path: string; rootPath: string }
+  | { type: 'page'; event: PageEvent }
+  | { type: 'loadRequest'; request: LoadRequest }
+  | { type: 'openWindow'; url: string }
+  | { type: 'message'; data: string; url: string }
+  /** The holding screen's `reportState`. */
+  | { type: 'report'; url: string; path: string; nativeCanGoBack: boolean }
+  | { type: 'goBack' }
+  | { type: 'reload' }
+  | { type: 'contentProcessEnded' }
+  | { type: 'renderProcessGone' }
+  /** The main document could not be loaded (the platform reports no other). */
+  | { type: 'loadFailed'; url: string }
+  /** The main document's HTTP status, when it is an error (the platform reports no other). */
+  | { type: 'httpError'; url: string; statusCode: number }
+  /** A page finished loading. */
+  | { type: 'loaded'; url: string }
+  | { type: 'retry' };
+
+export type WebViewEffect =
+  | { type: 'report'; state: WebViewState }
+  | { type: 'inject'; script: string }
+  | { type: 'openOutside'; url: string }
+  | { type: 'goBack' }
+  | { type: 'stopLoading' }
+  | { type: 'reload' }
+  | { type: 'openProfile' }
+  | { type: 'log'; tag: string; value: unknown }
+  | { type: 'logMessage'; data: string }
+  | { type: 'loginFailed' };
+
+export type WebViewStep = {
+  model: WebViewModel;
+  effects: WebViewEffect[];
+  /** For a load request only: whether the load may start. */
+  allow?: boolean;
+};
+
+export function initialWebViewModel(
+  base: string,
+  platform: EventPlatform,
+  path: string,
+  rootPath: string,
+): WebViewModel {
+  const url = startAddress(base, path, rootPath);
+  return {
+    base,
+    platform,
+    path,
+    rootPath,
+    state: makeState(url, path, false, rootPath),
+    source: url,
+    mountKey: 0,
+    profileFor: null,
+    failure: null,
+  };
+}
+
+const unchanged = (model: WebViewModel): WebViewStep => ({ model, effects: [] });
+
+/**
+ * A new state whose address the web view must move to, unless it is already there: through
+ * the source when that names another address, else by the page itself.
+ */
+function moveTo(model: WebViewModel, next: WebViewState, effects: WebViewEffect[]): WebViewStep {
+  const moved = { ...model, state: next };
+  if (next.url === model.state.url) return { model: moved, effects };
+  moved.failure = null;
+  if (model.source !== next.url) return { model: { ...moved, source: next.url }, effects };
+  return {
+    model: moved,
+    effects: [...effects, { type: 'inject', script: buildLocationScript(next.url) }],
+  };
+}
+
+/** `reportState`: the whole new state, told to the screen, and shown. */
+function report(
+  model: WebViewModel,
+  url: string,
+  path: string,
+  nativeCanGoBack: boolean,
+): WebViewStep {
+  const next = reportState(url, path, nativeCanGoBack, model.rootPath);
+  return moveTo(model, next, [{ type: 'report', state: next }]);
+}
+
+function returnToStart(model: WebViewModel, nativeCanGoBack: boolean): WebViewStep {
+  const start = startAddress(model.base, model.path, model.rootPath);
+  return report(model, start, model.rootPath, nativeCanGoBack);
+}
+
+function applyAction(model: WebViewModel, action: PageAction): WebViewStep {
+  switch (action.type) {
+    case 'none':
+      return unchanged(model);
+    case 'openProfile':
+      if (model.profileFor === action.url) return unchanged(model);
+      return {
+        model: { ...model, profileFor: action.url },
+        effects: [{ type: 'openProfile' }, { type: 'goBack' }],
+      };
+    case 'report': {
+      // The page is on screen already: nothing to move.
+      const next = reportState(action.url, action.path, action.nativeCanGoBack, model.rootPath);
+      return {
+        model: { ...model, state: next, profileFor: null },
+        effects: [{ type: 'report', state: next }],
+      };
+    }
+    case 'openOutside': {
+      const handed: WebViewEffect = { type: 'openOutside', url: action.url };
+      if (action.then === 'returnToStart') {
+        const step = returnToStart(model, action.nativeCanGoBack);
+        return { model: step.model, effects: [handed, ...step.effects] };
+      }
+      if (action.then === 'stopLoading') {
+        return { model, effects: [handed, { type: 'stopLoading' }] };
+      }
+      return { model, effects: [handed] };
+    }
+  }
+}
+
+/** A new platform view on `url`: the platform's way back from a state it cannot leave. */
+function remount(model: WebViewModel, url: string): WebViewStep {
+  return unchanged({ ...model, source: url, mountKey: model.mountKey + 1, failure: null });
+}
+
+/** The server failed the page: 5xx. A 4xx page is one the site draws itself. */
+export function isServerFailure(statusCode: number): boolean {
+  return statusCode >= 500 && statusCode <= 599;
+}
+
+/** One event of the site web view: the next model and what the component is to do. */
+export function webViewStep(model: WebViewModel, event: WebViewEvent): WebViewStep {
+  switch (event.type) {
+    case 'inputs': {
+      const { path, rootPath } = event;
+      if (path === model.path) {
+        return unchanged(rootPath === model.rootPath ? model : { ...model, rootPath });
+      }
+      // A new page from the screen: not reported, the screen hears of it when it loads.
+      const inputs = { ...model, path, rootPath };
+      const url = startAddress(model.base, path, rootPath);
+      return moveTo(inputs, makeState(url, path, model.state.nativeCanGoBack, rootPath), []);
+    }
+    case 'page':
+      return applyAction(model, pageEventAction(model.platform, event.event, model.base));
+    case 'loadRequest': {
+      const decision = loadRequestDecision(model.platform, event.request, model.base);
+      return { ...applyAction(model, decision.action), allow: decision.allow };
+    }
+    case 'openWindow': {
+      // Pages of the site open here, others go to the system.
+      const request = { url: event.url, canGoBack: model.state.nativeCanGoBack };
+      const decision = loadRequestDecision(model.platform, request, model.base);
+      const effect: WebViewEffect = decision.allow
+        ? { type: 'inject', script: buildLocationScript(event.url) }
+        : { type: 'openOutside', url: event.url };
+      return { model, effects: [effect] };
+    }
+    case 'message': {
+      const effects: WebViewEffect[] = [{ type: 'logMessage', data: event.data }];
+      // Every frame of a page can post; only a page of the site speaks for the sign-in.
+      if (event.data === WEBVIEW_EVENT.LOGIN_FAILED && isInside(event.url, model.base)) {
+        effects.push({ type: 'loginFailed' });
+      }
+      return { model, effects };
+    }
+    case 'report':
+      return report(model, event.url, event.path, event.nativeCanGoBack);
+    case 'goBack': {
+      const log: WebViewEffect = { type: 'log', tag: 'goBack', value: model.state };
+      if (model.state.nativeCanGoBack) {
+        return { model: { ...model, failure: null }, effects: [log, { type: 'goBack' }] };
+      }
+      const step = returnToStart(model, true);
+      return { model: { ...step.model, failure: null }, effects: [log, ...step.effects] };
+    }
+    case 'reload':
+    case 'contentProcessEnded':
+      return { model: { ...model, failure: null }, effects: [{ type: 'reload' }] };
+    case 'renderProcessGone':
+      // Android cannot reload a dead renderer: a new web view on the same address is the reload.
+      return remount(model, model.state.url);
+    case 'loadFailed': {
+      // Some platforms report the failed load under no address: it is the page being shown.
+      const url = event.url === '' ? model.state.url : event.url;
+      if (!isInside(url, model.base)) return unchanged(model);
+      return unchanged({ ...model, failure: { url, kind: 'load' } });
+    }
+    case 'httpError':
+      if (!isServerFailure(event.statusCode) || !isInside(event.url, model.base)) {
+        return unchanged(model);
+      }
+      return unchanged({ ...model, failure: { url: event.url, kind: 'http' } });
+    case 'loaded':
+      // The failed page's own document finishing (an error page, a 5xx body) clears nothing.
+      if (model.failure === null || model.failure.url === event.url) return unchanged(model);
+      return unchanged({ ...model, failure: null });
+    case 'retry':
+      // A new web view rather than a reload: after a failed first load a platform view may
+      // have no page of its own to reload.
+      return model.failure === null ? unchanged(model) : remount(model, model.failure.url);
+  }
 }

@@ -1,5 +1,5 @@
 // The browser has no embedded fonts: the four faces are loaded as web fonts at start.
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 
 export const WEB_FONTS = {
   'Poppins-Regular': require('../assets/fonts/Poppins-Regular.ttf'),
@@ -7,11 +7,6 @@ export const WEB_FONTS = {
   'Poppins-Bold': require('../assets/fonts/Poppins-Bold.ttf'),
   'Poppins-Italic': require('../assets/fonts/Poppins-Italic.ttf'),
 };
-
-/** Loads the app's font faces as web fonts. */
-export async function loadAppFonts(): Promise<void> {
-  await loadAsync(WEB_FONTS);
-}
 
 /** True once the faces are loaded, or failed to load (the page then falls back to a system face). */
 export function useAppFonts(): boolean {

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { log } from '@/app/log';
 
 /** How long the splash screen takes to fade out. */
-export const SPLASH_FADE_MS = 400;
+const SPLASH_FADE_MS = 400;
 
 let kept = false;
 

@@ -6,10 +6,10 @@ import type { StoreRatingDone, StoreRatingOptions } from '@/platform/storeReview
 
 export type * from '@/platform/storeReviewTypes';
 
-export const appStoreReviewUrl = (appId: string): string =>
+const appStoreReviewUrl = (appId: string): string =>
   `itms-apps://apps.apple.com/app/id${encodeURIComponent(appId)}?action=write-review`;
 
-export const googlePlayUrl = (packageName: string): string =>
+const googlePlayUrl = (packageName: string): string =>
   `market://details?id=${encodeURIComponent(packageName)}`;
 
 function storePage(options: StoreRatingOptions, os: string): string {

@@ -9,9 +9,15 @@ export const testSettings = {
   MRB_DATA_URL: 'https://data.test/',
   NOTI_TRAY_URL: 'https://tray.test/',
   MRB_CAPTCHA_PUBLIC_KEY: 'test-captcha-key',
+  MRB_CAPTCHA_SCRIPT_URL: 'https://captcha.test/recaptcha/api.js',
   MRB_ASC_KEY: 'test-asc-key',
 } as const;
 
 export function getBuildExtra(): Record<string, unknown> {
-  return { MRB_ENV: 'stage', stage: testSettings, production: testSettings };
+  return {
+    MRB_ENV: 'stage',
+    APP_SCHEME: 'marrowby',
+    stage: testSettings,
+    production: testSettings,
+  };
 }

@@ -112,7 +112,9 @@ describe('profile', () => {
     await waitFor(() => expect(seen.overlay).toBe(false));
     act(() => navigationRef.navigate('Profile'));
     await waitFor(() => expect(count).toBe(2));
+    // Both answers land inside the test, the second screen's closing its overlay.
     answer();
+    await waitFor(() => expect(seen.overlay).toBe(false));
   });
 
   it('shows what the user context holds when the request fails', async () => {

@@ -34,7 +34,7 @@ export function readArticleDate(value: string | null | undefined): Date | null {
 }
 
 /** Month abbreviation and day of the month in the local calendar: "Mar 7". */
-export function articleDay(date: Date): string {
+function articleDay(date: Date): string {
   return `${t.dates.months[date.getMonth()] ?? ''} ${date.getDate()}`;
 }
 

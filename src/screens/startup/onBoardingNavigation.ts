@@ -16,7 +16,7 @@ export type OnBoardingCollaborators = {
 export type OnBoardingOutcome = 'Login' | 'SelectGameFormat' | 'HomeTab';
 
 /** Whether a preference document (with its `data` as a record or a snapshot reader) lists a format. */
-export function documentHasGameFormats(document: unknown): boolean {
+function documentHasGameFormats(document: unknown): boolean {
   if (!isRecord(document)) return false;
   const data: unknown = typeof document.data === 'function' ? document.data() : document.data;
   const formats = isRecord(data) ? data.gameFormats : undefined;

@@ -8,7 +8,6 @@ export {
 } from '@/services/search/articleResult';
 export { articleSlugPath } from '@/services/search/articleSlug';
 export {
-  ARTICLES_PAGE_SIZE,
   QUERY_ARTICLES,
   queryArticlesBody,
   type QueryArticlesBody,

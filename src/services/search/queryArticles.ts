@@ -1,8 +1,5 @@
 // The article search of the content site's GraphQL endpoint, ten articles a page.
 
-/** Articles asked for per page; `first` in the document below. */
-export const ARTICLES_PAGE_SIZE = 10;
-
 export const QUERY_ARTICLES = `query GetPostsBySearchTerm($cursor: String, $searchTerm: String) {
   posts(first: 10, after: $cursor, where: {search: $searchTerm}) {
     pageInfo {

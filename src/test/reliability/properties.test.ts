@@ -8,11 +8,11 @@ import {
   buildLocationScript,
   buildPageContractScript,
   canGoBack,
-  EXTERNAL_SCHEMES,
   isAccountPage,
   isInside,
   loadRequestDecision,
   mayHandToSystem,
+  NEVER_HANDED_SCHEMES,
   pageEventAction,
   quoteForScript,
   redactToken,
@@ -303,20 +303,29 @@ describe('web view addresses', () => {
     fc.assert(fc.property(anyText, (rest) => isAccountPage(`${BASE}account${rest}`, BASE)));
   });
 
-  it('hands only the allowed schemes to the system, in any letter case', () => {
+  it('hands every scheme to the system but the unsafe ones and the app scheme, in any case', () => {
     const scheme = fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,10}$/);
+    const never = (s: string) => [...NEVER_HANDED_SCHEMES, 'marrowby'].includes(s.toLowerCase());
     fc.assert(
       fc.property(
         scheme,
         anyText,
-        (s, rest) => mayHandToSystem(`${s}:${rest}`) === EXTERNAL_SCHEMES.includes(s.toLowerCase()),
+        (s, rest) => mayHandToSystem(`${s}:${rest}`, 'marrowby') === !never(s),
       ),
     );
     fc.assert(
       fc.property(
-        fc.constantFrom('javascript', 'JavaScript', 'data', 'file', 'intent', 'content', 'blob'),
+        fc.constantFrom(
+          'javascript',
+          'JavaScript',
+          'data',
+          'file',
+          'intent',
+          'vbscript',
+          'MarrowBy',
+        ),
         anyText,
-        (s, rest) => !mayHandToSystem(`${s}:${rest}`),
+        (s, rest) => !mayHandToSystem(`${s}:${rest}`, 'marrowby'),
       ),
     );
   });

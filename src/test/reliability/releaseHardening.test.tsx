@@ -161,9 +161,11 @@ describe('web view debugging', () => {
       <RecaptchaChallenge
         siteKey="key"
         baseUrl="https://web.test/"
+        scriptUrl="https://captcha.test/recaptcha/api.js"
         onVerify={() => undefined}
         onExpire={() => undefined}
         onError={() => undefined}
+        onClose={() => undefined}
       />,
     );
     const props = recaptchaDouble.latest()?.props as { webViewProps?: Record<string, unknown> };
