@@ -117,11 +117,17 @@ async function settled(state: { count: number }, atLeast = 1) {
   expect(overlay()).toBeNull();
 }
 
+/** The dialog's own buttons; a description with details to open is a button too. */
+const dialogButtons = (shown: ReturnType<typeof screen.getByTestId>) =>
+  within(shown)
+    .getAllByRole('button')
+    .filter((button) => button.props.testID !== 'message-dialog-description');
+
 /** A dialog that shows must have a button that closes it; gives the button's title. */
 function closeDialogIfShown(): string | null {
   const shown = dialog();
   if (!shown) return null;
-  const buttons = within(shown).getAllByRole('button');
+  const buttons = dialogButtons(shown);
   expect(buttons.length).toBeGreaterThan(0);
   const title = String(buttons[0]!.props.accessibilityLabel);
   fireEvent.press(buttons[0]!);
@@ -751,11 +757,7 @@ describe('a 200 answer that is not the record', () => {
     if (title === null) expect(within(shown).queryByRole('header')).toBeNull();
     else expect(within(shown).getByRole('header')).toHaveTextContent(title);
     expect(within(shown).getByText(description)).toBeTruthy();
-    expect(
-      within(shown)
-        .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual([button]);
+    expect(dialogButtons(shown).map((b) => b.props.accessibilityLabel)).toEqual([button]);
   }
 
   it.each(rows)(
