@@ -10,14 +10,15 @@ const SECRET_NAME =
 // A JSON Web Token, or any piece of one that keeps its start: base64url of `{"` is "eyJ".
 const JWT_SHAPED = /\beyJ[A-Za-z0-9_\-+/=]{6,}(?:\.[A-Za-z0-9_\-+/=]*){0,2}/g;
 // user:password@ in an address.
-const URL_USERINFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>]+@/gi;
+const URL_USERINFO = /\b([a-z][a-z0-9+.-]{0,31}:\/\/)[^\s/?#@"'<>]+@/gi;
 // A credential after an authorisation scheme, as in a header value.
 const AUTH_SCHEME = /\b(Bearer|Basic|Digest|Negotiate|Token)(\s+)([^\s"',;]+)/gi;
+// Names are bounded, so a long run of letters (a blob in a body) costs linear time, not square.
 // name=value, as in a query string, a form-encoded body or a cookie.
-const NAME_EQUALS = /([A-Za-z0-9_.\-[\]%]+)=("[^"]*"?|'[^']*'?|[^&\s"'#;,<>]*)/g;
+const NAME_EQUALS = /([A-Za-z0-9_.\-[\]%]{1,64})=("[^"]*"?|'[^']*'?|[^&\s"'#;,<>]*)/g;
 // "name": value, as in JSON that does not parse (cut short, or escaped inside a text),
 // or name: value, as in a header line.
-const NAME_COLON = /(\\*["']?)([A-Za-z0-9_.-]+)\1(\s*:\s*)/g;
+const NAME_COLON = /(\\*["']?)([A-Za-z0-9_.-]{1,64})\1(\s*:\s*)/g;
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
