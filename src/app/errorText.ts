@@ -115,9 +115,20 @@ function redactString(text: string): string {
   return redactText(text);
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>, depth: number): Plain {
+// A whole header value that starts with a scheme is a credential, whatever the header's name.
+const SCHEME_VALUE = /^\s*(Bearer|Basic|Digest|Negotiate|Token)\s+\S/i;
+
+function redactValue(
+  value: unknown,
+  seen: WeakSet<object>,
+  depth: number,
+  inHeaders = false,
+): Plain {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return redactString(value);
+  if (typeof value === 'string') {
+    const scheme = inHeaders ? SCHEME_VALUE.exec(value)?.[1] : undefined;
+    return scheme === undefined ? redactString(value) : `${scheme} ${REDACTED}`;
+  }
   if (typeof value === 'number') return Number.isFinite(value) ? value : String(value);
   if (typeof value === 'boolean') return value;
   if (typeof value === 'bigint') return value.toString();
@@ -128,12 +139,16 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): Plai
     !Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON === 'function'
       ? (value as { toJSON: () => unknown }).toJSON()
       : value;
-  if (source !== value) return redactValue(source, seen, depth + 1);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1));
+  if (source !== value) return redactValue(source, seen, depth + 1, inHeaders);
+  if (Array.isArray(value)) {
+    return value.map((item) => redactValue(item, seen, depth + 1, inHeaders));
+  }
   const out: Record<string, Plain> = {};
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'function') continue;
-    out[key] = isSecretName(key) ? REDACTED : redactValue(item, seen, depth + 1);
+    out[key] = isSecretName(key)
+      ? REDACTED
+      : redactValue(item, seen, depth + 1, inHeaders || /^headers$/i.test(key));
   }
   return out;
 }
