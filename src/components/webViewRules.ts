@@ -70,6 +70,20 @@ export function isInside(url: string, base: string): boolean {
   return base !== '' && url.startsWith(base);
 }
 
+/** The scheme, host and port of an address, as a platform writes an origin ("https://a.test"). */
+export function originOf(url: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url);
+  return match ? match[0].toLowerCase() : null;
+}
+
+/**
+ * Whether a page message comes from the site. Android's message channel names the sending
+ * frame by its origin alone, the other platforms by the page's address.
+ */
+export function isSiteSender(url: string, base: string): boolean {
+  return isInside(url, base) || (url !== '' && url.toLowerCase() === originOf(base));
+}
+
 /** A prefix test: "account" followed by further characters matches as well. */
 export function isAccountPage(url: string, base: string): boolean {
   return base !== '' && url.startsWith(base + paths.account);
@@ -408,7 +422,7 @@ export function webViewStep(model: WebViewModel, event: WebViewEvent): WebViewSt
     case 'message': {
       const effects: WebViewEffect[] = [{ type: 'logMessage', data: event.data }];
       // Every frame of a page can post; only a page of the site speaks for the sign-in.
-      if (event.data === WEBVIEW_EVENT.LOGIN_FAILED && isInside(event.url, model.base)) {
+      if (event.data === WEBVIEW_EVENT.LOGIN_FAILED && isSiteSender(event.url, model.base)) {
         effects.push({ type: 'loginFailed' });
       }
       return { model, effects };
