@@ -100,9 +100,7 @@ export function LoadingScreen() {
         replaceWithLogin: () => now().navigation.replace('Login'),
       },
     });
-    // Runs once; `latest` is a ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [latest]);
 
   return (
     <MrbBackground>
