@@ -54,10 +54,16 @@ describe('checking the member answer', () => {
     ['an empty body', ''],
     ['a list', [1, 2]],
     ['null', null],
-    ['a record without id', { email: 'a@b.c' }],
+  ])('refuses %s', (_, body) => {
+    expect(checkMemberAnswer(body).ok).toBe(false);
+  });
+
+  it.each([
+    ['no id', { email: 'a@b.c' }],
     ['an id that is no number', { id: 'x' }],
     ['an id that is a record', { id: { n: 1 } }],
-  ])('refuses %s, so the held member id stays', (_, body) => {
-    expect(checkMemberAnswer(body).ok).toBe(false);
+  ])('takes a record with %s, keeping the held member id', (_, body) => {
+    const merged = mergeMemberIntoUserInfo(signedIn, member(body));
+    expect(merged.user_id).toBe(42);
   });
 });

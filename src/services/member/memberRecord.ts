@@ -3,10 +3,11 @@ import type { UserInfo } from '@/app/userContext';
 import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';
 
 /**
- * The member record of the account API: a JSON object with the member's `id`. The other
- * fields the app reads (`email`, `first_name`, `last_name`, `profile`) may be missing or odd.
+ * The member record of the account API: a JSON object. The fields the app reads (`id`,
+ * `email`, `first_name`, `last_name`, `profile`) may be missing or odd; an `id` kept here is
+ * a usable one.
  */
-export type MemberRecord = { id: number | string; [field: string]: unknown };
+export type MemberRecord = { id?: number | string; [field: string]: unknown };
 
 export type MemberFields = Pick<
   UserInfo,
@@ -24,15 +25,15 @@ function memberId(value: unknown): number | string | undefined {
 }
 
 /**
- * The answer of "api/account/member". Anything that is not a record with a member id (an
- * HTML page, an empty body, a list, a record without `id`) is refused: showing it would
- * blank the profile, and its id would re-key the member's preferences.
+ * The answer of "api/account/member". Anything that is not a record (an HTML page, an empty
+ * body, a list) is refused: showing it would blank the profile. An `id` that is no member id
+ * is dropped, since it would re-key the member's preferences.
  */
 export const checkMemberAnswer: AnswerCheck<MemberRecord> = (body) => {
   if (!isRecord(body)) return refused(describeBody(body));
-  const id = memberId(body.id);
-  if (id === undefined) return refused('no member id');
-  return accepted({ ...body, id });
+  const { id, ...fields } = body;
+  const usable = memberId(id);
+  return accepted(usable === undefined ? fields : { ...fields, id: usable });
 };
 
 /**
@@ -50,7 +51,11 @@ export function memberFields(member: MemberRecord): MemberFields {
   };
 }
 
-/** Replaces the five fields and keeps every other one. */
+/**
+ * Replaces the five fields and keeps every other one. A record without a usable `id` keeps the
+ * member id already held, since the preference store and push set-up are keyed by it.
+ */
 export function mergeMemberIntoUserInfo(userInfo: UserInfo, member: MemberRecord): UserInfo {
-  return { ...userInfo, ...memberFields(member) };
+  const fields = memberFields(member);
+  return { ...userInfo, ...fields, user_id: fields.user_id ?? userInfo.user_id };
 }

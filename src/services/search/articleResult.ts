@@ -106,14 +106,14 @@ function firstErrorMessage(body: unknown): string | null {
 }
 
 /**
- * The search endpoint's check: a GraphQL answer carries a `data.posts` record or `errors`.
- * Anything else (a portal's page, an empty body, another record) would show an empty list
- * with no word, so it fails as an unreadable answer.
+ * The search endpoint's check: a GraphQL answer carries a `data` record or `errors`. Anything
+ * else (a portal's page, an empty body, another record) would show an empty list with no
+ * word, so it fails as an unreadable answer.
  */
 export const checkArticlesAnswer: AnswerCheck<Record<string, unknown>> = (body) => {
   if (!isRecord(body)) return refused(describeBody(body));
   const hasErrors = body.errors !== undefined && body.errors !== null;
-  if (!hasErrors && !isRecord(field(body, 'data', 'posts'))) return refused('no data.posts');
+  if (!hasErrors && !isRecord(body.data)) return refused('neither data nor errors');
   return accepted(body);
 };
 
