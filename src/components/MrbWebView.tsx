@@ -302,6 +302,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         thirdPartyCookiesEnabled
         allowsFullscreenVideo
         testID="mrb-web-view"
+        accessibilityLabel={t.a11y.web_view}
       />
       {/* The platform view draws load errors through renderError; a server's failure it
           shows as a page, so the same message is laid over it here. */}

@@ -1,5 +1,6 @@
-// The rules of the site web view as plain functions: addresses, state, page events and the
-// page contract. MrbWebView only wires them to the platform's web view.
+// The rules of the site web view as plain functions: addresses, state, page events, the page
+// contract, and the state machine `webViewStep` that turns each event into the next model and
+// the effects MrbWebView runs on the platform's web view.
 import { paths } from '@/app/paths';
 
 /** The record the site web view keeps and reports to the screen that holds it. */
