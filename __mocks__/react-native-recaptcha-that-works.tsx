@@ -1,5 +1,6 @@
 // Human-check double: records every mounted challenge, its props and its open/close calls, and
-// lets a test report what the challenge page would (verify, expire, error). Wrap those in act().
+// lets a test report what the challenge page would (verify, expire, error) or what the member
+// does (dismiss: closing the check's window, as Android back does). Wrap those in act().
 import { useEffect, useId, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +9,7 @@ type Props = {
   siteKey: string;
   baseUrl: string;
   size?: string;
+  recaptchaDomain?: string;
   loadingComponent?: ReactNode;
   onVerify: (token: string) => void;
   onExpire?: () => void;
@@ -65,6 +67,10 @@ export const recaptchaDouble = {
     const found = target(instance);
     hide(found);
     found.props.onError?.(error);
+  },
+  /** The member closes the check's window; the library reports it through onClose alone. */
+  dismiss(instance?: RecaptchaInstance): void {
+    hide(target(instance));
   },
 };
 

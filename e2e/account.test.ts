@@ -67,7 +67,83 @@ describe('account screens in Chromium', { skip: noChromium }, () => {
     const log = (await flows.preview().faults.log()).map(
       (entry) => `${entry.path} ${entry.status}`,
     );
-    assert.deepEqual(log, ['/site/__captcha/token 200', '/api/api/register 400']);
+    assert.deepEqual(log, [
+      '/recaptcha/api.js 200',
+      '/recaptcha/api2/reload 200',
+      '/api/api/register 400',
+    ]);
+    assert.deepEqual(app.errors(), []);
+  });
+
+  it('a human check whose script does not load, or that errs, shows the one failure text and keeps the form', async () => {
+    const app = await flows.open({ expectedErrors: [/status of 50[03]/, /status of 400/] });
+    const faults = flows.preview().faults;
+    await text(app.page, t.login.sign_up_click_able).click();
+    await text(app.page, t.register.title).waitFor();
+    const email = field(app.page, t.register.input_email_label);
+    await email.fill(alex.email);
+    await field(app.page, t.register.input_password_label).fill('Welcome-2026!');
+    await field(app.page, t.register.input_password_confirmation_label).fill('Welcome-2026!');
+    await app.page.getByRole('checkbox').filter({ visible: true }).first().click();
+    const failure = text(app.page, t.recaptcha.internet_connection_fail.trim());
+
+    await faults.set({ path: '/recaptcha/api.js', status: 503, times: 1 });
+    await button(app.page, t.register.button_confirm).click();
+    await failure.waitFor();
+    await button(app.page, t.recaptcha.confirm_button).click();
+
+    await faults.set({ path: '/recaptcha/api2/', status: 500, times: 1 });
+    await button(app.page, t.register.button_confirm).click();
+    await failure.waitFor();
+    await button(app.page, t.recaptcha.confirm_button).click();
+    assert.equal(await email.inputValue(), alex.email);
+
+    // The next check loads the script again and passes; the service then refuses the address.
+    await button(app.page, t.register.button_confirm).click();
+    await text(
+      app.page,
+      'An account with this email address already exists. Please sign in or reset your password.',
+    ).waitFor();
+    const log = (await faults.log()).map((entry) => `${entry.path} ${entry.status}`);
+    assert.deepEqual(log, [
+      '/recaptcha/api.js 503',
+      '/recaptcha/api.js 200',
+      '/recaptcha/api2/reload 500',
+      '/recaptcha/api2/reload 200',
+      '/api/api/register 400',
+    ]);
+    assert.deepEqual(app.errors(), []);
+  });
+
+  it('a human check the member closes ends quietly: no dialog, nothing sent, the form kept', async () => {
+    const app = await flows.open();
+    const faults = flows.preview().faults;
+    await text(app.page, t.login.sign_up_click_able).click();
+    await text(app.page, t.register.title).waitFor();
+    const email = field(app.page, t.register.input_email_label);
+    await email.fill('jo.closer@example.com');
+    await field(app.page, t.register.input_password_label).fill('Welcome-2026!');
+    await field(app.page, t.register.input_password_confirmation_label).fill('Welcome-2026!');
+    await app.page.getByRole('checkbox').filter({ visible: true }).first().click();
+
+    // The check is slow to answer, and the member closes it meanwhile.
+    await faults.set({ path: '/recaptcha/api2/', delayMs: 1500, times: 1 });
+    await button(app.page, t.register.button_confirm).click();
+    const challenge = app.page.getByTestId('recaptcha-challenge');
+    // Escape reaches the check once its layer is the dialog in front.
+    await app.page.getByRole('dialog').filter({ has: challenge }).waitFor();
+    await app.page.keyboard.press('Escape');
+    await challenge.waitFor({ state: 'hidden' });
+    await app.page.waitForTimeout(2500);
+    assert.equal(
+      await text(app.page, t.recaptcha.internet_connection_fail.trim()).isVisible(),
+      false,
+    );
+    assert.equal(await email.inputValue(), 'jo.closer@example.com');
+    assert.deepEqual(
+      (await faults.log()).map((entry) => `${entry.path} ${entry.status}`),
+      ['/recaptcha/api.js 200', '/recaptcha/api2/reload 200'],
+    );
     assert.deepEqual(app.errors(), []);
   });
 

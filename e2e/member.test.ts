@@ -26,8 +26,9 @@ describe('member flows in Chromium', { skip: noChromium }, () => {
     const log = (await flows.preview().faults.log()).map(
       (entry) => `${entry.path} ${entry.status}`,
     );
-    assert.deepEqual(log.slice(0, 3), [
-      '/site/__captcha/token 200',
+    assert.deepEqual(log.slice(0, 4), [
+      '/recaptcha/api.js 200',
+      '/recaptcha/api2/reload 200',
       '/api/api/register 200',
       '/cms/wp-json/jwt-auth/v1/token 200',
     ]);

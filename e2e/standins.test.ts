@@ -21,8 +21,12 @@ const TOKEN = '/cms/wp-json/jwt-auth/v1/token';
 
 const api = standInsForFile();
 
+const SITE_KEY = '6LeStageStageStageStageStageStageStage00';
+const CAPTCHA_TOKEN = `/recaptcha/api2/reload?k=${SITE_KEY}`;
+
+/** A token as the check service's client gets one for the page. */
 async function captcha(): Promise<string> {
-  const answer = await api.post('/site/__captcha/token', {});
+  const answer = await api.post(CAPTCHA_TOKEN, {});
   assert.equal(answer.status, 200);
   return answer.body.token as string;
 }
@@ -136,6 +140,20 @@ describe('account API', () => {
     const reused = await api.post('/api/api/register', { ...body, email: 'other@example.com' });
     assert.equal(reused.status, 400);
     assert.match(reused.body.error, /human check/);
+  });
+
+  it('serves the check service’s client script, and its token endpoint wants a site key of the key form', async () => {
+    const script = await api.get('/recaptcha/api.js?onload=ready&render=explicit');
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /^text\/javascript/);
+    const source = String(script.body);
+    for (const name of ['render', 'execute', 'reset', 'expired-callback', 'error-callback']) {
+      assert.ok(source.includes(name), name);
+    }
+    for (const key of ['', 'short', `${SITE_KEY}!`]) {
+      const answer = await api.post(`/recaptcha/api2/reload?k=${encodeURIComponent(key)}`, {});
+      assert.equal(answer.status, 400, key);
+    }
   });
 
   it('refuses a registration with status 400 and an `error` text', async () => {
@@ -348,6 +366,25 @@ describe('notification tray', () => {
     assert.equal((await api.get('/tray/notifications/history?searchAfter=soon')).status, 400);
   });
 
+  it('hands out pages of the size the services are set to, until a reset', async () => {
+    await api.faults.paging({ trayPageSize: 4, graphqlMaxQueryAmount: 3 });
+    const tray = (await api.get('/tray/notifications/history')).body;
+    assert.equal(tray.data.length, 4);
+    assert.equal(tray.lastRecordDate, tray.data[3].lastUpdate);
+    const search = (
+      await api.post('/cms/graphql', {
+        query:
+          'query($s: String) { posts(first: 10, where: {search: $s}) { pageInfo { hasNextPage } edges { cursor } } }',
+        variables: { s: 'Gameweek' },
+      })
+    ).body.data.posts;
+    assert.equal(search.edges.length, 3);
+    assert.equal(search.pageInfo.hasNextPage, true);
+    await assert.rejects(api.faults.paging({ trayPageSize: 0 }), /trayPageSize/);
+    await api.faults.reset();
+    assert.equal((await api.get('/tray/notifications/history')).body.data.length, 10);
+  });
+
   it('marks entries read by verb, target and group, and records the last read time', async () => {
     const first = (await api.get('/tray/notifications/history')).body.data[0];
     assert.equal(first.hasRead, false);
@@ -463,7 +500,7 @@ describe('faults and control', () => {
     assert.deepEqual(
       log.map((entry) => [entry.method, entry.path, entry.status]),
       [
-        ['POST', '/site/__captcha/token', 200],
+        ['POST', '/recaptcha/api2/reload', 200],
         ['POST', '/api/api/register', 200],
       ],
     );

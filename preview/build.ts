@@ -42,6 +42,7 @@ export function previewBuildEnv(
     MRB_API_URL_STAGE: `${origin}/api/`,
     MRB_DATA_URL_STAGE: `${origin}/data/`,
     NOTI_TRAY_URL_STAGE: `${origin}/tray/`,
+    MRB_CAPTCHA_SCRIPT_URL_STAGE: `${origin}/recaptcha/api.js`,
     FIREBASE_AUTH_EMULATOR_HOST: hostPort,
     FIRESTORE_EMULATOR_HOST: hostPort,
     FIREBASE_PROJECT_ID: DEFAULT_PROJECT_ID,

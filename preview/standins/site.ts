@@ -3,7 +3,7 @@
 // the site whether the token is good, posts "LOGIN_FAILED" when the site refuses it, and offers
 // the kinds of link the app must route: inside, outside, mail, telephone and the account page.
 import { paths } from '../../src/app/paths.ts';
-import { articleBySlug, articles, type Article } from '../fixtures/articles.ts';
+import { articleBySlug, articles, plainTitle, type Article } from '../fixtures/articles.ts';
 import { escapeHtml, html, json, type StandInRequest, type StandInResponse } from '../http.ts';
 import type { PreviewState } from '../state.ts';
 
@@ -13,7 +13,6 @@ export const PHONE_LINK = 'tel:+441632960000';
 
 type Page = { title: string; body: string; next: { href: string; label: string } };
 
-const plainTitle = (title: string): string => title.replace(/&#8217;/g, '\u2019');
 const site = (path: string): string => `/site/${path}`;
 
 const firstArticle = articles[articles.length - 1] as Article;
@@ -185,10 +184,6 @@ export function siteStandIn(
   now: number,
 ): StandInResponse {
   const path = req.path.replace(/^\/site\/?/, '');
-  if (path === '__captcha/token') {
-    if (req.method !== 'POST') return json(405, { error: 'Method not allowed.' });
-    return json(200, { token: state.issueCaptchaToken(now) });
-  }
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return json(405, { error: 'Method not allowed.' });
   // WordPress answers a page with or without its trailing slash.

@@ -7,6 +7,8 @@ export type SettingsSet = {
   MRB_DATA_URL: string;
   NOTI_TRAY_URL: string;
   MRB_CAPTCHA_PUBLIC_KEY: string;
+  /** Address of the human-check service's JavaScript client (`api.js`), not a base URL. */
+  MRB_CAPTCHA_SCRIPT_URL: string;
   MRB_ASC_KEY: string;
 };
 
@@ -17,6 +19,7 @@ const SETTING_KEYS: readonly (keyof SettingsSet)[] = [
   'MRB_DATA_URL',
   'NOTI_TRAY_URL',
   'MRB_CAPTCHA_PUBLIC_KEY',
+  'MRB_CAPTCHA_SCRIPT_URL',
   'MRB_ASC_KEY',
 ];
 

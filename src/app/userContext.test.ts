@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CONSTANT } from '@/app/config';
+import { secureStore } from '@/platform/secureStore';
+import { storage } from '@/platform/storage';
 import {
   clearUserContext,
   decrypt,
@@ -57,6 +59,35 @@ describe('user context record', () => {
     const stored = (await AsyncStorage.getItem(CONSTANT.KEY_USER_CONTEXT)) ?? '';
     await AsyncStorage.setItem(CONSTANT.KEY_USER_CONTEXT, tamper(stored));
     expect(await readUserContext()).toBeNull();
+  });
+
+  it('reads the sealed value and its key side by side', async () => {
+    await storeUserContext(record);
+    resetUserContextKeyCache();
+    const started: string[] = [];
+    const release: (() => void)[] = [];
+    const hold =
+      <T>(name: string, read: () => Promise<T>) =>
+      () => {
+        started.push(name);
+        return new Promise<T>((resolve) => release.push(() => resolve(read())));
+      };
+    const value = storage.getItem(CONSTANT.KEY_USER_CONTEXT);
+    const key = secureStore.getItem('KEY_USER_CONTEXT_SECRET');
+    jest.spyOn(storage, 'getItem').mockImplementationOnce(hold('value', () => value));
+    jest.spyOn(secureStore, 'getItem').mockImplementationOnce(hold('key', () => key));
+    const read = readUserContext();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started.sort()).toEqual(['key', 'value']);
+    release.forEach((answer) => answer());
+    await expect(read).resolves.toEqual(record);
+    jest.restoreAllMocks();
+  });
+
+  it('reads nothing stored as signed out also when the key cannot be read', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(readUserContext()).resolves.toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('does not open a value sealed under a foreign key', async () => {

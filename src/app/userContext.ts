@@ -111,9 +111,13 @@ function queueWrite(write: () => Promise<void>): Promise<void> {
 /** The stored record's JSON text: '' when signed out or when it cannot be opened. */
 export async function readUserContextText(): Promise<string> {
   await writes;
+  // The sealed value and its key are read side by side; the key matters only for a value,
+  // so its failure is left unhandled here only when there is one to open.
+  const keyRead = encryptionKey(false);
+  keyRead.catch(() => undefined);
   const stored = await storage.getItem(CONSTANT.KEY_USER_CONTEXT);
   if (!stored) return '';
-  const key = await encryptionKey(false);
+  const key = await keyRead;
   return (key && (await decrypt(stored, key))) ?? '';
 }
 

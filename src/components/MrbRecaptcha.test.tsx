@@ -64,6 +64,7 @@ describe('MrbRecaptcha', () => {
     expect(recaptchaDouble.latest()?.props).toMatchObject({
       siteKey: 'test-captcha-key',
       baseUrl: 'https://web.test/',
+      recaptchaDomain: 'captcha.test',
       size: 'invisible',
     });
     expect(screen.queryByTestId('recaptcha-challenge')).toBeNull();
@@ -141,6 +142,30 @@ describe('MrbRecaptcha', () => {
     await getToken();
     expect(recaptchaDouble.latest()?.opens).toBe(2);
     advance(CHECK_TIME_LIMIT_MS - 100000);
+    expect(failureShown()).toBe(true);
+  });
+
+  it('ends quietly when the member closes the check', async () => {
+    const { getToken, advance, onChangeToken } = setup();
+    await getToken();
+    advance(100000);
+    act(() => recaptchaDouble.dismiss());
+    expect(screen.queryByTestId('recaptcha-challenge')).toBeNull();
+    advance(CHECK_TIME_LIMIT_MS * 2);
+    expect(failureShown()).toBe(false);
+    expect(onChangeToken).not.toHaveBeenCalled();
+  });
+
+  it('gives the check after a closed one a fresh three minutes', async () => {
+    const { getToken, advance } = setup();
+    await getToken();
+    advance(100000);
+    act(() => recaptchaDouble.dismiss());
+    await getToken();
+    expect(recaptchaDouble.latest()?.opens).toBe(2);
+    advance(CHECK_TIME_LIMIT_MS - 1);
+    expect(failureShown()).toBe(false);
+    advance(1);
     expect(failureShown()).toBe(true);
   });
 

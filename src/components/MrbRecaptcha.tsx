@@ -121,15 +121,23 @@ export function MrbRecaptcha({ ref, onChangeToken, inmediate = false }: MrbRecap
     fail();
   };
 
+  // The member closed the check's window (Android back): the check ends quietly, the form
+  // stays, and the next check gets a fresh three minutes. After an answer this changes nothing.
+  const onClose = () => {
+    setRunning(false);
+  };
+
   return (
     <RecaptchaChallenge
       ref={challenge}
       siteKey={configs.MRB_CAPTCHA_PUBLIC_KEY}
       baseUrl={configs.MRB_WEB_URL}
+      scriptUrl={configs.MRB_CAPTCHA_SCRIPT_URL}
       loadingComponent={<Spinner />}
       onVerify={onVerify}
       onExpire={onExpire}
       onError={onError}
+      onClose={onClose}
     />
   );
 }

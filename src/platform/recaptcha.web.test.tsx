@@ -1,109 +1,256 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
-import { RecaptchaChallenge, readChallengeAnswer } from '@/platform/recaptcha.web';
+import {
+  clientAddress,
+  ONLOAD_CALLBACK,
+  RecaptchaChallenge,
+  type RenderParameters,
+} from '@/platform/recaptcha.web';
 import type { ChallengeHandle } from '@/platform/recaptchaTypes';
-import { server, withMswServer } from '@/test/msw';
 
-withMswServer();
+// The tests run without a browser: a fake document records the script the twin inserts, and a
+// fake `grecaptcha` stands for the client that script would define.
+type FakeScript = {
+  src: string;
+  async: boolean;
+  defer: boolean;
+  onerror: (() => void) | null;
+  remove: () => void;
+};
 
-const TOKEN_URL = 'https://web.test/__captcha/token';
+type Widget = { container: string | HTMLElement; parameters: RenderParameters };
 
-describe('readChallengeAnswer', () => {
-  it.each([
-    [200, '{"token":"t-1"}', { kind: 'verify', token: 't-1' }],
-    [200, '{"expired":true}', { kind: 'expire' }],
-    [200, '{"token":""}', { kind: 'error', error: 'no token' }],
-    [200, '{"token":7}', { kind: 'error', error: 'no token' }],
-    [200, 'null', { kind: 'error', error: 'no record' }],
-    [200, '<html>', { kind: 'error', error: 'not JSON' }],
-    [500, '{"token":"t-1"}', { kind: 'error', error: 'status 500' }],
-  ])('status %p with %p gives %p', (status, body, outcome) => {
-    expect(readChallengeAnswer(status, body)).toEqual(outcome);
-  });
+const scope = globalThis as unknown as Record<string, unknown>;
+let scripts: FakeScript[] = [];
+let widgets: Widget[] = [];
+let calls: string[] = [];
+let renderFails = false;
+
+const client = {
+  render: (container: string | HTMLElement, parameters: RenderParameters) => {
+    if (renderFails) throw new Error('Invalid site key');
+    widgets.push({ container, parameters });
+    calls.push(`render ${widgets.length - 1}`);
+    return widgets.length - 1;
+  },
+  execute: (id: number) => calls.push(`execute ${id}`),
+  reset: (id: number) => calls.push(`reset ${id}`),
+};
+
+let scriptNumber = 0;
+
+beforeEach(() => {
+  scripts = [];
+  widgets = [];
+  calls = [];
+  renderFails = false;
+  scope.document = {
+    createElement: () => {
+      const script: FakeScript = {
+        src: '',
+        async: false,
+        defer: false,
+        onerror: null,
+        remove: () => {
+          scripts = scripts.filter((item) => item !== script);
+        },
+      };
+      return script;
+    },
+    head: { appendChild: (script: FakeScript) => scripts.push(script) },
+  };
 });
 
+afterEach(() => {
+  delete scope.document;
+  delete scope.grecaptcha;
+  delete scope[ONLOAD_CALLBACK];
+});
+
+function lastScript(): FakeScript {
+  const script = scripts[scripts.length - 1];
+  if (!script) throw new Error('No script was inserted');
+  return script;
+}
+
+/** The script arrives and defines the client, which then calls the ready callback. */
+async function serveClient() {
+  lastScript();
+  scope.grecaptcha = client;
+  await act(async () => (scope[ONLOAD_CALLBACK] as () => void)());
+}
+
+function widget(): RenderParameters {
+  const found = widgets[widgets.length - 1];
+  if (!found) throw new Error('No widget was rendered');
+  return found.parameters;
+}
+
 function setup() {
+  // Each test loads its own client, as a fresh page would.
+  const scriptUrl = `https://captcha.test/recaptcha/api.js?n=${++scriptNumber}`;
   const ref = createRef<ChallengeHandle>();
-  const handlers = { onVerify: jest.fn(), onExpire: jest.fn(), onError: jest.fn() };
+  const events: string[] = [];
+  const handlers = {
+    onVerify: (token: string) => events.push(`verify ${token}`),
+    onExpire: () => events.push('expire'),
+    onError: () => events.push('error'),
+    onClose: () => events.push('close'),
+  };
   render(
     <RecaptchaChallenge
       ref={ref}
       siteKey="site-key"
       baseUrl="https://web.test/"
+      scriptUrl={scriptUrl}
       loadingComponent={<View testID="spinner" />}
       {...handlers}
     />,
   );
-  return { ref, ...handlers };
+  const open = async () => {
+    await act(async () => ref.current?.open());
+  };
+  return { ref, events, open, scriptUrl };
 }
 
+const challengeShown = () => screen.queryByTestId('recaptcha-challenge') !== null;
+
+describe('clientAddress', () => {
+  it.each([
+    [
+      'https://www.google.com/recaptcha/api.js',
+      'https://www.google.com/recaptcha/api.js?onload=mrbRecaptchaLoaded&render=explicit',
+    ],
+    [
+      'http://127.0.0.1:8765/recaptcha/api.js?hl=en',
+      'http://127.0.0.1:8765/recaptcha/api.js?hl=en&onload=mrbRecaptchaLoaded&render=explicit',
+    ],
+  ])('asks %p for explicit rendering', (setting, address) => {
+    expect(clientAddress(setting)).toBe(address);
+  });
+});
+
 describe('RecaptchaChallenge on the web', () => {
-  it('asks the stand-in for a token and reports it as a verification', async () => {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(TOKEN_URL, async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json({ token: 'fresh-token' });
-      }),
-    );
-    const { ref, onVerify, onError } = setup();
+  it('loads the client, renders an invisible widget with the site key and executes it', async () => {
+    const { open, events } = setup();
+    expect(scripts).toEqual([]);
+    await open();
+    expect(challengeShown()).toBe(true);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(lastScript()).toMatchObject({ async: true, defer: true });
+    expect(lastScript().src).toMatch(/\?n=\d+&onload=mrbRecaptchaLoaded&render=explicit$/);
+
+    await serveClient();
+    expect(calls).toEqual(['render 0', 'execute 0']);
+    expect(widget()).toMatchObject({ sitekey: 'site-key', size: 'invisible' });
+    const container = widgets[0]?.container as string;
+    expect(screen.UNSAFE_getByProps({ nativeID: container })).toBeTruthy();
     expect(screen.queryByTestId('spinner')).toBeNull();
 
-    act(() => ref.current?.open());
-    expect(screen.getByTestId('spinner')).toBeTruthy();
-
-    await waitFor(() => expect(onVerify).toHaveBeenCalledWith('fresh-token'));
-    expect(onError).not.toHaveBeenCalled();
-    expect(bodies).toEqual([{ siteKey: 'site-key' }]);
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    act(() => widget().callback('token-1'));
+    expect(events).toEqual(['close', 'verify token-1']);
+    expect(challengeShown()).toBe(false);
   });
 
-  it('reports a failed answer as an error', async () => {
-    server.use(http.post(TOKEN_URL, () => HttpResponse.json({}, { status: 503 })));
-    const { ref, onVerify, onError } = setup();
-    act(() => ref.current?.open());
-    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
-    expect(onVerify).not.toHaveBeenCalled();
+  it('resets the same widget for each new check, with one script and one render', async () => {
+    const { open, events } = setup();
+    await open();
+    await serveClient();
+    act(() => widget().callback('token-1'));
+    await open();
+    expect(scripts).toHaveLength(1);
+    expect(calls).toEqual(['render 0', 'execute 0', 'reset 0', 'execute 0']);
+    act(() => widget().callback('token-2'));
+    expect(events).toEqual(['close', 'verify token-1', 'close', 'verify token-2']);
   });
 
-  it('reports a network failure as an error', async () => {
-    server.use(http.post(TOKEN_URL, () => HttpResponse.error()));
-    const { ref, onError } = setup();
-    act(() => ref.current?.open());
-    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+  it.each([
+    [
+      'the script does not load',
+      async () => {
+        await act(async () => lastScript().onerror?.());
+      },
+    ],
+    [
+      'the script defines no client',
+      async () => {
+        await act(async () => (scope[ONLOAD_CALLBACK] as () => void)());
+      },
+    ],
+    [
+      'the client refuses to render',
+      async () => {
+        renderFails = true;
+        await serveClient();
+      },
+    ],
+    [
+      'the check reports an error',
+      async () => {
+        await serveClient();
+        act(() => widget()['error-callback']());
+      },
+    ],
+  ])('reports an error when %s', async (_case, happen) => {
+    const { open, events } = setup();
+    await open();
+    await happen();
+    expect(events).toEqual(['close', 'error']);
+    expect(challengeShown()).toBe(false);
   });
 
-  it('reports an expiry and keeps the check up', async () => {
-    server.use(http.post(TOKEN_URL, () => HttpResponse.json({ expired: true })));
-    const { ref, onExpire, onError } = setup();
-    act(() => ref.current?.open());
-    await waitFor(() => expect(onExpire).toHaveBeenCalledTimes(1));
-    expect(onError).not.toHaveBeenCalled();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+  it('loads the script again for the next check after a failed load', async () => {
+    const { open } = setup();
+    await open();
+    await act(async () => lastScript().onerror?.());
+    expect(scripts).toEqual([]);
+    await open();
+    expect(scripts).toHaveLength(1);
+    await serveClient();
+    expect(calls).toEqual(['render 0', 'execute 0']);
   });
 
-  it('drops an answer that arrives after a close', async () => {
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    server.use(
-      http.post(TOKEN_URL, async () => {
-        await answered;
-        return HttpResponse.json({ token: 'late' });
-      }),
-    );
-    const { ref, onVerify } = setup();
-    act(() => ref.current?.open());
+  it('passes an expiry on while the check is up, and drops one after the token', async () => {
+    const { open, events } = setup();
+    await open();
+    await serveClient();
+    act(() => widget()['expired-callback']());
+    expect(events).toEqual(['expire']);
+    expect(challengeShown()).toBe(true);
+    act(() => widget().callback('token-1'));
+    act(() => widget()['expired-callback']());
+    expect(events).toEqual(['expire', 'close', 'verify token-1']);
+  });
+
+  it('reports a close once and drops a later answer', async () => {
+    const { ref, open, events } = setup();
+    await open();
+    await serveClient();
     act(() => ref.current?.close());
-    expect(screen.queryByTestId('spinner')).toBeNull();
-    answer();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(onVerify).not.toHaveBeenCalled();
+    act(() => ref.current?.close());
+    act(() => widget().callback('late'));
+    act(() => widget()['error-callback']());
+    expect(events).toEqual(['close']);
+    expect(challengeShown()).toBe(false);
+  });
+
+  it('drops a client that arrives after the check was closed', async () => {
+    const { ref, open, events } = setup();
+    await open();
+    act(() => ref.current?.close());
+    await serveClient();
+    expect(calls).toEqual([]);
+    expect(events).toEqual(['close']);
+  });
+
+  it('closes the check when the member taps beside the challenge', async () => {
+    const { open, events } = setup();
+    await open();
+    await serveClient();
+    fireEvent.press(screen.getByTestId('recaptcha-challenge'));
+    expect(events).toEqual(['close']);
+    expect(challengeShown()).toBe(false);
   });
 });

@@ -1,68 +1,131 @@
 // The library draws the check in react-native-webview, which renders nothing on the web, so the
-// browser preview asks its own stand-in for a token and reports it as the library would.
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+// browser build loads the service's own JavaScript client and runs its invisible mode here.
+import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLatest } from '@/app/useLatest';
 import type { ChallengeProps } from '@/platform/recaptchaTypes';
 
 export type { ChallengeHandle, ChallengeProps } from '@/platform/recaptchaTypes';
 
-/** Where the stand-in issues tokens, under the website's base address. */
-export const TOKEN_PATH = '__captcha/token';
+/** The global the client's script calls once it is ready (its `onload` parameter). */
+export const ONLOAD_CALLBACK = 'mrbRecaptchaLoaded';
 
-export type ChallengeOutcome =
-  { kind: 'verify'; token: string } | { kind: 'expire' } | { kind: 'error'; error: string };
+/** The parameters of the client's explicit `render`, as its documentation names them. */
+export type RenderParameters = {
+  sitekey: string;
+  size: 'invisible';
+  callback: (token: string) => void;
+  'expired-callback': () => void;
+  'error-callback': () => void;
+};
 
-/**
- * Reads the stand-in's answer: `{ "token": "…" }` verifies, `{ "expired": true }` reports an
- * expiry (how a test asks for one), anything else is an error of the check.
- */
-export function readChallengeAnswer(status: number, body: string): ChallengeOutcome {
-  if (status < 200 || status > 299) return { kind: 'error', error: `status ${status}` };
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return { kind: 'error', error: 'not JSON' };
-  }
-  if (value === null || typeof value !== 'object') return { kind: 'error', error: 'no record' };
-  const record = value as Record<string, unknown>;
-  if (typeof record.token === 'string' && record.token !== '') {
-    return { kind: 'verify', token: record.token };
-  }
-  if (record.expired === true) return { kind: 'expire' };
-  return { kind: 'error', error: 'no token' };
+/** What the app uses of the client's global `grecaptcha`. */
+export type RecaptchaClient = {
+  render: (container: string | HTMLElement, parameters: RenderParameters) => number;
+  execute: (widgetId: number) => unknown;
+  reset: (widgetId: number) => void;
+};
+
+function isClient(value: unknown): value is RecaptchaClient {
+  if (value === null || typeof value !== 'object') return false;
+  const client = value as Record<string, unknown>;
+  return (
+    typeof client.render === 'function' &&
+    typeof client.execute === 'function' &&
+    typeof client.reset === 'function'
+  );
 }
 
-async function requestChallenge(baseUrl: string, siteKey: string): Promise<ChallengeOutcome> {
-  try {
-    const response = await fetch(baseUrl + TOKEN_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ siteKey }),
-    });
-    return readChallengeAnswer(response.status, await response.text());
-  } catch {
-    return { kind: 'error', error: 'network' };
-  }
+/** The script's address with explicit rendering and the ready callback. */
+export function clientAddress(scriptUrl: string): string {
+  const url = new URL(scriptUrl);
+  url.searchParams.set('onload', ONLOAD_CALLBACK);
+  url.searchParams.set('render', 'explicit');
+  return url.toString();
+}
+
+// One client per page, whichever widget asks first; a failed load is forgotten so that the
+// next check tries again.
+const clients = new Map<string, Promise<RecaptchaClient>>();
+
+export function loadClient(scriptUrl: string): Promise<RecaptchaClient> {
+  const known = clients.get(scriptUrl);
+  if (known) return known;
+  const loading = new Promise<RecaptchaClient>((resolve, reject) => {
+    const scope = globalThis as unknown as Record<string, unknown>;
+    const script = document.createElement('script');
+    const fail = (reason: string) => {
+      delete scope[ONLOAD_CALLBACK];
+      script.remove();
+      clients.delete(scriptUrl);
+      reject(new Error(reason));
+    };
+    scope[ONLOAD_CALLBACK] = () => {
+      delete scope[ONLOAD_CALLBACK];
+      const client = scope.grecaptcha;
+      if (isClient(client)) resolve(client);
+      else fail('the script offers no client');
+    };
+    script.onerror = () => fail('the script did not load');
+    script.async = true;
+    script.defer = true;
+    try {
+      script.src = clientAddress(scriptUrl);
+    } catch {
+      fail('the script address is not a URL');
+      return;
+    }
+    document.head.appendChild(script);
+  });
+  clients.set(scriptUrl, loading);
+  return loading;
 }
 
 export function RecaptchaChallenge({
   ref,
   siteKey,
-  baseUrl,
+  scriptUrl,
   loadingComponent,
   onVerify,
   onExpire,
   onError,
+  onClose,
 }: ChallengeProps) {
+  const containerId = 'mrb-recaptcha-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   const [visible, setVisible] = useState(false);
-  // Each open has a number; an answer that arrives after a close or a newer open is dropped.
+  const [loading, setLoading] = useState(false);
+  const handlers = useLatest({ onVerify, onExpire, onError, onClose });
+  const widget = useRef<number | null>(null);
+  // Each open has a number; an answer of an older open, or one after the end, is dropped.
   const attempt = useRef(0);
-  // An answer reaches the handlers of the latest render, as the library's page messages do.
-  const handlers = useRef({ onVerify, onExpire, onError });
-  useEffect(() => {
-    handlers.current = { onVerify, onExpire, onError };
+  const open = useRef(false);
+
+  const control = useLatest({
+    // As the library does: every end of a check is reported as a close, before its answer.
+    end: () => {
+      if (!open.current) return;
+      open.current = false;
+      attempt.current += 1;
+      setVisible(false);
+      handlers.current.onClose();
+    },
+    callbacks: {
+      callback: (token: string) => {
+        if (!open.current) return;
+        control.current.end();
+        handlers.current.onVerify(token);
+      },
+      // An expiry after the check ended (the token was handed over) concerns nobody.
+      'expired-callback': () => {
+        if (open.current) handlers.current.onExpire();
+      },
+      'error-callback': () => {
+        if (!open.current) return;
+        control.current.end();
+        handlers.current.onError('the check reported an error');
+      },
+    },
   });
 
   useImperativeHandle(
@@ -70,37 +133,74 @@ export function RecaptchaChallenge({
     () => ({
       open: () => {
         const id = ++attempt.current;
+        open.current = true;
         setVisible(true);
-        void requestChallenge(baseUrl, siteKey).then((outcome) => {
+        setLoading(true);
+        const fail = (error: unknown) => {
           if (attempt.current !== id) return;
-          if (outcome.kind === 'expire') {
-            handlers.current.onExpire();
-            return;
+          control.current.end();
+          handlers.current.onError(error);
+        };
+        loadClient(scriptUrl).then((client) => {
+          if (attempt.current !== id) return;
+          try {
+            if (widget.current === null) {
+              // Rendered once; the callbacks reach the latest render's handlers.
+              widget.current = client.render(containerId, {
+                sitekey: siteKey,
+                size: 'invisible',
+                callback: (token) => control.current.callbacks.callback(token),
+                'expired-callback': () => control.current.callbacks['expired-callback'](),
+                'error-callback': () => control.current.callbacks['error-callback'](),
+              });
+            } else {
+              client.reset(widget.current);
+            }
+            setLoading(false);
+            client.execute(widget.current);
+          } catch (error) {
+            fail(error);
           }
-          attempt.current += 1;
-          setVisible(false);
-          if (outcome.kind === 'verify') handlers.current.onVerify(outcome.token);
-          else handlers.current.onError(outcome.error);
-        });
+        }, fail);
       },
-      close: () => {
-        attempt.current += 1;
-        setVisible(false);
-      },
+      close: () => control.current.end(),
     }),
-    [baseUrl, siteKey],
+    [containerId, scriptUrl, siteKey, control, handlers],
+  );
+
+  useEffect(
+    () => () => {
+      open.current = false;
+      attempt.current += 1;
+    },
+    [],
   );
 
   return (
-    <Modal visible={visible} transparent animationType="none">
-      <View style={styles.layer} testID="recaptcha-challenge">
-        {loadingComponent}
-      </View>
-    </Modal>
+    <>
+      {/* The client draws its badge and keeps its frames here; it takes no room. */}
+      <View nativeID={containerId} style={styles.container} pointerEvents="box-none" />
+      <Modal
+        visible={visible}
+        transparent
+        animationType="none"
+        onRequestClose={() => control.current.end()}
+      >
+        {/* A tap beside the service's challenge closes the check, as Android back does. */}
+        <Pressable
+          style={styles.layer}
+          testID="recaptcha-challenge"
+          onPress={() => control.current.end()}
+        >
+          {loading ? loadingComponent : null}
+        </Pressable>
+      </Modal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  container: { position: 'absolute', width: 0, height: 0 },
   layer: {
     flex: 1,
     alignItems: 'center',

@@ -9,6 +9,7 @@ export const testSettings = {
   MRB_DATA_URL: 'https://data.test/',
   NOTI_TRAY_URL: 'https://tray.test/',
   MRB_CAPTCHA_PUBLIC_KEY: 'test-captcha-key',
+  MRB_CAPTCHA_SCRIPT_URL: 'https://captcha.test/recaptcha/api.js',
   MRB_ASC_KEY: 'test-asc-key',
 } as const;
 

@@ -70,7 +70,7 @@ export function ForgetPasswordScreen({ navigation }: Props) {
         <ButtonBack onPress={() => navigation.goBack()} />
       </View>
       <MrbKeyboardScroll contentContainerStyle={styles.content}>
-        <MrbText bold fontSize={FontSize.XXXL}>
+        <MrbText bold fontSize={FontSize.XXXL} accessibilityRole="header">
           {texts.title}
         </MrbText>
         <MrbText style={styles.description}>{texts.description}</MrbText>

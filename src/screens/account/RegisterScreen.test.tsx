@@ -196,6 +196,23 @@ describe('sending the registration', () => {
     expect(screen.getByLabelText('Email')).toHaveProp('value', EMAIL);
   });
 
+  it('sends nothing when the member closes the human check, shows no dialog and keeps the form', async () => {
+    const sent = answer();
+    renderRegister();
+    fill();
+    fireEvent.press(terms());
+    fireEvent.press(signUp());
+    await act(async () => {});
+    act(() => recaptchaDouble.dismiss());
+    expect(screen.queryByText(/Connection failed/)).toBeNull();
+    expect(sent.register).toEqual([]);
+    expect(screen.getByLabelText('Password')).toHaveProp('value', PASSWORD);
+    expect(terms()).toBeChecked();
+    fireEvent.press(signUp());
+    await act(async () => {});
+    expect(recaptchaDouble.latest()?.opens).toBe(2);
+  });
+
   it('shows a 400 reason with "Got it" and keeps every value, the ticks included', async () => {
     const sent = answer(() =>
       HttpResponse.json({ error: 'This email is already registered' }, { status: 400 }),

@@ -159,7 +159,7 @@ export function RegisterScreen({ navigation }: Props) {
     <MrbBackground safeAreaTop>
       <MrbKeyboardScroll contentContainerStyle={styles.content}>
         <HeaderBack onPressBack={confirmDiscard} padding={false} />
-        <MrbText bold fontSize={FontSize.XXL} style={styles.title}>
+        <MrbText bold fontSize={FontSize.XXL} accessibilityRole="header" style={styles.title}>
           {texts.title}
         </MrbText>
         <MrbText fontSize={FontSize.M_BASE} style={styles.description}>

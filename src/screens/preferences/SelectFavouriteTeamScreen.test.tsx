@@ -20,7 +20,8 @@ const storeConfig = (config: object) => AsyncStorage.setItem('USER_CONFIG', JSON
 const storedConfig = async () => JSON.parse((await AsyncStorage.getItem('USER_CONFIG')) ?? '{}');
 
 const row = (name: string) => screen.getByRole('radio', { name });
-const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState;
+// The row is the control: it announces the state the box draws.
+const checked = (name: string) => row(name).props.accessibilityState;
 const button = (name: string) => screen.getByRole('button', { name });
 const rowNames = () => screen.queryAllByRole('radio').map((item) => item.props.accessibilityLabel);
 
@@ -79,7 +80,10 @@ describe('SelectFavouriteTeam', () => {
     expect(checked('Arsenal')).toEqual({ checked: true });
     fireEvent.press(row('Arsenal'));
     expect(checked('Arsenal')).toEqual({ checked: true });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Chelsea' }));
+    // The box's own picture, hidden from screen readers, chooses as well.
+    fireEvent.press(
+      screen.getByTestId(`club-${chelsea.code}-box`, { includeHiddenElements: true }),
+    );
     expect(checked('Arsenal')).toEqual({ checked: false });
     expect(checked('Chelsea')).toEqual({ checked: true });
 

@@ -1,5 +1,8 @@
 // The inbox page record: the last history answer, with the entries of every page received.
-// Entries are kept as received; the readers below take what the list needs from them.
+// Entries are kept as received, their text decoded; the readers below take what the list
+// needs from them.
+import { decodeHTML } from 'entities';
+
 import { isRecord } from '@/app/guards';
 
 /** A notification as the tray service sends it; any field may be missing or odd. */
@@ -12,9 +15,20 @@ export type InboxPage = Readonly<Record<string, unknown>> & {
 /** What may be sent back as `searchAfter`. */
 export type PagingMarker = string | number;
 
+/**
+ * An entry whose shown text is text: the tray passes on the site's HTML character references,
+ * decoded once here; markup is never interpreted.
+ */
+function readEntry(entry: NotificationEntry): NotificationEntry {
+  const { description } = entry;
+  return typeof description === 'string'
+    ? { ...entry, description: decodeHTML(description) }
+    : entry;
+}
+
 /** Entries that are not records cannot be shown or keyed, so they are left out. */
 function entriesOf(value: unknown): NotificationEntry[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return Array.isArray(value) ? value.filter(isRecord).map(readEntry) : [];
 }
 
 /** A history answer as a page record; a body that is not a record is an empty last page. */

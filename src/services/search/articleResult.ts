@@ -1,5 +1,7 @@
 // Reading the search answers defensively and merging their pages. A result holds the rows
 // received so far and the paging marker of the last page.
+import { decodeHTML } from 'entities';
+
 import { httpTexts } from '@/services/http';
 import { isRecord } from '@/app/guards';
 
@@ -8,7 +10,7 @@ export type ArticleRow = {
   key: string;
   /** As received; whether it may become a site address is decided when it is opened. */
   slug: string;
-  /** As the service sends it. */
+  /** As text: the site sends it with HTML character references, decoded here once. */
   title: string;
   date: string | null;
   authorName: string | null;
@@ -57,7 +59,8 @@ function readEdge(edge: unknown): (Omit<ArticleRow, 'key'> & { id: string | null
   return {
     id,
     slug: typeof node.slug === 'string' ? node.slug : '',
-    title: typeof node.title === 'string' ? node.title : '',
+    // Shown as text, never as markup: only the character references are decoded.
+    title: typeof node.title === 'string' ? decodeHTML(node.title) : '',
     date: text(node.date),
     authorName: text(field(node, 'author', 'node', 'name')),
     imageUrl: text(field(node, 'featuredImage', 'node', 'sourceUrl')),

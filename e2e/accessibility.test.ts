@@ -1,0 +1,152 @@
+// Every screen and state the member flows reach, on the smallest phone (320 × 568): axe-core finds
+// no serious or critical violation outside the palette's documented pairs, no two texts overlap
+// and none runs off the window.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { t } from '../src/app/catalogue.ts';
+import { expectAccessible, expectScreenFine } from './support/a11y.ts';
+import { field, NEW_MEMBER, signInThroughUi, type Viewport } from './support/app.ts';
+import { noChromium } from './support/chromium.ts';
+import {
+  browserFlows,
+  button,
+  dialogButton,
+  fromMainHeader,
+  onHome,
+  site,
+  text,
+} from './support/flows.ts';
+
+const SMALL: Viewport = { width: 320, height: 568 };
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+
+/** Waits for the dialog to finish fading in (it is a dialog to assistive technology from then). */
+async function dialogShown(page: Page, description: string): Promise<void> {
+  await page.getByRole('dialog').filter({ hasText: description }).waitFor();
+}
+
+/** Waits for the screen's title, lets its pictures and fonts settle, then checks it. */
+async function check(page: Page, title: string, label = title): Promise<void> {
+  await heading(page, title).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await expectScreenFine(page, label);
+}
+
+describe('accessibility and small screens in Chromium', { skip: noChromium }, () => {
+  const flows = browserFlows();
+
+  it('sign-in, registration with its errors and the password reset', async () => {
+    const app = await flows.open({ viewport: SMALL });
+    await check(app.page, t.login.title, 'sign-in');
+
+    await text(app.page, t.login.sign_up_click_able).click();
+    await check(app.page, t.register.title, 'registration');
+    await field(app.page, t.register.input_email_label).fill('not-an-address');
+    await field(app.page, t.register.input_password_label).fill('short');
+    await field(app.page, t.register.input_password_confirmation_label).fill('other');
+    await text(app.page, t.register.input_error.email.valid).waitFor();
+    await check(app.page, t.register.title, 'registration with errors');
+
+    await button(app.page, t.a11y.back).click();
+    await dialogShown(app.page, t.register.modal_description);
+    await expectAccessible(app.page, 'discard dialog');
+    await dialogButton(app.page, t.register.modal_button_confirm).click();
+
+    await text(app.page, t.login.forget_password).click();
+    await check(app.page, t.forget_password.title, 'password reset');
+    assert.deepEqual(app.errors(), []);
+  });
+
+  it('the first-time setup of game formats and club', async () => {
+    const app = await flows.open({ viewport: SMALL });
+    await signInThroughUi(app.page, NEW_MEMBER);
+    await app.page.getByRole('switch').first().waitFor();
+    await check(app.page, t.select_game_format.title, 'first-time game formats');
+    await app.page.getByRole('switch').first().click();
+    await button(app.page, t.select_game_format.button_next).click();
+    await text(app.page, 'Arsenal').waitFor();
+    await check(app.page, t.select_favourite_team.title, 'first-time club');
+  });
+
+  it('the main tabs, profile, search, settings and the screens it opens', async () => {
+    const app = await flows.signedIn(undefined, { viewport: SMALL });
+    await expectScreenFine(app.page, 'Home');
+    await button(app.page, t.main_tab.my_team).click();
+    await expectScreenFine(app.page, 'My Team');
+    await button(app.page, 'Toolbox').click();
+    await expectScreenFine(app.page, 'Toolbox');
+    await button(app.page, 'Home').click();
+    await onHome(app.page);
+
+    await fromMainHeader(app.page, t.a11y.profile);
+    await text(app.page, 'Alex Morgan').waitFor();
+    await check(app.page, t.profile.title, 'profile');
+    await button(app.page, t.a11y.back).click();
+
+    await fromMainHeader(app.page, t.a11y.search);
+    const box = app.page.getByRole('textbox', {
+      name: t.search_articles.input_term_placeholder,
+      exact: true,
+    });
+    await box.fill('Gameweek');
+    await box.press('Enter');
+    await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
+    await app.page.waitForTimeout(300);
+    await expectScreenFine(app.page, 'search with results');
+    await box.fill('zzzz-nothing');
+    await box.press('Enter');
+    await text(app.page, t.search_articles.term_not_found2.trim())
+      .or(app.page.getByText(t.search_articles.term_not_found2.trim()).first())
+      .first()
+      .waitFor();
+    await expectScreenFine(app.page, 'search not found');
+    await button(app.page, t.a11y.back).click();
+
+    await fromMainHeader(app.page, t.a11y.settings);
+    await check(app.page, t.setting.title, 'settings');
+    const menus = t.setting.menus;
+    const screens: [string, string | null][] = [
+      [menus.game_formats_favourite_club, t.game_format_fav_club_setting.title],
+      [menus.notifications, t.notification_setting.notifications],
+      [menus.change_password, t.change_password.title],
+      // The page screens draw the back button alone; the site page is their content.
+      [menus.contact_us, null],
+      [menus.terms_conditions, null],
+      [menus.privacy_policy, null],
+    ];
+    for (const [menu, title] of screens) {
+      await button(app.page, menu).click();
+      if (title) {
+        await check(app.page, title, menu);
+      } else {
+        await site(app.page).locator('body[data-path]').waitFor();
+        await expectScreenFine(app.page, menu);
+      }
+      await button(app.page, t.a11y.back).click();
+      await heading(app.page, t.setting.title).waitFor();
+    }
+
+    await button(app.page, menus.sign_out).click();
+    await dialogShown(app.page, t.setting.modal_sign_out.description);
+    await expectAccessible(app.page, 'sign-out dialog');
+  });
+
+  it('a failure dialog and the loading overlay', async () => {
+    const preview = flows.preview();
+    const app = await flows.open({ viewport: SMALL, expectedErrors: [/status of 500/] });
+    await preview.faults.latency(1500);
+    await signInThroughUi(app.page, NEW_MEMBER);
+    await app.page.getByTestId('loading-overlay').waitFor();
+    await expectAccessible(app.page, 'loading overlay');
+    await preview.faults.reset();
+    await preview.faults.set({ path: '/data/', status: 500, body: '{"error":"down"}' });
+    await app.page.getByRole('dialog').waitFor({ timeout: 15_000 });
+    await expectAccessible(app.page, 'failure dialog');
+  });
+});
