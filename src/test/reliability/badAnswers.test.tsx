@@ -118,7 +118,10 @@ async function settled(state: { count: number }, atLeast = 1) {
 function closeDialogIfShown(): string | null {
   const shown = dialog();
   if (!shown) return null;
-  const buttons = within(shown).getAllByRole('button');
+  // The description is long-pressable too (the error details); the dialog's actions follow it.
+  const buttons = within(shown)
+    .getAllByRole('button')
+    .filter((button) => button.props.testID !== 'message-dialog-description');
   expect(buttons.length).toBeGreaterThan(0);
   const title = String(buttons[0]!.props.accessibilityLabel);
   fireEvent.press(buttons[0]!);
