@@ -1,5 +1,5 @@
 import { CONSTANT, SECURE_KEYS } from '@/app/config';
-import { parseJsonRecord } from '@/app/guards';
+import { isRecord, parseJsonRecord } from '@/app/guards';
 import { openAesGcm, sealAesGcm } from '@/platform/aesGcm';
 import { randomBytes } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
@@ -90,11 +90,14 @@ export function userIdText(record: { user_id?: unknown } | null | undefined): st
   return '';
 }
 
+/** The one rule for a user context record: a JSON object with a text `token` and a member id. */
+export function asUserContext(value: unknown): UserContext | null {
+  if (!isRecord(value) || typeof value.token !== 'string' || userIdText(value) === '') return null;
+  return value as UserContext;
+}
+
 export function parseUserContext(text: string): UserContext | null {
-  const record = parseJsonRecord(text);
-  if (!record) return null;
-  if (typeof record.token !== 'string' || userIdText(record) === '') return null;
-  return record as UserContext;
+  return asUserContext(parseJsonRecord(text));
 }
 
 // Some callers start a write without waiting and move on to a screen that reads the record.
