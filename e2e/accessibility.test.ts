@@ -149,4 +149,32 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await app.page.getByRole('dialog').waitFor({ timeout: 15_000 });
     await expectAccessible(app.page, 'failure dialog');
   });
+
+  it('a long-press on a failure dialog’s description, mouse held down, opens the error on ErrorView', async () => {
+    const preview = flows.preview();
+    await preview.faults.set({
+      path: '/api/api/firebaseAuth',
+      status: 500,
+      body: JSON.stringify({ error: 'firebase is down' }),
+    });
+    const app = await flows.open({ expectedErrors: [/status of 500/] });
+    await signInThroughUi(app.page, NEW_MEMBER);
+    await app.page.getByRole('dialog').waitFor({ timeout: 15_000 });
+    const description = app.page.getByTestId('message-dialog-description');
+    await description.waitFor();
+    const box = await description.boundingBox();
+    assert.ok(box, 'the description is drawn');
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.down();
+    await app.page.waitForTimeout(900);
+    await app.page.mouse.up();
+
+    const shown = app.page.getByTestId('error-view-text').filter({ visible: true });
+    await shown.waitFor();
+    const errorText = (await shown.textContent()) ?? '';
+    assert.match(errorText, /"status": 500/);
+    assert.match(errorText, /firebase is down/);
+    assert.equal(await app.page.getByRole('dialog').count(), 0, 'the dialog has closed');
+    await expectAccessible(app.page, 'ErrorView');
+  });
 });

@@ -133,9 +133,13 @@ describe('lists that fill the screen, in Chromium', { skip: noChromium }, () => 
       const rows = list.locator('[data-testid^="article-row-"]');
       await rows.nth(GRAPHQL_PAGE).waitFor();
       await scrollUntil(app.page, list, text(app.page, t.search_articles.no_more_article));
+      // The list draws new rows in batches of its own, the footer at once.
+      await rows.nth(found.length - 1).waitFor();
       // Titles as text: the site's character references decoded.
       assert.deepEqual(
-        await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),
+        await rows.evaluateAll((items) =>
+          items.map((item) => item.querySelector('[data-testid="article-title"]')?.textContent),
+        ),
         found.map((article) => plainTitle(article.title)),
       );
       const queries = (await flows.preview().faults.log()).filter(
