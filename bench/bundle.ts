@@ -32,6 +32,7 @@ import {
   type Attribution,
   type RawSourceMap,
 } from './sourceMap.ts';
+import { pageScripts } from './webExport.ts';
 
 export const RESULTS = join(ROOT, 'bench', 'results');
 const BLANK_SOURCE = join(ROOT, 'bench', 'blank');
@@ -235,10 +236,7 @@ function initialWeb(
   outDir: string,
   bundle: BundleFiles,
 ): { bytes: number; gzip: number; names: Set<string> } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const named = new Set(
-    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => basename(match[1] ?? '')),
-  );
+  const named = new Set(pageScripts(outDir));
   const files = bundle.code.filter((file) => named.has(basename(file.path)));
   if (files.length === 0) throw new Error(`${outDir}/index.html names none of its code files`);
   return {
