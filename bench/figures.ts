@@ -42,6 +42,10 @@ export function unmeasuredOf(figures: readonly Figure[]): { name: string; reason
   );
 }
 
+/** The run's exit code: 1 when any figure could not be measured; a missed goal is a NO, not a failure. */
+export const exitCodeOf = (figures: readonly Figure[]): number =>
+  unmeasuredOf(figures).length > 0 ? 1 : 0;
+
 const verdictOf = (f: Figure): string =>
   f.unmeasured !== undefined ? 'NOT MEASURED' : f.met === null ? '-' : f.met ? 'yes' : 'NO';
 

@@ -12,6 +12,7 @@ import { RESULTS, runBundleBench } from './bundle.ts';
 import { runEmailBench } from './email.ts';
 import {
   checked,
+  exitCodeOf,
   jestFigures,
   markdownTable,
   notMeasured,
@@ -176,11 +177,8 @@ async function main(): Promise<void> {
     [`Run of ${stamp}.`, '', markdownTable(figures), '', '```', ...details, '```', ''].join('\n'),
   );
   // A missed goal is a NO in the table; a figure that could not be measured fails the run.
-  if (unmeasured.length > 0) {
-    say(`\n${unmeasured.length} figure(s) not measured:`);
-    for (const { name, reason } of unmeasured) say(`  ${name}: ${reason}`);
-    process.exitCode = 1;
-  }
+  for (const { name, reason } of unmeasured) say(`not measured: ${name}: ${reason}`);
+  process.exitCode = exitCodeOf(figures);
 }
 
 main().catch((error: unknown) => {
