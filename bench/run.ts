@@ -10,6 +10,7 @@ import { basename, join } from 'node:path';
 import { ROOT } from '../preview/build.ts';
 import { RESULTS, runBundleBench } from './bundle.ts';
 import { runEmailBench } from './email.ts';
+import { FIRST_DRAW, runFirstDrawBench } from './firstDraw.ts';
 import {
   checked,
   exitCodeOf,
@@ -123,8 +124,14 @@ async function main(): Promise<void> {
     say('bundle sizes: exporting the app and the blank app for Android and the web');
     try {
       const bundle = await runBundleBench(say, { reuse });
-      taken.push(...bundle.figures);
       webDist = bundle.webDist;
+      say('first draw: what the preview sends for the first screen (Chromium, empty cache)');
+      const firstDraw = await runFirstDrawBench(bundle.webDist, say).catch((error: unknown) =>
+        notMeasured(FIRST_DRAW, 'beside the gzip figure', message(error)),
+      );
+      // Beside the web JS figure.
+      const web = bundle.figures.findIndex((f) => f.name.startsWith('Preview web JS')) + 1;
+      taken.push(...bundle.figures.slice(0, web), firstDraw, ...bundle.figures.slice(web));
     } catch (error) {
       taken.push(notMeasured('Bundle sizes', 'see above', message(error)));
       say(String(error));

@@ -20,6 +20,7 @@ import {
   type Figure,
   type JestReport,
 } from './figures';
+import { firstDrawFigure, kindOf, type Sent } from './firstDraw';
 import { profiledRow } from './jest/rows';
 import { pageScripts, scriptLocator, WEB_JS } from './webExport';
 
@@ -215,5 +216,32 @@ describe('a web export read through its entry bundle', () => {
   it('fails on an index.html that names no script of the export', () => {
     writeFileSync(join(dir, 'index.html'), '<script src="/_expo/static/js/web/old.js"></script>');
     expect(() => pageScripts(dir)).toThrow('names none of its code files');
+  });
+});
+
+describe('bytes sent for the first draw', () => {
+  const file = (path: string, bytes: number): Sent => ({
+    path,
+    kind: kindOf(path, ['index-2b.js']),
+    bytes,
+    decoded: bytes * 3,
+    encoding: 'br',
+  });
+
+  it('counts the page, its entry bundle, fonts and pictures, and names later chunks apart', () => {
+    const figure = firstDrawFigure([
+      file('/', 500),
+      file('/_expo/static/js/web/index-2b.js', 300_000),
+      file('/assets/fonts/Poppins-Regular.ttf', 60_000),
+      file('/assets/logo.png', 8_000),
+      file('/_expo/static/js/web/firebaseWebApp-1a.js', 80_000),
+    ]);
+    expect(figure.value).toMatch(/^368\.5 KB sent \(1105\.5 KB decoded\)/);
+    expect(figure.value).toContain('fonts 60.0 KB (1)');
+    expect(figure.value).toContain('not counted: 80.0 KB of JS chunks (1)');
+  });
+
+  it('is not measured without the entry bundle', () => {
+    expect(firstDrawFigure([file('/', 500)]).unmeasured).toContain('entry bundle');
   });
 });
