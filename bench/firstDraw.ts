@@ -1,6 +1,6 @@
 // Bytes the preview sends for the page's first screen, as Chromium receives them: a first
 // visit with an empty cache, from the navigation until the sign-in screen shows with its
-// faces loaded. Each file counts with the Content-Length of the server's own answer (the body
+// faces loaded and the page is idle. Each file counts with the Content-Length of the server's own answer (the body
 // as sent, compressed by Accept-Encoding as any host would), beside the gzip figure of the
 // JavaScript alone.
 import type { Response } from 'playwright-core';
@@ -54,7 +54,7 @@ export function firstDrawFigure(sent: readonly Sent[]): Figure {
     name: FIRST_DRAW,
     value:
       `${kB(sum(counted))} sent (${kB(counted.reduce((total, f) => total + f.decoded, 0))} ` +
-      `decoded) before the sign-in screen shows with its faces: ${parts.join(', ')}` +
+      `decoded) for the sign-in screen with its faces: ${parts.join(', ')}` +
       (later.length > 0
         ? `; also fetched meanwhile, not counted: ${kB(sum(later))} of JS chunks (${later.length})`
         : ''),
@@ -62,7 +62,7 @@ export function firstDrawFigure(sent: readonly Sent[]): Figure {
     met: null,
     details: [
       `first draw: files sent on a first visit (empty cache) until the sign-in screen shows with`,
-      `its faces loaded; Content-Length of each answer (encodings: ${encodings})`,
+      `its faces loaded and the page is idle; Content-Length of each answer (encodings: ${encodings})`,
       ...sent.map(
         (file) =>
           `  ${kB(file.bytes).padStart(10)} ${file.encoding.padEnd(8)} ${kB(file.decoded).padStart(10)} decoded  ` +
@@ -72,11 +72,9 @@ export function firstDrawFigure(sent: readonly Sent[]): Figure {
   };
 }
 
-/** The files the page fetched from the export before `until` (its clock), from the answers. */
+/** The files of the export among the page's answers. */
 async function sentFiles(
   answers: readonly Response[],
-  starts: Map<string, number>,
-  until: number,
   initialScripts: readonly string[],
   origin: string,
 ): Promise<Sent[]> {
@@ -90,8 +88,6 @@ async function sentFiles(
       !['document', 'script', 'stylesheet', 'font', 'image'].includes(request.resourceType())
     )
       continue;
-    const start = starts.get(answer.url());
-    if (request.resourceType() !== 'document' && (start === undefined || start > until)) continue;
     const headers = await answer.allHeaders();
     const length = Number(headers['content-length']);
     if (!Number.isFinite(length))
@@ -129,20 +125,12 @@ export async function runFirstDrawBench(
     await page.goto(server.url);
     if (!(await shows(page, t.login.title, 20_000)))
       return notMeasured(FIRST_DRAW, GOAL, 'the sign-in screen did not show');
-    const until = await page.evaluate(async () => {
+    // Faces that do not hold the first draw arrive after it; they belong to the first screen.
+    await page.evaluate(async () => {
       await document.fonts.ready;
-      return performance.now();
     });
-    // Files asked for by then may still be arriving.
     await page.waitForLoadState('networkidle');
-    const starts = new Map(
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((entry) => [entry.name, entry.startTime] as [string, number]),
-      ),
-    );
-    const sent = await sentFiles(answers, starts, until, pageScripts(webDist), server.origin);
+    const sent = await sentFiles(answers, pageScripts(webDist), server.origin);
     say(`  ${sent.length} files sent before the first draw`);
     await context.close();
     return firstDrawFigure(sent);
