@@ -11,7 +11,6 @@ const esm = [
   'react-native-svg',
   'react-native-webview',
   'react-native-recaptcha-that-works',
-  '@noble/.*',
   'msw',
   '@mswjs/.*',
   'rettime',

@@ -16,6 +16,7 @@ import {
   dialogButton,
   fromMainHeader,
   onHome,
+  openInbox,
   site,
   text,
 } from './support/flows.ts';
@@ -99,6 +100,20 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
     await app.page.waitForTimeout(300);
     await expectScreenFine(app.page, 'search with results');
+    // Every picture, the fallback included, keeps 16:9.
+    const ratios = await app.page
+      .locator('[data-testid^="article-picture-"]')
+      .evaluateAll((pictures) =>
+        pictures.map((picture) => {
+          const box = (picture.parentElement ?? picture).getBoundingClientRect();
+          return Math.round((box.width / box.height) * 100) / 100;
+        }),
+      );
+    assert.ok(ratios.length > 0);
+    assert.deepEqual(
+      ratios.filter((ratio) => Math.abs(ratio - 16 / 9) > 0.02),
+      [],
+    );
     await box.fill('zzzz-nothing');
     await box.press('Enter');
     await text(app.page, t.search_articles.term_not_found2.trim())
@@ -107,6 +122,12 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       .waitFor();
     await expectScreenFine(app.page, 'search not found');
     await button(app.page, t.a11y.back).click();
+
+    await openInbox(app.page);
+    await app.page.getByTestId('notification-list').getByRole('button').first().waitFor();
+    await check(app.page, t.notification_inbox.title, 'inbox');
+    await button(app.page, t.a11y.back).click();
+    await onHome(app.page);
 
     await fromMainHeader(app.page, t.a11y.settings);
     await check(app.page, t.setting.title, 'settings');
@@ -148,5 +169,120 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await preview.faults.set({ path: '/data/', status: 500, body: '{"error":"down"}' });
     await app.page.getByRole('dialog').waitFor({ timeout: 15_000 });
     await expectAccessible(app.page, 'failure dialog');
+  });
+
+  it('a long-press on a failure dialog’s description, mouse held down, opens the error on ErrorView', async () => {
+    const preview = flows.preview();
+    await preview.faults.set({
+      path: '/api/api/firebaseAuth',
+      status: 500,
+      body: JSON.stringify({ error: 'firebase is down' }),
+    });
+    const app = await flows.open({ expectedErrors: [/status of 500/] });
+    await signInThroughUi(app.page, NEW_MEMBER);
+    await app.page.getByRole('dialog').waitFor({ timeout: 15_000 });
+    const description = app.page.getByTestId('message-dialog-description');
+    await description.waitFor();
+    const box = await description.boundingBox();
+    assert.ok(box, 'the description is drawn');
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.down();
+    await app.page.waitForTimeout(900);
+    await app.page.mouse.up();
+
+    const shown = app.page.getByTestId('error-view-text').filter({ visible: true });
+    await shown.waitFor();
+    const errorText = (await shown.textContent()) ?? '';
+    assert.match(errorText, /"status": 500/);
+    assert.match(errorText, /firebase is down/);
+    assert.equal(await app.page.getByRole('dialog').count(), 0, 'the dialog has closed');
+    await expectAccessible(app.page, 'ErrorView');
+  });
+
+  it('the kit in the browser: background, field focus and whole-line dialog text', async () => {
+    const LARGE: Viewport = { width: 430, height: 932 };
+    for (const viewport of [SMALL, LARGE]) {
+      const app = await flows.open({ viewport });
+      await heading(app.page, t.login.title).waitFor();
+      const covers = await app.page.evaluate(() => {
+        const picture = [...document.querySelectorAll<HTMLElement>('div')].find((element) =>
+          getComputedStyle(element).backgroundImage.includes('background'),
+        );
+        const box = picture?.getBoundingClientRect();
+        return (
+          box !== undefined &&
+          box.left <= 0 &&
+          box.top <= 0 &&
+          box.right >= window.innerWidth &&
+          box.bottom >= window.innerHeight
+        );
+      });
+      assert.equal(covers, true, `the background covers ${viewport.width}×${viewport.height}`);
+      await app.close();
+    }
+
+    // A focused field draws its own focus, the underline in primary, and no browser ring.
+    const app = await flows.open({ viewport: SMALL, expectedErrors: [/status of 400/] });
+    const email = field(app.page, t.login.input_email_label);
+    await email.focus();
+    const focus = await email.evaluate((input) => ({
+      outline: getComputedStyle(input).outlineWidth,
+      underline: getComputedStyle(input.parentElement as Element).borderBottomColor,
+    }));
+    assert.deepEqual(focus, { outline: '0px', underline: 'rgb(0, 172, 237)' });
+
+    // A refusal with a long reason: the dialog's text ends on a whole line, with an ellipsis.
+    await flows.preview().faults.set({
+      path: '/api/api/register',
+      status: 400,
+      body: JSON.stringify({ error: 'This address cannot be used right now. '.repeat(30) }),
+      times: 1,
+    });
+    await text(app.page, t.login.sign_up_click_able).click();
+    await field(app.page, t.register.input_email_label).fill('jo.long@example.com');
+    await field(app.page, t.register.input_password_label).fill('Welcome-2026!');
+    await field(app.page, t.register.input_password_confirmation_label).fill('Welcome-2026!');
+    const boxes = app.page.getByRole('checkbox').filter({ visible: true });
+    await boxes.nth(0).click();
+    await button(app.page, t.register.button_confirm).click();
+    await app.page.getByRole('dialog').waitFor();
+    const cut = await app.page
+      .getByTestId('message-dialog-description')
+      .locator('div[dir]')
+      .first()
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          lines: Number(style.webkitLineClamp),
+          lineHeight: parseFloat(style.lineHeight),
+          height: element.clientHeight,
+          cut: element.scrollHeight > element.clientHeight,
+          ellipsis: style.textOverflow,
+        };
+      });
+    assert.ok(cut.lines >= 1 && cut.cut, 'the long text is cut');
+    assert.equal(cut.height, cut.lines * cut.lineHeight, 'after a whole line');
+    assert.equal(cut.ellipsis, 'ellipsis');
+  });
+
+  it('switch knobs keep the kit colour on and off', async () => {
+    const app = await flows.open({ viewport: SMALL });
+    await signInThroughUi(app.page, NEW_MEMBER);
+    const toggle = app.page.getByRole('switch').first();
+    await toggle.waitFor();
+    const knob = () =>
+      toggle.evaluate((input) => {
+        const thumb = [...(input.parentElement?.querySelectorAll('div') ?? [])].find(
+          (element) => getComputedStyle(element).boxShadow !== 'none',
+        );
+        return thumb ? getComputedStyle(thumb).backgroundColor : null;
+      });
+    const off = await knob();
+    await toggle.click();
+    await app.page.waitForFunction(
+      (element) => (element as HTMLInputElement | null)?.checked === true,
+      await toggle.elementHandle(),
+    );
+    assert.deepEqual([off, await knob()], ['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
   });
 });

@@ -12,7 +12,7 @@ import { searchArticles } from '../preview/standins/cms.ts';
 import type { LogEntry } from '../preview/server.ts';
 import { t } from '../src/app/catalogue.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, fromMainHeader, text } from './support/flows.ts';
+import { browserFlows, fromMainHeader, openInbox, text } from './support/flows.ts';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -22,39 +22,6 @@ const SIZES = [
 const tray = seedTray(0, Date.now(), () => '');
 const TRAY_PAGE = 4;
 const GRAPHQL_PAGE = 3;
-
-/**
- * Opens the inbox. No control of the app leads there (it is a route the app's own code
- * navigates to), so the flow takes the app's navigation handle from the drawn tree, as that
- * code would, and navigates to the route.
- */
-async function openInbox(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Fiber = {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      ref?: unknown;
-      memoizedProps?: { ref?: unknown } | null;
-    };
-    type Handle = { navigate?: unknown; getRootState?: unknown };
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-    const fibers: Fiber[] = key && root[key] ? [root[key]] : [];
-    while (fibers.length > 0) {
-      const fiber = fibers.pop() as Fiber;
-      for (const candidate of [fiber.ref, fiber.memoizedProps?.ref]) {
-        const handle = candidate as Handle | null | undefined;
-        if (typeof handle?.navigate === 'function' && typeof handle.getRootState === 'function') {
-          (handle.navigate as (name: string) => void)('Notification');
-          return;
-        }
-      }
-      if (fiber.sibling) fibers.push(fiber.sibling);
-      if (fiber.child) fibers.push(fiber.child);
-    }
-    throw new Error('the navigation handle was not found');
-  });
-}
 
 /** Turns the mouse wheel over `list` until `last` shows, as a member scrolls to the end. */
 async function scrollUntil(page: Page, list: Locator, last: Locator): Promise<void> {
@@ -133,9 +100,13 @@ describe('lists that fill the screen, in Chromium', { skip: noChromium }, () => 
       const rows = list.locator('[data-testid^="article-row-"]');
       await rows.nth(GRAPHQL_PAGE).waitFor();
       await scrollUntil(app.page, list, text(app.page, t.search_articles.no_more_article));
+      // The list draws new rows in batches of its own, the footer at once.
+      await rows.nth(found.length - 1).waitFor();
       // Titles as text: the site's character references decoded.
       assert.deepEqual(
-        await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),
+        await rows.evaluateAll((items) =>
+          items.map((item) => item.querySelector('[data-testid="article-title"]')?.textContent),
+        ),
         found.map((article) => plainTitle(article.title)),
       );
       const queries = (await flows.preview().faults.log()).filter(

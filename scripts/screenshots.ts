@@ -36,7 +36,10 @@ const fromSettings = (name: string) => async (page: Page) => {
   await press(page, t.a11y.settings);
   await press(page, name);
 };
-const settle = (page: Page) => page.waitForTimeout(800);
+const settle = async (page: Page) => {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(800);
+};
 
 const shots: Shot[] = [
   { name: 'login', as: 'guest', go: (page) => byText(page, t.login.title).waitFor() },
@@ -154,6 +157,8 @@ async function main(): Promise<void> {
   let failed = 0;
   try {
     for (const viewport of PHONE_SIZES) {
+      // Every size starts from the seeded members, as the first did.
+      await preview.faults.reset();
       const folder = join(OUT, `${viewport.width}x${viewport.height}`);
       mkdirSync(folder, { recursive: true });
       for (const shot of shots) {

@@ -40,6 +40,25 @@ function isPalettePair(node: NodeResult): boolean {
 const serious = (impact: string | null | undefined): boolean =>
   impact === 'serious' || impact === 'critical';
 
+/** The palette pairs axe has measured in this run, with its ratios (MRB_A11Y_REPORT=1 prints them). */
+const measuredPairs = new Map<string, Set<number>>();
+
+function recordPalettePairs(results: AxeResults, label: string): void {
+  for (const node of results.violations.find((v) => v.id === 'color-contrast')?.nodes ?? []) {
+    if (!isPalettePair(node)) continue;
+    const { fgColor, bgColor, contrastRatio } = contrastData(node);
+    const key = `${fgColor} on ${bgColor}`;
+    const ratios = measuredPairs.get(key) ?? new Set<number>();
+    ratios.add(contrastRatio ?? 0);
+    measuredPairs.set(key, ratios);
+    if (process.env.MRB_A11Y_REPORT === '1') {
+      console.log(
+        `palette contrast: ${key} ${contrastRatio}:1 on ${label}: ${node.html.slice(0, 80)}`,
+      );
+    }
+  }
+}
+
 /** The serious and critical violations that are not one of the palette's own pairs. */
 export function blockingViolations(results: AxeResults): Result[] {
   return results.violations
@@ -81,7 +100,9 @@ export async function runAxe(page: Page): Promise<AxeResults> {
 /** Fails with the rule, the elements and their colours when axe finds a serious or critical
  * violation that the palette does not explain. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const violations = blockingViolations(await runAxe(page));
+  const results = await runAxe(page);
+  recordPalettePairs(results, label);
+  const violations = blockingViolations(results);
   assert.equal(
     violations.length,
     0,
@@ -89,13 +110,24 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   );
 }
 
-export type TextBox = { text: string; left: number; top: number; right: number; bottom: number };
+export type TextBox = {
+  text: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** The paragraph the text belongs to: its lines and inline parts are laid out together. */
+  paragraph?: number;
+};
 
 /** The visible lines of every text the screen in front shows, clipped by their scrolling and
  * clipping containers; texts hidden from assistive technology (screens beneath) are left out. */
+type TextBoxInPage = TextBox;
+
 export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
   return page.evaluate(() => {
-    const boxes: { text: string; left: number; top: number; right: number; bottom: number }[] = [];
+    const boxes: (Required<Pick<TextBoxInPage, 'paragraph'>> & TextBoxInPage)[] = [];
+    const paragraphs = new Map<Element, number>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -115,6 +147,11 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
         }
       }
       if (!shown) continue;
+      // Nested texts are inline parts of the outermost one.
+      let outer: Element = element;
+      while (outer.tagName === 'SPAN' && outer.parentElement) outer = outer.parentElement;
+      if (!paragraphs.has(outer)) paragraphs.set(outer, paragraphs.size);
+      const paragraph = paragraphs.get(outer) ?? -1;
       // One box per line of the text itself, not of a stretched container or of nested texts.
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -127,16 +164,49 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
           bottom = Math.min(bottom, clip.bottom);
         }
         if (right - left < 1 || bottom - top < 1) continue;
-        boxes.push({ text: text.slice(0, 40), left, top, right, bottom });
+        boxes.push({ text: text.slice(0, 40), left, top, right, bottom, paragraph });
       }
     }
     return boxes;
   });
 }
 
-/** Fails when two texts of the screen in front overlap, or a text runs off the window's sides. */
+/** The boxes of the controls of the screen in front, with the texts inside each. */
+async function visibleControls(
+  page: Page,
+): Promise<{ name: string; box: TextBox; texts: string[] }[]> {
+  return page.evaluate(() => {
+    const selector =
+      '[role="switch"], [role="checkbox"], [role="radio"], [role="button"], [role="tab"], input, textarea';
+    return [...document.querySelectorAll(selector)]
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .map((element) => {
+        const rect = element.getBoundingClientRect();
+        return {
+          name: element.getAttribute('aria-label') ?? element.tagName,
+          box: { text: '', left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
+          texts: [element.textContent ?? ''],
+          shown:
+            rect.width > 0 && rect.height > 0 && getComputedStyle(element).visibility !== 'hidden',
+        };
+      })
+      .filter((control) => control.shown)
+      .map(({ name, box, texts }) => ({ name, box, texts }));
+  });
+}
+
+/** Space that must stay between two texts, or a text and a control, on one line. */
+const MIN_GAP = 2;
+
+const apart = (a: TextBox, b: TextBox, gap: number): boolean =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) <= -gap ||
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) <= 1;
+
+/** Fails when two texts of the screen in front overlap or touch, a text touches a control it is
+ * not part of, or a text runs off the window's sides. */
 export async function expectTextsFit(page: Page, label: string): Promise<void> {
   const boxes = await visibleTextBoxes(page);
+  const controls = await visibleControls(page);
   const width = await page.evaluate(() => window.innerWidth);
   const faults = new Set<string>();
   for (const box of boxes) {
@@ -146,15 +216,18 @@ export async function expectTextsFit(page: Page, label: string): Promise<void> {
       );
     }
   }
-  // A pixel of touching, from rounding, is not an overlap.
-  const overlap = (a: TextBox, b: TextBox) =>
-    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
   boxes.forEach((a, i) => {
     for (const b of boxes.slice(i + 1)) {
-      if (overlap(a, b)) faults.add(`"${a.text}" overlaps "${b.text}"`);
+      if (a.paragraph === b.paragraph) continue;
+      if (!apart(a, b, MIN_GAP)) faults.add(`"${a.text}" overlaps or touches "${b.text}"`);
     }
   });
+  // Only controls that hold no text of their own: a row that is a button holds its label.
+  for (const control of controls.filter((c) => c.texts.every((text) => text.trim() === ''))) {
+    for (const box of boxes) {
+      if (!apart(box, control.box, MIN_GAP)) faults.add(`"${box.text}" touches ${control.name}`);
+    }
+  }
   assert.deepEqual([...faults], [], `${label}: texts do not fit the window`);
 }
 

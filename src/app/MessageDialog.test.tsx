@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { App } from '@/app/App';
 import { navigationRef } from '@/app/navigation';
-import { DESCRIPTION_LINE_HEIGHT, MessageDialog } from '@/app/MessageDialog';
+import { DESCRIPTION_LINE_HEIGHT, DIALOG_MAX_FONT_SCALE, MessageDialog } from '@/app/MessageDialog';
 
 // The start-up screen stands in for any screen whose request fails: it shows the runner's dialog.
 jest.mock('@/screens/startup/LoadingScreen', () => {
@@ -55,8 +55,9 @@ describe('message dialog', () => {
     };
     render(<MessageDialog {...props} fields={{ description: 'A long text. '.repeat(80) }} />);
     const box = screen.getByTestId('message-dialog-description');
-    // Squeezed by the panel's fixed height to 4.6 lines of the system text size: 4 remain.
-    const line = DESCRIPTION_LINE_HEIGHT * Dimensions.get('window').fontScale;
+    // Squeezed by the panel's fixed height to 4.6 lines of the (capped) system text size.
+    const scale = Math.min(Dimensions.get('window').fontScale, DIALOG_MAX_FONT_SCALE);
+    const line = DESCRIPTION_LINE_HEIGHT * scale;
     act(() => {
       fireEvent(box, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 300, height: line * 4.6 } },

@@ -24,6 +24,9 @@ type Props = {
 const noop = () => {};
 
 export const DIALOG_HEIGHT = 300;
+/** The panel has a fixed height: past this system text size its texts stop growing, so that
+ * the title, a line of description and both buttons still fit. */
+export const DIALOG_MAX_FONT_SCALE = 1.5;
 /** Line height of the description, so that it can be cut after a whole line. */
 export const DESCRIPTION_LINE_HEIGHT = 24;
 
@@ -41,7 +44,7 @@ export function MessageDialog({
   const [fit, setFit] = useState<{ key: string; lines: number } | null>(null);
   const fitKey = `${width}|${fontScale}|${fields.description ?? ''}`;
   const lines = fit?.key === fitKey ? fit.lines : undefined;
-  const lineHeight = DESCRIPTION_LINE_HEIGHT * fontScale;
+  const lineHeight = DESCRIPTION_LINE_HEIGHT * Math.min(fontScale, DIALOG_MAX_FONT_SCALE);
   const hasDetails = Boolean(fields.errorText);
   return (
     <Modal
@@ -59,7 +62,13 @@ export function MessageDialog({
           style={[styles.panel, { width: width - 20 }]}
         >
           {fields.title ? (
-            <MrbText semiBold fontSize={FontSize.LG} accessibilityRole="header" style={styles.text}>
+            <MrbText
+              semiBold
+              fontSize={FontSize.LG}
+              accessibilityRole="header"
+              style={styles.text}
+              maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
+            >
               {fields.title}
             </MrbText>
           ) : null}
@@ -86,7 +95,12 @@ export function MessageDialog({
                 setFit({ key: fitKey, lines: Math.max(1, whole) });
               }}
             >
-              <MrbText style={styles.description} numberOfLines={lines} ellipsizeMode="tail">
+              <MrbText
+                style={styles.description}
+                numberOfLines={lines}
+                ellipsizeMode="tail"
+                maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
+              >
                 {fields.description}
               </MrbText>
             </Pressable>
@@ -97,6 +111,7 @@ export function MessageDialog({
               title={fields.buttonPrimaryTitle}
               onPress={onPressPrimary}
               style={styles.button}
+              maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
             />
           ) : null}
           {fields.buttonSecondaryTitle !== undefined ? (
@@ -105,6 +120,7 @@ export function MessageDialog({
               title={fields.buttonSecondaryTitle}
               onPress={onPressSecondary}
               style={styles.button}
+              maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
             />
           ) : null}
         </GradientContainer>

@@ -34,7 +34,8 @@ jest.mock('@/screens/notifications/NotificationRow', () => {
 withMswServer();
 // The list updates its cells on a 50 ms timer after its data changes: let the last one run
 // inside act before the screen is taken down.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+afterEach(() => settle());
 
 const TRAY = 'https://tray.test/notifications/';
 const NOW = Date.now();
@@ -129,6 +130,15 @@ const backOnTabs = () =>
     expect(stack()).toEqual(['HomeTab']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
+/**
+ * Waits for a text; then lets the list's own 50 ms cell update that the new rows started run
+ * inside act, so a slow check after it cannot leave the update for outside.
+ */
+async function shows(text: string) {
+  const found = await screen.findByText(text);
+  await settle();
+  return found;
+}
 const list = () => screen.getByTestId('notification-list');
 const endReached = () => fireEvent(list(), 'onEndReached');
 /**
@@ -138,7 +148,7 @@ const endReached = () => fireEvent(list(), 'onEndReached');
 const measured = async (listHeight: number, contentHeight: number) => {
   fireEvent(list(), 'layout', { nativeEvent: { layout: { height: listHeight } } });
   fireEvent(list(), 'contentSizeChange', 390, contentHeight);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settle();
 };
 const refresh = () => act(async () => list().props.refreshControl.props.onRefresh());
 const rowStyle = (name: string) =>
@@ -163,7 +173,7 @@ describe('Notification inbox', () => {
       ],
     });
     await renderInbox();
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    expect(await shows('Entry 1')).toBeTruthy();
     // Character references decoded, markup shown as it stands.
     expect(screen.getByText('Captain’s picks & differentials <b>now</b>')).toBeTruthy();
     expect(seen.lastReads).toBe(1);
@@ -190,7 +200,7 @@ describe('Notification inbox', () => {
     await waitFor(() => expect(screen.getByTestId('spinner-image')).toBeTruthy());
     expect(screen.queryByText('No notifications yet.')).toBeNull();
     await act(async () => slow.open());
-    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    expect(await shows('No notifications yet.')).toBeTruthy();
     expect(screen.getByText('Check back later for updates')).toBeTruthy();
   });
 
@@ -201,7 +211,7 @@ describe('Notification inbox', () => {
       return { data: [entry(3)] };
     });
     await renderInbox();
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    expect(await shows('Entry 1')).toBeTruthy();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     await refresh();
     expect(screen.queryByText('Entry 1')).toBeNull();
@@ -211,7 +221,7 @@ describe('Notification inbox', () => {
     await refresh();
     endReached();
     await act(async () => slow.open());
-    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    expect(await shows('Entry 3')).toBeTruthy();
     expect(seen.history).toHaveLength(2);
     expect(seen.lastReads).toBe(2);
   });
@@ -219,7 +229,7 @@ describe('Notification inbox', () => {
   it('clears the unread badge at every load', async () => {
     tray({ data: [] }, { data: [] });
     await renderInbox();
-    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    expect(await shows('No notifications yet.')).toBeTruthy();
     act(() => appState().setNotiBadge(true));
     await refresh();
     expect(appState().notiBadge).toBe(false);
@@ -232,13 +242,13 @@ describe('Notification inbox', () => {
       return { data: [entry(3)] };
     });
     await renderInbox();
-    expect(await screen.findByText('Entry 2')).toBeTruthy();
+    expect(await shows('Entry 2')).toBeTruthy();
     rowRenders.length = 0;
     endReached();
     endReached();
     await waitFor(() => expect(seen.history).toHaveLength(2));
     await act(async () => slow.open());
-    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    expect(await shows('Entry 3')).toBeTruthy();
     expect(seen.history[1]?.searchParams.get('searchAfter')).toBe('mark-2');
     expect(screen.getByText('Entry 1')).toBeTruthy();
     // Only the new row is drawn.
@@ -255,11 +265,11 @@ describe('Notification inbox', () => {
       { data: [entry(3)] },
     );
     await renderInbox();
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    expect(await shows('Entry 1')).toBeTruthy();
     await measured(700, 80);
-    expect(await screen.findByText('Entry 2')).toBeTruthy();
+    expect(await shows('Entry 2')).toBeTruthy();
     await measured(700, 160);
-    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    expect(await shows('Entry 3')).toBeTruthy();
     await measured(700, 240);
     await act(async () => {});
     expect(seen.history.map((url) => url.searchParams.get('searchAfter'))).toEqual([
@@ -272,7 +282,7 @@ describe('Notification inbox', () => {
   it('navigates to the target, marks the entry read and tells the service', async () => {
     const seen = tray({ data: [entry(7), entry(8)] });
     await renderInbox();
-    fireEvent.press(await screen.findByText('Entry 7'));
+    fireEvent.press(await shows('Entry 7'));
     // The tabs already open come back: one HomeTab, on its first tab, the inbox gone.
     await backOnTabs();
     expect(appState().communityPath).toBe('community?type=post&postId=7');
@@ -287,7 +297,7 @@ describe('Notification inbox', () => {
   ])('leads a %s entry to %s', async (targetType, path) => {
     tray({ data: [entry(9, { targetType })] });
     await renderInbox();
-    fireEvent.press(await screen.findByText('Entry 9'));
+    fireEvent.press(await shows('Entry 9'));
     await backOnTabs();
     expect(appState().communityPath).toBe(path);
   });
@@ -299,7 +309,7 @@ describe('Notification inbox', () => {
   ])('stays on the inbox for %s, yet marks and reports the entry read', async (_case, fields) => {
     const seen = tray({ data: [entry(4, fields)] });
     await renderInbox();
-    fireEvent.press(await screen.findByText('Entry 4'));
+    fireEvent.press(await shows('Entry 4'));
     await waitFor(() => expect(seen.reads).toHaveLength(1));
     expect(stack()).toEqual(['HomeTab', 'Notification']);
     expect(appState().communityPath).toBe('community');
@@ -310,7 +320,7 @@ describe('Notification inbox', () => {
     const page = { data: [entry(5), entry(5, { description: 'Again', verb: 'like' })] };
     tray(page, page);
     await renderInbox();
-    expect(await screen.findByText('Entry 5')).toBeTruthy();
+    expect(await shows('Entry 5')).toBeTruthy();
     act(() => appState().setCommunityPath('community?type=post&postId=5'));
     // No web view is attached: nothing to reload, and the path stays.
     fireEvent.press(screen.getByText('Entry 5'));
@@ -320,7 +330,7 @@ describe('Notification inbox', () => {
     const reload = jest.fn();
     appState().communityWebRef.current = { reload };
     openInbox();
-    fireEvent.press(await screen.findByText('Again'));
+    fireEvent.press(await shows('Again'));
     expect(reload).toHaveBeenCalledTimes(1);
     appState().communityWebRef.current = null;
   });
@@ -332,9 +342,9 @@ describe('Notification inbox', () => {
     );
     server.use(http.post(`${TRAY}last-read`, () => HttpResponse.error()));
     await renderInbox();
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    expect(await shows('Entry 1')).toBeTruthy();
     endReached();
-    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(await shows('Error')).toBeTruthy();
     expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Entry 1')).toBeTruthy();
@@ -345,7 +355,7 @@ describe('Notification inbox', () => {
   it('shows the error dialog for a failed first load and the empty texts after it', async () => {
     tray(HttpResponse.json({ error: 'nope' }, { status: 401 }));
     await renderInbox();
-    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(await shows('Error')).toBeTruthy();
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
   });
 
@@ -354,7 +364,7 @@ describe('Notification inbox', () => {
     server.use(http.post(`${TRAY}read`, () => HttpResponse.json({}, { status: 500 })));
     rowRenders.length = 0;
     await renderInbox();
-    expect(await screen.findByText('12')).toBeTruthy();
+    expect(await shows('12')).toBeTruthy();
     expect(rowRenders).toEqual([undefined, 12, undefined]);
     fireEvent.press(screen.getByText('12'));
     await act(async () => {});
@@ -366,6 +376,6 @@ describe('Notification inbox', () => {
     tray({ data: [] });
     await renderInbox();
     fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
-    expect(await screen.findByText('topic settings')).toBeTruthy();
+    expect(await shows('topic settings')).toBeTruthy();
   });
 });

@@ -38,6 +38,7 @@ export function TopicList({ isEnabled, setIsEnabled }: TopicListProps) {
             </View>
             <MrbSwitch
               accessibilityLabel={label}
+              style={styles.switch}
               value={isEnabled[key]}
               onValueChange={(flag: boolean) => setIsEnabled(key, flag)}
             />
@@ -72,5 +73,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
+  // Keeps a long label (or a narrow window) off the switch.
+  switch: { marginLeft: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
 });

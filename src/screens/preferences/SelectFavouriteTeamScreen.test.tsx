@@ -157,13 +157,12 @@ describe('SelectFavouriteTeam', () => {
     expect(button('Set Up Later in Settings')).toBeEnabled();
   });
 
-  it('shows only None for an answer that is not a list', async () => {
+  it('reports an answer that is not a list and shows no rows, not even None', async () => {
     answer({ teams: [arsenal] });
     await openEdit();
-    await screen.findByRole('radio', { name: 'None' });
-    expect(rowNames()).toEqual(['None']);
+    expect(await screen.findByText(/cannot read/)).toBeTruthy();
+    expect(button('Got it')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'None' })).toBeNull();
     expect(button('Save')).toBeDisabled();
-    fireEvent.press(row('None'));
-    expect(button('Save')).toBeEnabled();
   });
 });

@@ -203,8 +203,17 @@ describe('SelectGameFormat in Edit', () => {
     expect(button('Save')).toBeDisabled();
   });
 
+  it('reports an answer that is not a list, and keeps Save disabled', async () => {
+    await storeConfig({ gameFormats: [draft] });
+    answer({ formats: [classic] });
+    await openEdit();
+    expect(await screen.findByText(/cannot read/)).toBeTruthy();
+    expect(button('Got it')).toBeTruthy();
+    expect(screen.queryAllByRole('switch')).toEqual([]);
+    expect(button('Save')).toBeDisabled();
+  });
+
   it.each([
-    ['not a list', { formats: [classic] }, []],
     ['a list with broken items', [{ name: 'No id' }, classic, { id: 5 }, null], ['Classic']],
   ])('shows what it can of an answer that is %s', async (_, body, names) => {
     await storeConfig({ gameFormats: [draft] });

@@ -8,6 +8,7 @@ import { log } from '@/app/log';
 import type { PopupFields, ShowErrorRequest } from '@/app/popup';
 import { parseUserContext, userIdText, type UserContext, type UserInfo } from '@/app/userContext';
 import { AuthorizationStatus } from '@/platform/firebaseTypes';
+import { EMPTY_FIREBASE_TOKEN, firebaseTokenOf } from '@/services/account/accountAnswers';
 import type { PushListeners } from '@/services/push/listeners';
 import {
   applyTopics,
@@ -20,7 +21,7 @@ import {
 /** The one status that stops the push set-up; every other one counts as allowed. */
 export const AUTHORIZATION_STATUS_DENIED = AuthorizationStatus.DENIED;
 
-export const EMPTY_FIREBASE_TOKEN = 'empty firebase token';
+export { EMPTY_FIREBASE_TOKEN };
 
 /** The sign-in kept on the device, and the app-wide copy it is restored into. */
 export type StoredSessionPort = {
@@ -137,12 +138,6 @@ async function section(run: () => Promise<void>): Promise<void> {
   } catch (error) {
     if (!(error instanceof Skipped)) throw error;
   }
-}
-
-function firebaseTokenOf(answer: unknown): string {
-  const body = isRecord(answer) ? answer.data : undefined;
-  const token = isRecord(body) ? body.firebaseToken : undefined;
-  return typeof token === 'string' ? token : '';
 }
 
 async function signOutPath({ account, screen }: StartupPorts): Promise<void> {

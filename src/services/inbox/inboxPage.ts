@@ -4,6 +4,7 @@
 import { decodeHTML } from 'entities';
 
 import { isRecord } from '@/app/guards';
+import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';
 
 /** A notification as the tray service sends it; any field may be missing or odd. */
 export type NotificationEntry = Readonly<Record<string, unknown>>;
@@ -36,6 +37,18 @@ export function readInboxPage(body: unknown): InboxPage {
   const record = isRecord(body) ? body : {};
   return { ...record, data: entriesOf(record.data) };
 }
+
+/**
+ * The history endpoint's check: a JSON object whose `data`, when present, is a list. A page
+ * of markup, an empty body or a list would read as an empty inbox with no word, so they fail.
+ */
+export const checkInboxPage: AnswerCheck<InboxPage> = (body) => {
+  if (!isRecord(body)) return refused(describeBody(body));
+  if (body.data !== undefined && body.data !== null && !Array.isArray(body.data)) {
+    return refused('data is no list');
+  }
+  return accepted(readInboxPage(body));
+};
 
 /**
  * The marker for the next page, or null when the paging has ended. Only a text or a number

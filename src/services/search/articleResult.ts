@@ -2,8 +2,8 @@
 // received so far and the paging marker of the last page.
 import { decodeHTML } from 'entities';
 
-import { httpTexts } from '@/services/http';
 import { isRecord } from '@/app/guards';
+import { accepted, describeBody, httpTexts, refused, type AnswerCheck } from '@/services/http';
 
 export type ArticleRow = {
   /** Unique within one result and never changed once given, so rows shown stay put. */
@@ -104,6 +104,18 @@ function firstErrorMessage(body: unknown): string | null {
   const first: unknown = Array.isArray(errors) ? errors[0] : errors;
   return text(field(first, 'message')) ?? httpTexts.request_failed;
 }
+
+/**
+ * The search endpoint's check: a GraphQL answer carries a `data` record or `errors`. Anything
+ * else (a portal's page, an empty body, another record) would show an empty list with no
+ * word, so it fails as an unreadable answer.
+ */
+export const checkArticlesAnswer: AnswerCheck<Record<string, unknown>> = (body) => {
+  if (!isRecord(body)) return refused(describeBody(body));
+  const hasErrors = body.errors !== undefined && body.errors !== null;
+  if (!hasErrors && !isRecord(body.data)) return refused('neither data nor errors');
+  return accepted(body);
+};
 
 /** A first page's answer. */
 export function readArticlesAnswer(body: unknown): ArticlesAnswer {

@@ -4,7 +4,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
-import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -13,12 +12,8 @@ import { http, HttpResponse } from 'msw';
 import { CONSTANT, SECURE_KEYS } from '@/app/config';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
-import {
-  encrypt,
-  readUserContext,
-  resetUserContextKeyCache,
-  storeUserContext,
-} from '@/app/userContext';
+import { readUserContext, resetUserContextKeyCache, storeUserContext } from '@/app/userContext';
+import { sealedUserContext } from '@/test/sealedUserContext';
 import { MrbText } from '@/components';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { NotificationSettingScreen } from '@/screens/preferences/NotificationSettingScreen';
@@ -49,7 +44,7 @@ const firestore = (
 
 const FIVE_MB = 5 * 1024 * 1024;
 const KEY_HEX = 'ab'.repeat(32);
-const KEY = hexToBytes(KEY_HEX);
+const KEY = new Uint8Array(Buffer.from(KEY_HEX, 'hex'));
 const RECORD = { token: 'bearer-1', user_id: 42, user_email: 'm@x.test', user_nicename: 'm' };
 
 /** The malformed texts every key is tried with, by kind. */
@@ -91,7 +86,7 @@ function expectBystanders(changed: string[]) {
   }
 }
 
-const seal = (plain: string, key: Uint8Array = KEY) => encrypt(plain, key);
+const seal = (plain: string, key: Uint8Array = KEY) => sealedUserContext(plain, key);
 const sealedRecord = seal(JSON.stringify(RECORD));
 
 beforeEach(() => {
@@ -206,7 +201,7 @@ describe('KEY_USER_CONTEXT', () => {
       'm@x.test',
       'visible?',
       'token',
-      bytesToHex(new TextEncoder().encode('bearer-1')),
+      Buffer.from('bearer-1').toString('hex'),
     ]) {
       expect(stored).not.toContain(text);
     }
