@@ -1,6 +1,6 @@
-// Every screen and state the member flows reach, on the smallest phone (320 × 568): axe-core finds
-// no serious or critical violation outside the palette's documented pairs, no two texts overlap
-// and none runs off the window.
+// Every screen and state the member flows reach, on the smallest phone (320 × 568) and on the two
+// larger ones: axe-core finds no serious or critical violation outside the palette's documented
+// pairs, no two texts overlap or touch and none runs off the window.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { t } from '../src/app/catalogue.ts';
 import { expectAccessible, expectScreenFine } from './support/a11y.ts';
-import { field, NEW_MEMBER, signInThroughUi, type Viewport } from './support/app.ts';
+import { field, NEW_MEMBER, PHONE_SIZES, signInThroughUi, type Viewport } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
   browserFlows,
@@ -42,134 +42,137 @@ async function check(page: Page, title: string, label = title): Promise<void> {
 describe('accessibility and small screens in Chromium', { skip: noChromium }, () => {
   const flows = browserFlows();
 
-  it('sign-in, registration with its errors and the password reset', async () => {
-    const app = await flows.open({ viewport: SMALL });
-    await check(app.page, t.login.title, 'sign-in');
+  for (const viewport of PHONE_SIZES) {
+    const name = `${viewport.width}×${viewport.height}`;
+    it(`sign-in, registration with its errors and the password reset at ${name}`, async () => {
+      const app = await flows.open({ viewport });
+      await check(app.page, t.login.title, 'sign-in');
 
-    await text(app.page, t.login.sign_up_click_able).click();
-    await check(app.page, t.register.title, 'registration');
-    await field(app.page, t.register.input_email_label).fill('not-an-address');
-    await field(app.page, t.register.input_password_label).fill('short');
-    await field(app.page, t.register.input_password_confirmation_label).fill('other');
-    await text(app.page, t.register.input_error.email.valid).waitFor();
-    await check(app.page, t.register.title, 'registration with errors');
+      await text(app.page, t.login.sign_up_click_able).click();
+      await check(app.page, t.register.title, 'registration');
+      await field(app.page, t.register.input_email_label).fill('not-an-address');
+      await field(app.page, t.register.input_password_label).fill('short');
+      await field(app.page, t.register.input_password_confirmation_label).fill('other');
+      await text(app.page, t.register.input_error.email.valid).waitFor();
+      await check(app.page, t.register.title, 'registration with errors');
 
-    await button(app.page, t.a11y.back).click();
-    await dialogShown(app.page, t.register.modal_description);
-    await expectAccessible(app.page, 'discard dialog');
-    await dialogButton(app.page, t.register.modal_button_confirm).click();
-
-    await text(app.page, t.login.forget_password).click();
-    await check(app.page, t.forget_password.title, 'password reset');
-    assert.deepEqual(app.errors(), []);
-  });
-
-  it('the first-time setup of game formats and club', async () => {
-    const app = await flows.open({ viewport: SMALL });
-    await signInThroughUi(app.page, NEW_MEMBER);
-    await app.page.getByRole('switch').first().waitFor();
-    await check(app.page, t.select_game_format.title, 'first-time game formats');
-    await app.page.getByRole('switch').first().click();
-    await button(app.page, t.select_game_format.button_next).click();
-    await text(app.page, 'Arsenal').waitFor();
-    await check(app.page, t.select_favourite_team.title, 'first-time club');
-  });
-
-  it('the main tabs, profile, search, settings and the screens it opens', async () => {
-    const app = await flows.signedIn(undefined, { viewport: SMALL });
-    await expectScreenFine(app.page, 'Home');
-    await button(app.page, t.main_tab.my_team).click();
-    await expectScreenFine(app.page, 'My Team');
-    await button(app.page, 'Toolbox').click();
-    await expectScreenFine(app.page, 'Toolbox');
-    await button(app.page, 'Home').click();
-    await onHome(app.page);
-
-    await fromMainHeader(app.page, t.a11y.profile);
-    await text(app.page, 'Alex Morgan').waitFor();
-    await check(app.page, t.profile.title, 'profile');
-    await button(app.page, t.a11y.back).click();
-
-    await fromMainHeader(app.page, t.a11y.search);
-    const box = app.page.getByRole('textbox', {
-      name: t.search_articles.input_term_placeholder,
-      exact: true,
-    });
-    await box.fill('Gameweek');
-    await box.press('Enter');
-    await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
-    await app.page.waitForTimeout(300);
-    await expectScreenFine(app.page, 'search with results');
-    // Every picture, the fallback included, keeps 16:9.
-    const ratios = await app.page
-      .locator('[data-testid^="article-picture-"]')
-      .evaluateAll((pictures) =>
-        pictures.map((picture) => {
-          const box = (picture.parentElement ?? picture).getBoundingClientRect();
-          return Math.round((box.width / box.height) * 100) / 100;
-        }),
-      );
-    assert.ok(ratios.length > 0);
-    assert.deepEqual(
-      ratios.filter((ratio) => Math.abs(ratio - 16 / 9) > 0.02),
-      [],
-    );
-    await box.fill('zzzz-nothing');
-    await box.press('Enter');
-    await text(app.page, t.search_articles.term_not_found2.trim())
-      .or(app.page.getByText(t.search_articles.term_not_found2.trim()).first())
-      .first()
-      .waitFor();
-    await expectScreenFine(app.page, 'search not found');
-    await button(app.page, t.a11y.back).click();
-
-    await openInbox(app.page);
-    await app.page.getByTestId('notification-list').getByRole('button').first().waitFor();
-    await check(app.page, t.notification_inbox.title, 'inbox');
-    await button(app.page, t.a11y.back).click();
-    await onHome(app.page);
-
-    await fromMainHeader(app.page, t.a11y.settings);
-    await check(app.page, t.setting.title, 'settings');
-    // The version line scrolls into view above the sign-out block.
-    const version = app.page
-      .getByText(t.setting.current_version.trim(), { exact: false })
-      .filter({ visible: true })
-      .first();
-    await version.scrollIntoViewIfNeeded();
-    const versionBox = await version.boundingBox();
-    const signOutBox = await button(app.page, t.setting.menus.sign_out).boundingBox();
-    assert.ok(versionBox && signOutBox);
-    assert.ok(
-      versionBox.y + versionBox.height <= signOutBox.y,
-      'the version line is above sign-out',
-    );
-    const menus = t.setting.menus;
-    const screens: [string, string | null][] = [
-      [menus.game_formats_favourite_club, t.game_format_fav_club_setting.title],
-      [menus.notifications, t.notification_setting.notifications],
-      [menus.change_password, t.change_password.title],
-      // The page screens draw the back button alone; the site page is their content.
-      [menus.contact_us, null],
-      [menus.terms_conditions, null],
-      [menus.privacy_policy, null],
-    ];
-    for (const [menu, title] of screens) {
-      await button(app.page, menu).click();
-      if (title) {
-        await check(app.page, title, menu);
-      } else {
-        await site(app.page).locator('body[data-path]').waitFor();
-        await expectScreenFine(app.page, menu);
-      }
       await button(app.page, t.a11y.back).click();
-      await heading(app.page, t.setting.title).waitFor();
-    }
+      await dialogShown(app.page, t.register.modal_description);
+      await expectAccessible(app.page, 'discard dialog');
+      await dialogButton(app.page, t.register.modal_button_confirm).click();
 
-    await button(app.page, menus.sign_out).click();
-    await dialogShown(app.page, t.setting.modal_sign_out.description);
-    await expectAccessible(app.page, 'sign-out dialog');
-  });
+      await text(app.page, t.login.forget_password).click();
+      await check(app.page, t.forget_password.title, 'password reset');
+      assert.deepEqual(app.errors(), []);
+    });
+
+    it(`the first-time setup of game formats and club at ${name}`, async () => {
+      const app = await flows.open({ viewport });
+      await signInThroughUi(app.page, NEW_MEMBER);
+      await app.page.getByRole('switch').first().waitFor();
+      await check(app.page, t.select_game_format.title, 'first-time game formats');
+      await app.page.getByRole('switch').first().click();
+      await button(app.page, t.select_game_format.button_next).click();
+      await text(app.page, 'Arsenal').waitFor();
+      await check(app.page, t.select_favourite_team.title, 'first-time club');
+    });
+
+    it(`the main tabs, profile, search, settings and the screens it opens at ${name}`, async () => {
+      const app = await flows.signedIn(undefined, { viewport });
+      await expectScreenFine(app.page, 'Home');
+      await button(app.page, t.main_tab.my_team).click();
+      await expectScreenFine(app.page, 'My Team');
+      await button(app.page, 'Toolbox').click();
+      await expectScreenFine(app.page, 'Toolbox');
+      await button(app.page, 'Home').click();
+      await onHome(app.page);
+
+      await fromMainHeader(app.page, t.a11y.profile);
+      await text(app.page, 'Alex Morgan').waitFor();
+      await check(app.page, t.profile.title, 'profile');
+      await button(app.page, t.a11y.back).click();
+
+      await fromMainHeader(app.page, t.a11y.search);
+      const box = app.page.getByRole('textbox', {
+        name: t.search_articles.input_term_placeholder,
+        exact: true,
+      });
+      await box.fill('Gameweek');
+      await box.press('Enter');
+      await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
+      await app.page.waitForTimeout(300);
+      await expectScreenFine(app.page, 'search with results');
+      // Every picture, the fallback included, keeps 16:9.
+      const ratios = await app.page
+        .locator('[data-testid^="article-picture-"]')
+        .evaluateAll((pictures) =>
+          pictures.map((picture) => {
+            const box = (picture.parentElement ?? picture).getBoundingClientRect();
+            return Math.round((box.width / box.height) * 100) / 100;
+          }),
+        );
+      assert.ok(ratios.length > 0);
+      assert.deepEqual(
+        ratios.filter((ratio) => Math.abs(ratio - 16 / 9) > 0.02),
+        [],
+      );
+      await box.fill('zzzz-nothing');
+      await box.press('Enter');
+      await text(app.page, t.search_articles.term_not_found2.trim())
+        .or(app.page.getByText(t.search_articles.term_not_found2.trim()).first())
+        .first()
+        .waitFor();
+      await expectScreenFine(app.page, 'search not found');
+      await button(app.page, t.a11y.back).click();
+
+      await openInbox(app.page);
+      await app.page.getByTestId('notification-list').getByRole('button').first().waitFor();
+      await check(app.page, t.notification_inbox.title, 'inbox');
+      await button(app.page, t.a11y.back).click();
+      await onHome(app.page);
+
+      await fromMainHeader(app.page, t.a11y.settings);
+      await check(app.page, t.setting.title, 'settings');
+      // The version line scrolls into view above the sign-out block.
+      const version = app.page
+        .getByText(t.setting.current_version.trim(), { exact: false })
+        .filter({ visible: true })
+        .first();
+      await version.scrollIntoViewIfNeeded();
+      const versionBox = await version.boundingBox();
+      const signOutBox = await button(app.page, t.setting.menus.sign_out).boundingBox();
+      assert.ok(versionBox && signOutBox);
+      assert.ok(
+        versionBox.y + versionBox.height <= signOutBox.y,
+        'the version line is above sign-out',
+      );
+      const menus = t.setting.menus;
+      const screens: [string, string | null][] = [
+        [menus.game_formats_favourite_club, t.game_format_fav_club_setting.title],
+        [menus.notifications, t.notification_setting.notifications],
+        [menus.change_password, t.change_password.title],
+        // The page screens draw the back button alone; the site page is their content.
+        [menus.contact_us, null],
+        [menus.terms_conditions, null],
+        [menus.privacy_policy, null],
+      ];
+      for (const [menu, title] of screens) {
+        await button(app.page, menu).click();
+        if (title) {
+          await check(app.page, title, menu);
+        } else {
+          await site(app.page).locator('body[data-path]').waitFor();
+          await expectScreenFine(app.page, menu);
+        }
+        await button(app.page, t.a11y.back).click();
+        await heading(app.page, t.setting.title).waitFor();
+      }
+
+      await button(app.page, menus.sign_out).click();
+      await dialogShown(app.page, t.setting.modal_sign_out.description);
+      await expectAccessible(app.page, 'sign-out dialog');
+    });
+  }
 
   it('a failure dialog and the loading overlay', async () => {
     const preview = flows.preview();
