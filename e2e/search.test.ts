@@ -70,7 +70,7 @@ describe('article search in Chromium', { skip: noChromium }, () => {
     const article = found[PAGE_SIZE + 1]!;
     await app.page.getByRole('button', { name: article.title, exact: true }).click();
     await showsSitePath(app.page, article.slug);
-    await site(app.page).locator('#mrb-contract-status[data-token="received"]').waitFor();
+    await site(app.page).locator('#contract-status[data-token="received"]').waitFor();
     await button(app.page, t.a11y.back).click();
     await rows(app.page)
       .nth(found.length - 1)
