@@ -196,6 +196,8 @@ export function startContractWorker(base: string = configs.MRB_WEB_URL): Promise
     return true;
   };
   workerStart = start().catch((error: unknown) => {
+    // The next web view tries again (an app started offline gets its worker once online).
+    workerStart = null;
     log.warn('WEBVIEW_EVENT', 'pages get the contract after their scripts:', error);
     return false;
   });
