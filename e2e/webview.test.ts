@@ -116,6 +116,38 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
     assert.deepEqual(app.errors(), []);
   });
 
+  it('a tab whose page cannot be loaded shows the message and Retry, which loads it once the site is back', async () => {
+    // The browser logs the server's failure of the page.
+    const app = await flows.signedIn(MEMBER, { expectedErrors: [/status of 503/] });
+    await showsSitePath(app.page, paths.latest);
+    const preview = flows.preview();
+
+    // The connection drops for My Team's page.
+    await preview.faults.set({ path: `/site/${paths.my_team}`, drop: true });
+    await button(app.page, t.main_tab.my_team).click();
+    await text(app.page, t.web_view.page_failed).waitFor();
+    await text(app.page, t.web_view.page_failed_hint).waitFor();
+    await preview.faults.reset();
+    await button(app.page, t.web_view.button_retry).click();
+    await showsSitePath(app.page, paths.my_team);
+    await assertContract(app.page, await tokenInFront(app.page), 'after Retry');
+    assert.equal(await text(app.page, t.web_view.page_failed).isVisible(), false);
+
+    // The site's server fails Toolbox's page: the same message, and Retry once it answers.
+    await preview.faults.set({ path: `/site/${paths.tools}`, status: 503 });
+    await button(app.page, 'Toolbox').click();
+    await text(app.page, t.web_view.page_failed).waitFor();
+    await preview.faults.reset();
+    await button(app.page, t.web_view.button_retry).click();
+    await showsSitePath(app.page, paths.tools);
+    assert.equal(await text(app.page, t.web_view.page_failed).isVisible(), false);
+
+    // Home was never affected.
+    await button(app.page, 'Home').click();
+    await showsSitePath(app.page, paths.latest);
+    assert.deepEqual(app.errors(), []);
+  });
+
   it('a site page outside the web view, opened in the browser itself, gets no contract', async () => {
     const app = await flows.signedIn();
     const tab = await app.context.newPage();
@@ -126,3 +158,7 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
     await tab.close();
   });
 });
+
+async function tokenInFront(page: Page): Promise<string> {
+  return (await firstScriptSaw(page)).token;
+}
