@@ -4,17 +4,16 @@
 // every page of the site that a web view frame loads (a link, a redirect and a reload too),
 // with the script the app holds at that moment. A main document that cannot be loaded is
 // answered with an empty page the twin recognises, so the app draws its own message there.
-/* global self */
 'use strict';
 
 /** The site's base address, from the worker's own address. */
-var SITE = new URL(self.location.href).searchParams.get('site') || '';
+const SITE = new URL(self.location.href).searchParams.get('site') || '';
 /** The app answers at once; a window without a web view never does. */
-var ASK_TIMEOUT_MS = 2000;
-var CONTRACT_REQUEST = 'webview-contract-request';
-var CHANNEL_KEY = 'webViewChannel';
-var LOAD_ERROR_ATTRIBUTE = 'data-webview-load-error';
-var NO_BODY = [101, 103, 204, 205, 304];
+const ASK_TIMEOUT_MS = 2000;
+const CONTRACT_REQUEST = 'webview-contract-request';
+const CHANNEL_KEY = 'webViewChannel';
+const LOAD_ERROR_ATTRIBUTE = 'data-webview-load-error';
+const NO_BODY = [101, 103, 204, 205, 304];
 
 self.addEventListener('install', function () {
   // A worker for another base address replaces the old one at once.
@@ -38,39 +37,39 @@ function isSiteFrameLoad(request, site) {
 
 async function loadSitePage(request) {
   // Asked before the page arrives: the token held when the load starts.
-  var script = askForContract();
-  var response;
+  const script = askForContract();
+  let response;
   try {
     response = await fetch(request);
-  } catch (error) {
+  } catch {
     return failedLoadPage();
   }
   // A redirect is followed by the frame, whose next load comes here again.
   if (response.type === 'opaqueredirect' || !isHtml(response)) return response;
-  var contract = await script;
+  const contract = await script;
   if (contract === null) return response;
   return withContract(response, contract);
 }
 
 function isHtml(response) {
   if (NO_BODY.indexOf(response.status) >= 0) return false;
-  var type = (response.headers.get('content-type') || '').toLowerCase();
+  const type = (response.headers.get('content-type') || '').toLowerCase();
   return type.split(';')[0].trim() === 'text/html';
 }
 
 /** The contract script of the app's web views, or null when no app window answers. */
 async function askForContract() {
-  var windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  var apps = windows.filter(function (client) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const apps = windows.filter(function (client) {
     return client.frameType === 'top-level' && client.url.indexOf(SITE) !== 0;
   });
   if (apps.length === 0) return null;
   return new Promise(function (resolve) {
-    var waiting = apps.length;
-    var timer = setTimeout(function () {
+    let waiting = apps.length;
+    const timer = setTimeout(function () {
       resolve(null);
     }, ASK_TIMEOUT_MS);
-    var answer = function (script) {
+    const answer = function (script) {
       waiting -= 1;
       if (script !== null || waiting === 0) {
         clearTimeout(timer);
@@ -78,9 +77,9 @@ async function askForContract() {
       }
     };
     apps.forEach(function (client) {
-      var channel = new MessageChannel();
+      const channel = new MessageChannel();
       channel.port1.onmessage = function (message) {
-        var data = message.data;
+        const data = message.data;
         answer(data && typeof data.script === 'string' ? data.script : null);
       };
       client.postMessage({ type: CONTRACT_REQUEST }, [channel.port2]);
@@ -89,11 +88,11 @@ async function askForContract() {
 }
 
 async function withContract(response, contract) {
-  var bytes = new Uint8Array(await response.arrayBuffer());
-  var text = decodeDocument(bytes, response.headers.get('content-type'));
-  var at = contractInsertionIndex(text);
-  var body = text.slice(0, at) + contractElement(contract) + text.slice(at);
-  var headers = new Headers(response.headers);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decodeDocument(bytes, response.headers.get('content-type'));
+  const at = contractInsertionIndex(text);
+  const body = text.slice(0, at) + contractElement(contract) + text.slice(at);
+  const headers = new Headers(response.headers);
   // The body is now UTF-8 text, already decoded from any transfer encoding.
   headers.set('content-type', 'text/html; charset=utf-8');
   headers.delete('content-length');
@@ -113,7 +112,7 @@ async function withContract(response, contract) {
  * escaped, so no text in it can end the element.
  */
 function contractElement(contract) {
-  var literal = JSON.stringify(contract)
+  const literal = JSON.stringify(contract)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
@@ -136,8 +135,8 @@ function contractElement(contract) {
   );
 }
 
-var SKIPPED = '(?:\\s|<!--[\\s\\S]*?-->)*';
-var DOCUMENT_START = new RegExp(
+const SKIPPED = '(?:\\s|<!--[\\s\\S]*?-->)*';
+const DOCUMENT_START = new RegExp(
   '^\\ufeff?' +
     SKIPPED +
     '(?:<!doctype[^>]*>)?' +
@@ -150,16 +149,16 @@ var DOCUMENT_START = new RegExp(
 
 /** After the doctype, and after the html and head tags when they come first. */
 function contractInsertionIndex(html) {
-  var match = DOCUMENT_START.exec(html);
+  const match = DOCUMENT_START.exec(html);
   return match ? match[0].length : 0;
 }
 
 /** The document's text by its declared encoding (the header, a byte order mark, a meta tag). */
 function decodeDocument(bytes, contentType) {
-  var label = charsetOf(contentType, bytes);
+  const label = charsetOf(contentType, bytes);
   try {
     return new TextDecoder(label).decode(bytes);
-  } catch (error) {
+  } catch {
     return new TextDecoder('utf-8').decode(bytes);
   }
 }
@@ -168,24 +167,24 @@ function charsetOf(contentType, bytes) {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
-  var header = /charset\s*=\s*["']?([^"';\s]+)/i.exec(contentType || '');
+  const header = /charset\s*=\s*["']?([^"';\s]+)/i.exec(contentType || '');
   if (header) return header[1];
-  var start = new TextDecoder('latin1').decode(bytes.subarray(0, 1024));
-  var meta = /<meta[^>]+charset\s*=\s*["']?([^"'\s/>;]+)/i.exec(start);
+  const start = new TextDecoder('latin1').decode(bytes.subarray(0, 1024));
+  const meta = /<meta[^>]+charset\s*=\s*["']?([^"'\s/>;]+)/i.exec(start);
   return meta ? meta[1] : 'utf-8';
 }
 
 /** An empty page at the address that failed, telling the twin what the platform would. */
 function failedLoadPage() {
-  var offline = self.navigator && self.navigator.onLine === false;
-  var error = offline
+  const offline = self.navigator && self.navigator.onLine === false;
+  const error = offline
     ? {
         domain: 'NSURLErrorDomain',
         code: -1009,
         description: 'The Internet connection appears to be offline.',
       }
     : { domain: 'NSURLErrorDomain', code: -1005, description: 'The network connection was lost.' };
-  var attribute = JSON.stringify(error).replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+  const attribute = JSON.stringify(error).replace(/&/g, '&amp;').replace(/'/g, '&#39;');
   return new Response(
     '<!doctype html><html ' +
       LOAD_ERROR_ATTRIBUTE +

@@ -180,7 +180,9 @@ export function startContractWorker(base: string = configs.MRB_WEB_URL): Promise
     container.addEventListener('message', answerContractRequest);
     container.startMessages();
     const url = contractWorkerUrl(base, origin);
-    const registration = await container.register(url, { scope: new URL(base).pathname });
+    // Only the site's own addresses: the app's files never pass through the worker.
+    const scope = base.slice(origin.length);
+    const registration = await container.register(url, { scope });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
