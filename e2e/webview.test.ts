@@ -78,9 +78,13 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
   it('gives each page platform and the token before its first script: tab, link, redirect, reload, a new sign-in', async () => {
     // A fresh browser profile: the worker is not installed when the first page is asked for.
     const app = await flows.open();
+    const logged: string[] = [];
+    app.page.on('console', (message) => logged.push(message.text()));
     const token = await signInForToken(app.page);
     await showsSitePath(app.page, paths.latest);
     await assertContract(app.page, token, 'the Home tab');
+    // The contract's own message reaches the app, which only logs it.
+    assert.ok(logged.includes('WEBVIEW_EVENT SET_TOKEN_SUCCESS'), 'SET_TOKEN_SUCCESS was logged');
 
     await site(app.page).locator('#link-inside').click();
     await showsSitePath(app.page, article.slug);
