@@ -36,8 +36,13 @@ async function firstScriptSaw(page: Page): Promise<Seen> {
 }
 
 async function assertContract(page: Page, token: string, where: string): Promise<void> {
-  const seen = await firstScriptSaw(page);
-  assert.deepEqual(seen, { platform: 'app', tokenType: 'string', token, scripts: 1 }, where);
+  const { token: got, ...seen } = await firstScriptSaw(page);
+  // Compared, not printed: a failure message keeps no token.
+  assert.deepEqual(
+    { ...seen, memberToken: got === token },
+    { platform: 'app', tokenType: 'string', scripts: 1, memberToken: true },
+    where,
+  );
   await site(page).locator('#mrb-member[data-state="signed-in"]').waitFor();
 }
 
