@@ -504,3 +504,6 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 15, fontWeight: '500', marginBottom: 10 },
   errorText: { fontSize: 14, textAlign: 'center', marginBottom: 10 },
 });
+
+// Started with the app, so that the first web view seldom waits for it.
+if (typeof window !== 'undefined') void startContractWorker();
