@@ -20,9 +20,26 @@ self.addEventListener('install', function () {
   self.skipWaiting();
 });
 
+self.addEventListener('activate', function (event) {
+  // The browser asks for a page while this worker is still starting, so a web view's page
+  // comes no later than without it.
+  const preload = self.registration && self.registration.navigationPreload;
+  if (preload) event.waitUntil(preload.enable());
+});
+
 self.addEventListener('fetch', function (event) {
-  if (!isSiteFrameLoad(event.request, SITE)) return;
-  event.respondWith(loadSitePage(event.request));
+  const request = event.request;
+  if (request.mode !== 'navigate') return;
+  if (isSiteFrameLoad(request, SITE)) {
+    event.respondWith(loadSitePage(event));
+    return;
+  }
+  // Any other page of the site (a browser tab) as it comes, from the load already made.
+  event.respondWith(
+    Promise.resolve(event.preloadResponse).then(function (response) {
+      return response || fetch(request);
+    }),
+  );
 });
 
 /** A page of the site loaded as the document of a frame; never a top-level visit. */
@@ -35,12 +52,12 @@ function isSiteFrameLoad(request, site) {
   );
 }
 
-async function loadSitePage(request) {
-  // Asked before the page arrives: the token held when the load starts.
+async function loadSitePage(event) {
+  // Asked while the page is on its way: the token held when the load starts.
   const script = askForContract();
   let response;
   try {
-    response = await fetch(request);
+    response = (await event.preloadResponse) || (await fetch(event.request));
   } catch {
     return failedLoadPage();
   }

@@ -73,7 +73,7 @@ function makePage(
 
 // A service worker container: the twin registers the worker and answers its requests.
 type Worker = { scriptURL: string; state: string; listeners: (() => void)[] };
-function installWorkers(outcome: 'active' | 'installing' | 'fails' | 'none') {
+function installWorkers(outcome: 'active' | 'installing' | 'running' | 'fails' | 'none') {
   const messageListeners: ((event: unknown) => void)[] = [];
   const registration = {
     active: null as Worker | null,
@@ -89,6 +89,10 @@ function installWorkers(outcome: 'active' | 'installing' | 'fails' | 'none') {
       else registration.installing = Object.assign(worker, { addEventListener: addTo(worker) });
       return registration;
     }),
+    // An earlier launch's worker, already running for the site.
+    getRegistration: jest.fn(async (_url: string) =>
+      outcome === 'running' ? { active: { scriptURL: WORKER_URL } } : undefined,
+    ),
     addEventListener: (_type: string, listener: (event: unknown) => void) =>
       messageListeners.push(listener),
     startMessages: jest.fn(),
@@ -242,6 +246,15 @@ describe('the contract worker', () => {
     await mount(`${BASE}tools`);
     expect(workers.container.register).toHaveBeenCalledTimes(1);
     expect(frameOf()?.getAttribute('src')).toBe(`${BASE}tools`);
+  });
+
+  it("takes an earlier launch's running worker as it is, without waiting on register", async () => {
+    const workers = installWorkers('running');
+    await mount();
+    expect(workers.container.getRegistration).toHaveBeenCalledWith(BASE);
+    expect(workers.container.register).not.toHaveBeenCalled();
+    expect(frameOf()?.getAttribute('src')).toBe(`${BASE}contact`);
+    expect(workers.ask()).toEqual({ script: buildPageContractScript(TOKEN, BASE) });
   });
 
   it.each(['fails', 'none'] as const)(

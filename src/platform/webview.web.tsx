@@ -180,6 +180,10 @@ export function startContractWorker(base: string = configs.MRB_WEB_URL): Promise
     container.addEventListener('message', answerContractRequest);
     container.startMessages();
     const url = contractWorkerUrl(base, origin);
+    // Running already (an earlier launch): no waiting on an update check of the browser's,
+    // which register() would wait for. The browser checks for a newer worker as pages load.
+    const existing = await container.getRegistration(base);
+    if (existing?.active?.scriptURL === url) return true;
     // Only the site's own addresses: the app's files never pass through the worker.
     const scope = base.slice(origin.length);
     const registration = await container.register(url, { scope });

@@ -63,9 +63,13 @@ function startWorker(options: { fetch?: (request: Req) => Promise<Response> } = 
   vm.runInContext(SOURCE, vm.createContext(scope));
 
   /** Hands a load to the worker; null when it leaves the load to the browser. */
-  const load = async (request: Partial<Req> & { url: string }): Promise<Response | null> => {
+  const load = async (
+    request: Partial<Req> & { url: string },
+    preloadResponse: Promise<Response | undefined> = Promise.resolve(undefined),
+  ): Promise<Response | null> => {
     let answered: Promise<Response> | null = null;
     const event = {
+      preloadResponse,
       request: { mode: 'navigate', destination: 'iframe', method: 'GET', ...request },
       respondWith: (response: Promise<Response>) => (answered = response),
     };
@@ -88,6 +92,7 @@ const DOCUMENT =
 /** The one element the worker put in the page, and the page's own text without it. */
 function splitContract(html: string): { element: string; rest: string } {
   const at = html.indexOf('<script>(function () {var element');
+  if (at < 0) return { element: '', rest: html };
   const end = html.indexOf('</script>', at) + '</script>'.length;
   return { element: html.slice(at, end), rest: html.slice(0, at) + html.slice(end) };
 }
@@ -117,11 +122,26 @@ describe('which loads the worker takes', () => {
       false,
     ],
     ['a page outside the site in a frame', { url: `${ORIGIN}/cms/page` }, false],
-    ['a site script', { url: `${SITE}app.js`, mode: 'no-cors', destination: 'script' }, false],
     ['a look-alike address', { url: `${ORIGIN}/sitemap` }, false],
-  ])('%s: %s', async (_name, request, taken) => {
+  ])('%s: contract %s', async (_name, request, contract) => {
     const worker = startWorker();
-    expect((await worker.load(request)) !== null).toBe(taken);
+    const html = await (await worker.load(request))!.text();
+    expect(html.includes('<script>(function () {var element')).toBe(contract);
+    expect(splitContract(html).rest).toBe(DOCUMENT);
+  });
+
+  it('leaves sub-resources to the browser', async () => {
+    const worker = startWorker();
+    const script = { url: `${SITE}app.js`, mode: 'no-cors', destination: 'script' };
+    expect(await worker.load(script)).toBeNull();
+  });
+
+  it('takes the page the browser loaded while the worker started, and loads it no second time', async () => {
+    const worker = startWorker();
+    const preloaded = page({ body: '<!doctype html><p>preloaded</p>' });
+    const html = await (await worker.load({ url: `${SITE}a` }, Promise.resolve(preloaded)))!.text();
+    expect(splitContract(html).rest).toBe('<!doctype html><p>preloaded</p>');
+    expect(worker.fetched).toEqual([]);
   });
 });
 
@@ -235,6 +255,13 @@ describe('loads the worker leaves to the browser', () => {
 });
 
 describe('a main document that cannot be loaded', () => {
+  it('is answered with the failure page when the page loaded early failed too', async () => {
+    const worker = startWorker();
+    const dropped = Promise.reject(new TypeError('Failed to fetch'));
+    const html = await (await worker.load({ url: `${SITE}a` }, dropped))!.text();
+    expect(html).toContain(LOAD_ERROR_ATTRIBUTE);
+  });
+
   it.each([
     [true, -1005, 'The network connection was lost.'],
     [false, -1009, 'The Internet connection appears to be offline.'],
