@@ -1,6 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import defaults from './config/defaults.json';
+import {
+  apsEnvironmentRule,
+  assertSettings,
+  buildNumberRule,
+  SET_RULES,
+  type SettingCheck,
+  type SettingRule,
+} from './config/settingsRules';
 
 // Settings come from the build's environment; anything not given keeps the committed,
 // secret-free default. The app reads them from `extra` at run time.
@@ -15,38 +23,32 @@ const env = (name: string): string | undefined => {
   return value === undefined || value === '' ? undefined : value;
 };
 
+const setting = (variable: string, fallback: string, rule: SettingRule): SettingCheck => {
+  const given = env(variable);
+  return { variable, value: given ?? fallback, fromDefaults: given === undefined, rule };
+};
+
 // One build number for both stores; raise it for every store upload.
-const BUILD_NUMBER = env('MRB_BUILD_NUMBER') ?? '1';
+const buildNumber = setting('MRB_BUILD_NUMBER', '1', buildNumberRule);
+const BUILD_NUMBER = buildNumber.value;
 
-// Settings that address one file (a script) rather than a base: an absolute https URL without
-// the closing "/" of the base URLs; http only for loopback hosts (the preview).
-const FILE_URL_SETTINGS: readonly SetKey[] = ['MRB_CAPTCHA_SCRIPT_URL'];
+// Push registration needs the entitlement; a store build needs "production".
+const apsEnvironment = setting('MRB_APS_ENVIRONMENT', 'production', apsEnvironmentRule);
 
-function checkFileUrl(name: string, value: string): void {
-  let url: URL | null = null;
-  try {
-    url = new URL(value);
-  } catch {
-    url = null;
-  }
-  const loopback = url !== null && /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
-  const scheme = url?.protocol === 'https:' || (url?.protocol === 'http:' && loopback);
-  if (!scheme || value.endsWith('/')) {
-    throw new Error(
-      `${name} must be the absolute https URL of a file, not ending in "/" (http only for loopback hosts): ${JSON.stringify(value)}`,
-    );
-  }
-}
-
-const settingsSet = (set: SetName): Record<SetKey, string> =>
+const setSettings = (set: SetName): Record<SetKey, SettingCheck> =>
   Object.fromEntries(
     SET_KEYS.map((key) => {
-      const name = key + SUFFIX[set];
-      const value = env(name) ?? defaults[set][key];
-      if (FILE_URL_SETTINGS.includes(key)) checkFileUrl(name, value);
-      return [key, value];
+      const rule = SET_RULES[key];
+      if (!rule) throw new Error(`No rule for the setting ${key}`);
+      return [key, setting(key + SUFFIX[set], defaults[set][key], rule)];
     }),
-  ) as Record<SetKey, string>;
+  ) as Record<SetKey, SettingCheck>;
+
+const values = (checked: Record<SetKey, SettingCheck>): Record<SetKey, string> =>
+  Object.fromEntries(Object.entries(checked).map(([key, { value }]) => [key, value])) as Record<
+    SetKey,
+    string
+  >;
 
 const pick = <T extends Record<string, string>>(group: T): T =>
   Object.fromEntries(
@@ -57,6 +59,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const app = pick(defaults.app);
   const firebase = pick(defaults.firebase);
   const preview = env('MRB_PREVIEW') === '1';
+  const stage = setSettings('stage');
+  const production = setSettings('production');
+  assertSettings([
+    ...Object.values(stage),
+    ...Object.values(production),
+    buildNumber,
+    apsEnvironment,
+  ]);
 
   return {
     ...config,
@@ -73,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: BUILD_NUMBER,
       supportsTablet: true,
       googleServicesFile: app.GOOGLE_SERVICE_INFO_PLIST,
+      entitlements: { 'aps-environment': apsEnvironment.value },
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
@@ -90,6 +101,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Expo's template asks for these; the app never draws over other apps or reads storage.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       allowBackup: false,
     },
     web: {
@@ -107,7 +124,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: '#202323',
         },
       ],
-      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      // Backup and transfer rules come from the release plugin: they keep out all app data.
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
       [
         'expo-font',
         {
@@ -136,8 +154,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
       APP_SCHEME: app.APP_SCHEME,
-      stage: settingsSet('stage'),
-      production: settingsSet('production'),
+      stage: values(stage),
+      production: values(production),
       firebase,
       // Expo Router is not used. Without a root of its own, Expo takes `src/app` (the app shell)
       // for the router's routes folder and says so on every command.

@@ -11,7 +11,6 @@ const esm = [
   'react-native-svg',
   'react-native-webview',
   'react-native-recaptcha-that-works',
-  '@noble/.*',
   'msw',
   '@mswjs/.*',
   'rettime',
@@ -25,7 +24,8 @@ const esm = [
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // bench/: tests of the benchmark tools themselves (the benchmarks run with bench/jest.config.js)
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/*.test.ts?(x)'],
   transform: {
     // msw and its helpers ship .mjs, which the preset's pattern skips
     '\\.mjs$': 'babel-jest',

@@ -32,6 +32,7 @@ import {
   type Attribution,
   type RawSourceMap,
 } from './sourceMap.ts';
+import { pageScripts } from './webExport.ts';
 
 export const RESULTS = join(ROOT, 'bench', 'results');
 const BLANK_SOURCE = join(ROOT, 'bench', 'blank');
@@ -235,10 +236,7 @@ function initialWeb(
   outDir: string,
   bundle: BundleFiles,
 ): { bytes: number; gzip: number; names: Set<string> } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const named = new Set(
-    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => basename(match[1] ?? '')),
-  );
+  const named = new Set(pageScripts(outDir));
   const files = bundle.code.filter((file) => named.has(basename(file.path)));
   if (files.length === 0) throw new Error(`${outDir}/index.html names none of its code files`);
   return {
@@ -301,15 +299,22 @@ function contributors(
   const blankBytes = new Map(grouped(blank.attribution).map((g) => [g.name, g.bytes]));
   const share = (bytes: number) => `${((100 * bytes) / app.attribution.attributed).toFixed(1)}%`;
   const unit = platform === 'android' ? 'bytecode' : 'JS';
-  const lines = grouped(app.attribution)
+  const all = grouped(app.attribution)
     .map((g) => ({ ...g, extra: g.bytes - (blankBytes.get(g.name) ?? 0) }))
-    .sort((a, b) => b.extra - a.extra)
-    .slice(0, count)
-    .map((g) => {
-      const gzip = app.gzipByGroup.get(g.name);
-      const packed = gzip === undefined ? '' : `, ~${kB(gzip)} gzip`;
-      return `  ${kB(g.extra).padStart(10)} over blank  ${kB(g.bytes).padStart(10)} ${unit} (${share(g.bytes)}${packed})  ${g.name}`;
-    });
+    .sort((a, b) => b.extra - a.extra);
+  // The rest, so that the lines add up to the whole difference from the blank app.
+  const inApp = new Set(all.map((g) => g.name));
+  const blankOnly = [...blankBytes.entries()].filter(([name]) => !inApp.has(name));
+  const others =
+    all.slice(count).reduce((sum, g) => sum + g.extra, 0) -
+    blankOnly.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const unattributed =
+    app.bytes - app.attribution.attributed - (blank.bytes - blank.attribution.attributed);
+  const lines = all.slice(0, count).map((g) => {
+    const gzip = app.gzipByGroup.get(g.name);
+    const packed = gzip === undefined ? '' : `, ~${kB(gzip)} gzip`;
+    return `  ${kB(g.extra).padStart(10)} over blank  ${kB(g.bytes).padStart(10)} ${unit} (${share(g.bytes)}${packed})  ${g.name}`;
+  });
   const duplicates = app.attribution.packages
     .filter((item) => item.installs.length > 1)
     .map((item) => `  two or more copies of ${item.name}: ${item.installs.join(', ')}`);
@@ -322,6 +327,9 @@ function contributors(
   return [
     `${platform}: top contributors over the blank app (attributed through the source map, ${kB(app.attribution.attributed)} of ${kB(app.bytes)})`,
     ...lines,
+    `  ${kB(others).padStart(10)} over blank  the other ${all.length - count} packages${blankOnly.length > 0 ? `, less ${blankOnly.length} only in the blank app` : ''}`,
+    `  ${kB(unattributed).padStart(10)} over blank  not attributed by the map (${platform === 'android' ? 'string tables, function headers' : 'code the map gives no source for'})`,
+    `  ${kB(app.bytes - blank.bytes).padStart(10)} over blank  in all`,
     ...(duplicates.length > 0 ? duplicates : ['  no dependency is bundled twice']),
     ...misplaced,
   ];

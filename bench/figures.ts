@@ -7,20 +7,47 @@ export type Figure = {
   value: string;
   /** The goal as printed. */
   goal: string;
-  /** null: no goal to meet, or not measured in this run (the reason is then in `value`). */
+  /** true or false: the goal is met or missed; null: a figure without a goal. */
   met: boolean | null;
+  /** Set when the figure could not be measured in this run: why. */
+  unmeasured?: string;
   /** Lines printed under the table: what the figure is made of. */
   details?: string[];
 };
 
 export const notMeasured = (name: string, goal: string, reason: string): Figure => ({
   name,
-  value: `not measured yet: ${reason}`,
+  value: `not measured: ${reason}`,
   goal,
   met: null,
+  unmeasured: reason,
 });
 
-const verdict = (met: boolean | null): string => (met === null ? '-' : met ? 'yes' : 'NO');
+/**
+ * Marks as not measured any figure whose printed value holds no number where one was due
+ * (NaN, Infinity): a count or a time that was never taken.
+ */
+export function checked(figures: readonly Figure[]): Figure[] {
+  return figures.map((f) =>
+    f.unmeasured === undefined && /\b(NaN|-?Infinity)\b/.test(f.value)
+      ? { ...f, met: null, unmeasured: `no number in "${f.value}"` }
+      : f,
+  );
+}
+
+/** The figures this run could not measure, with the reason. */
+export function unmeasuredOf(figures: readonly Figure[]): { name: string; reason: string }[] {
+  return figures.flatMap((f) =>
+    f.unmeasured === undefined ? [] : [{ name: f.name, reason: f.unmeasured }],
+  );
+}
+
+/** The run's exit code: 1 when any figure could not be measured; a missed goal is a NO, not a failure. */
+export const exitCodeOf = (figures: readonly Figure[]): number =>
+  unmeasuredOf(figures).length > 0 ? 1 : 0;
+
+const verdictOf = (f: Figure): string =>
+  f.unmeasured !== undefined ? 'NOT MEASURED' : f.met === null ? '-' : f.met ? 'yes' : 'NO';
 
 function pad(text: string, width: number): string {
   return text + ' '.repeat(Math.max(0, width - text.length));
@@ -30,7 +57,7 @@ function pad(text: string, width: number): string {
 export function textTable(figures: readonly Figure[]): string {
   const rows = [
     ['figure', 'measured', 'goal', 'met'],
-    ...figures.map((f) => [f.name, f.value, f.goal, verdict(f.met)]),
+    ...figures.map((f) => [f.name, f.value, f.goal, verdictOf(f)]),
   ];
   const widths = [0, 1, 2, 3].map((column) =>
     Math.max(...rows.map((row) => (row[column] ?? '').length)),
@@ -50,10 +77,53 @@ export function markdownTable(figures: readonly Figure[]): string {
     '| figure | measured | goal | met |',
     '| --- | --- | --- | --- |',
     ...figures.map(
-      (f) => `| ${cell(f.name)} | ${cell(f.value)} | ${cell(f.goal)} | ${verdict(f.met)} |`,
+      (f) => `| ${cell(f.name)} | ${cell(f.value)} | ${cell(f.goal)} | ${verdictOf(f)} |`,
     ),
   ].join('\n');
 }
 
 export const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 export const MB = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
+
+/** The part of Jest's `--json` report the bench reads. */
+export type JestReport = {
+  testResults: {
+    name: string;
+    status: string;
+    message?: string;
+    assertionResults: { fullName: string; status: string }[];
+  }[];
+};
+
+/** A Jest benchmark file and the figures it must write. */
+export type JestBench = { file: string; figures: { name: string; goal: string }[] };
+
+/**
+ * The figures of the Jest benchmarks. A file counts only when every one of its tests passed:
+ * a failed, skipped or missing test, or a figure the file did not write, leaves that figure
+ * not measured rather than out of the table.
+ */
+export function jestFigures(
+  benches: readonly JestBench[],
+  report: JestReport | null,
+  /** The figures a file wrote, or null when it wrote none. */
+  written: (file: string) => Figure[] | null,
+): Figure[] {
+  return benches.flatMap(({ file, figures: expected }) => {
+    const result = report?.testResults.find((r) => r.name.replace(/\\/g, '/').endsWith(file));
+    const notDone = (reason: string) => expected.map((f) => notMeasured(f.name, f.goal, reason));
+    if (!result) return notDone(`${file} did not run`);
+    const failed = result.assertionResults.filter((a) => a.status !== 'passed');
+    if (result.status !== 'passed' || failed.length > 0 || result.assertionResults.length === 0) {
+      const which = failed.map((a) => `${a.fullName} (${a.status})`).join(', ');
+      const first = (result.message ?? '').trim().split('\n')[0] ?? '';
+      return notDone(`${file} failed: ${which || first || result.status}`);
+    }
+    const figures = written(file);
+    if (!figures) return notDone(`${file} wrote no figures`);
+    const missing = expected
+      .filter((f) => !figures.some((g) => g.name === f.name))
+      .map((f) => notMeasured(f.name, f.goal, `${file} did not write it`));
+    return [...figures, ...missing];
+  });
+}

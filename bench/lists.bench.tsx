@@ -1,10 +1,11 @@
 // Lists: the search results and the inbox with ten pages appended. Counts how many rows
-// already shown draw again on each append (goal 0) and times each append, from the
-// end-reached signal to the new page's last row on screen.
+// already shown draw again on each append (goal 0), through a Profiler in each row, and times
+// each append, from the end-reached signal to the new page's last row on screen. A failed
+// test leaves the file's figures not measured (`npm run bench` reads Jest's report).
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Profiler, type ComponentType, type ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { MrbText } from '@/components';
@@ -16,31 +17,30 @@ import { renderWithProviders } from '@/test/render';
 import type { Figure } from './figures';
 import { nowMs, writeFigures } from './jest/figures';
 
-// Counting doubles of the two rows: the same memo comparison, and a record of every drawing.
+// The two rows as they are, each with a Profiler inside its memo: every commit that draws a
+// row records its key, a redraw started inside the row included.
 const mockDrawn: string[] = [];
-function mockCounting(modulePath: string, exportName: string, keyOf: (props: never) => string) {
-  const React = jest.requireActual<typeof import('react')>('react');
+function mockProfiled<Props>(
+  modulePath: string,
+  exportName: string,
+  keyOf: (props: Props) => string,
+) {
   const actual = jest.requireActual<Record<string, unknown>>(modulePath);
-  const memoised = actual[exportName] as {
-    type: ComponentType<object>;
-    compare: null | ((a: object, b: object) => boolean);
+  const { profiledRow } = jest.requireActual<typeof import('./jest/rows')>('./jest/rows');
+  return {
+    ...actual,
+    [exportName]: profiledRow(actual[exportName], keyOf, (key) => mockDrawn.push(key)),
   };
-  const Inner = memoised.type;
-  function CountingRow(props: object) {
-    mockDrawn.push(keyOf(props as never));
-    return React.createElement(Inner, props);
-  }
-  return { ...actual, [exportName]: React.memo(CountingRow, memoised.compare ?? undefined) };
 }
 jest.mock('@/screens/content/ArticleRowItem', () =>
-  mockCounting(
+  mockProfiled(
     '@/screens/content/ArticleRowItem',
     'ArticleRowItem',
     (props: { row: { key: string } }) => props.row.key,
   ),
 );
 jest.mock('@/screens/notifications/NotificationRow', () =>
-  mockCounting(
+  mockProfiled(
     '@/screens/notifications/NotificationRow',
     'NotificationRow',
     (props: { entry: { description?: unknown } }) => String(props.entry.description),
@@ -94,6 +94,8 @@ async function appendPage(listId: string, lastText: string): Promise<Append> {
   fireEvent(screen.getByTestId(listId), 'onEndReached');
   await screen.findByText(lastText, {}, { timeout: 5000, interval: 1 });
   const ms = nowMs() - started;
+  // Rows not counted at all would read as rows never redrawn.
+  expect(new Set(mockDrawn.filter((key) => !shown.has(key))).size).toBe(PAGE);
   const reDrawn = mockDrawn.filter((key) => shown.has(key)).length;
   mockDrawn.push(...shown);
   return { reDrawn, shownBefore: shown.size, ms, renderMs: renderMs.total };

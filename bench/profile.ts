@@ -1,9 +1,10 @@
 // Where the browser's main thread spends a launch with a stored sign-in: a CPU profile of
 // the page from the reload to the Home tab's web view request, with self time summed per
-// source file through the bundle's source map. Uses the last `npm run bench` web export.
+// source file, each script through its own source map (the entry bundle that index.html loads,
+// and the chunks it imports). Uses the last `npm run bench` web export.
 //   npx tsx bench/profile.ts [last-ms]   (only the last last-ms before the request; default all)
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { MEMBER, newPhoneContext, shows, signInThroughUi } from '../e2e/support/app.ts';
 import { launchChromium } from '../e2e/support/chromium.ts';
@@ -11,8 +12,8 @@ import { faultsOf } from '../e2e/support/preview.ts';
 import { startPreviewServer } from '../preview/server.ts';
 import { t } from '../src/app/catalogue.ts';
 import { RESULTS } from './bundle.ts';
-import { forEachSpan, type RawSourceMap, type Span } from './sourceMap.ts';
 import { L } from './startup.ts';
+import { pageScripts, scriptLocator } from './webExport.ts';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type Profile = {
@@ -25,28 +26,12 @@ type Profile = {
 
 const WEB = join(RESULTS, 'app-web');
 
-/** Source file of a position in the bundle. */
-function locator(): (line: number, column: number) => string {
-  const dir = join(WEB, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(dir).find((name) => name.endsWith('.js'));
-  if (!file) throw new Error(`no web export in ${WEB}: run npm run bench first`);
-  const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as RawSourceMap;
-  const lines = readFileSync(join(dir, file), 'utf8').split('\n');
-  const spans: Span[][] = lines.map(() => []);
-  forEachSpan(
-    map,
-    (span) => spans[span.line]?.push(span),
-    lines.map((line) => line.length),
-  );
-  return (line, column) => {
-    const hit = spans[line]?.find((span) => span.from <= column && column < span.to);
-    return hit ? (map.sources[hit.source] ?? '?').replace(/^.*node_modules\//, '') : '(bundle)';
-  };
-}
-
 async function main(): Promise<void> {
   const lastMs = Number(process.argv[2] ?? Infinity);
-  const where = locator();
+  if (!existsSync(join(WEB, 'index.html')))
+    throw new Error(`no web export in ${WEB}: run npm run bench first`);
+  console.log(`entry bundle (named by index.html): ${pageScripts(WEB).join(', ')}`);
+  const where = scriptLocator(WEB);
   const server = await startPreviewServer({
     host: '127.0.0.1',
     port: 0,
@@ -83,7 +68,7 @@ async function main(): Promise<void> {
       const frame = frames.get(id);
       if (!frame) return;
       const key = frame.url.includes('/_expo/static/js/')
-        ? where(frame.lineNumber, frame.columnNumber)
+        ? where(basename(new URL(frame.url).pathname), frame.lineNumber, frame.columnNumber)
         : `${frame.functionName || '(anonymous)'}${frame.url ? ` ${frame.url}` : ''}`;
       self.set(key, (self.get(key) ?? 0) + delta / 1000);
     });

@@ -5,12 +5,24 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { ROOT } from '../preview/build.ts';
 import { RESULTS, runBundleBench } from './bundle.ts';
 import { runEmailBench } from './email.ts';
-import { markdownTable, notMeasured, textTable, type Figure } from './figures.ts';
+import { FIRST_DRAW, runFirstDrawBench } from './firstDraw.ts';
+import {
+  checked,
+  exitCodeOf,
+  jestFigures,
+  markdownTable,
+  notMeasured,
+  textTable,
+  unmeasuredOf,
+  type Figure,
+  type JestBench,
+  type JestReport,
+} from './figures.ts';
 import { runStartupBench } from './startup.ts';
 
 const SECTIONS = ['bundle', 'startup', 'jest', 'email'] as const;
@@ -27,38 +39,71 @@ const say = (line: string): void => console.log(line);
 const message = (error: unknown): string =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 
-/** The Jest benchmarks and the figures each writes; a file that fails leaves its figures out. */
-const JEST_FIGURES: Record<string, { name: string; goal: string }[]> = {
-  lists: [
-    { name: 'Search: shown rows redrawn over 10 appends', goal: '0' },
-    { name: 'Inbox: shown rows redrawn over 10 appends', goal: '0' },
-  ],
-  openings: [{ name: 'Opening count, 10 000 keys: storage calls', goal: 'one of each batch call' }],
-  tabs: [{ name: 'Tab switching: tab screens mounted', goal: 'each tab mounted once' }],
-};
+/** The Jest benchmarks and the figures each must write. */
+const JEST_BENCHES: JestBench[] = [
+  {
+    file: 'bench/lists.bench.tsx',
+    figures: [
+      { name: 'Search: shown rows redrawn over 10 appends', goal: '0' },
+      { name: 'Search: time to append a page', goal: 'no goal: compare between runs' },
+      { name: 'Inbox: shown rows redrawn over 10 appends', goal: '0' },
+      { name: 'Inbox: time to append a page', goal: 'no goal: compare between runs' },
+    ],
+  },
+  {
+    file: 'bench/openings.bench.ts',
+    figures: [
+      { name: 'Opening count, 10 000 keys: storage calls', goal: 'one of each batch call' },
+      { name: 'Opening count, 10 000 keys: time', goal: 'per-key time no worse at 10 000' },
+    ],
+  },
+  {
+    file: 'bench/tabs.bench.tsx',
+    figures: [
+      {
+        name: 'Tab switching (30 switches): tab screens mounted',
+        goal: 'each tab mounted once, 3 web views',
+      },
+    ],
+  },
+];
 
 function runJestBenches(): Promise<Figure[]> {
   const dir = join(RESULTS, 'jest');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
+  const reportPath = join(dir, 'report.json');
   return new Promise((done) => {
-    const child = spawn('npx', ['jest', '-c', 'bench/jest.config.js', '--ci', '--silent'], {
-      cwd: ROOT,
-      env: { ...process.env, BENCH_FIGURES_DIR: dir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      [
+        'jest',
+        '-c',
+        'bench/jest.config.js',
+        '--ci',
+        '--silent',
+        '--json',
+        `--outputFile=${reportPath}`,
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, BENCH_FIGURES_DIR: dir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => {
       if (code !== 0) say(output.slice(-4000));
-      const figures = Object.entries(JEST_FIGURES).flatMap(([file, expected]) => {
-        const path = join(dir, `${file}.json`);
-        if (!existsSync(path))
-          return expected.map((f) => notMeasured(f.name, f.goal, `bench/${file} failed`));
-        return JSON.parse(readFileSync(path, 'utf8')) as Figure[];
-      });
-      done(figures);
+      const report = existsSync(reportPath)
+        ? (JSON.parse(readFileSync(reportPath, 'utf8')) as JestReport)
+        : null;
+      const written = (file: string): Figure[] | null => {
+        const path = join(dir, `${basename(file).replace(/\.bench\.tsx?$/, '')}.json`);
+        return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Figure[]) : null;
+      };
+      done(jestFigures(JEST_BENCHES, report, written));
     });
   });
 }
@@ -66,7 +111,7 @@ function runJestBenches(): Promise<Figure[]> {
 async function main(): Promise<void> {
   const started = performance.now();
   mkdirSync(RESULTS, { recursive: true });
-  const figures: Figure[] = [];
+  const taken: Figure[] = [];
   const cores = availableParallelism();
   say(
     `Marrowby benchmarks, ${new Date().toISOString()}, ${cores} cores (${cpus()[0]?.model ?? ''})`,
@@ -79,10 +124,16 @@ async function main(): Promise<void> {
     say('bundle sizes: exporting the app and the blank app for Android and the web');
     try {
       const bundle = await runBundleBench(say, { reuse });
-      figures.push(...bundle.figures);
       webDist = bundle.webDist;
+      say('first draw: what the preview sends for the first screen (Chromium, empty cache)');
+      const firstDraw = await runFirstDrawBench(bundle.webDist, say).catch((error: unknown) =>
+        notMeasured(FIRST_DRAW, 'beside the gzip figure', message(error)),
+      );
+      // Beside the web JS figure.
+      const web = bundle.figures.findIndex((f) => f.name.startsWith('Preview web JS')) + 1;
+      taken.push(...bundle.figures.slice(0, web), firstDraw, ...bundle.figures.slice(web));
     } catch (error) {
-      figures.push(notMeasured('Bundle sizes', 'see above', message(error)));
+      taken.push(notMeasured('Bundle sizes', 'see above', message(error)));
       say(String(error));
     }
   }
@@ -90,43 +141,51 @@ async function main(): Promise<void> {
     say(`start-up critical path in the preview`);
     const goal = 'ordered requests only; own time <= 0.3 L';
     if (!webDist)
-      figures.push(notMeasured('Start-up and sign-in paths', goal, 'no web build (run bundle)'));
+      taken.push(notMeasured('Start-up and sign-in paths', goal, 'no web build (run bundle)'));
     else
       try {
-        figures.push(...(await runStartupBench(webDist, say)));
+        taken.push(...(await runStartupBench(webDist, say)));
       } catch (error) {
-        figures.push(notMeasured('Start-up and sign-in paths', goal, message(error)));
+        taken.push(notMeasured('Start-up and sign-in paths', goal, message(error)));
         say(String(error));
       }
   }
   if (only.has('jest')) {
     say('lists, opening count and tab switching (Jest, bench/jest.config.js)');
-    figures.push(...(await runJestBenches()));
+    taken.push(...(await runJestBenches()));
   }
   if (only.has('email')) {
     say('e-mail pattern on adversarial inputs');
     try {
-      figures.push(runEmailBench());
+      taken.push(runEmailBench());
     } catch (error) {
-      figures.push(notMeasured('E-mail pattern', 'linear', message(error)));
+      taken.push(notMeasured('E-mail pattern', 'linear', message(error)));
     }
   }
 
+  const figures = checked(taken);
   const details = figures.flatMap((f) => (f.details ? ['', ...f.details] : []));
   const seconds = ((performance.now() - started) / 1000).toFixed(0);
+  const unmeasured = unmeasuredOf(figures);
   const met = figures.filter((f) => f.met === true).length;
   const missed = figures.filter((f) => f.met === false).length;
   const stamp = `${new Date().toISOString().slice(0, 10)}, ${cores} cores, ${seconds} s`;
   say(details.join('\n'));
   say('');
   say(textTable(figures));
-  say(`\n${met} goals met, ${missed} missed (${stamp}); details in bench/results/latest.md`);
+  say(
+    `\n${met} goals met, ${missed} missed, ${unmeasured.length} not measured (${stamp}); ` +
+      'details in bench/results/latest.md',
+  );
 
   writeFileSync(join(RESULTS, 'latest.json'), JSON.stringify({ stamp, figures }, null, 2) + '\n');
   writeFileSync(
     join(RESULTS, 'latest.md'),
     [`Run of ${stamp}.`, '', markdownTable(figures), '', '```', ...details, '```', ''].join('\n'),
   );
+  // A missed goal is a NO in the table; a figure that could not be measured fails the run.
+  for (const { name, reason } of unmeasured) say(`not measured: ${name}: ${reason}`);
+  process.exitCode = exitCodeOf(figures);
 }
 
 main().catch((error: unknown) => {

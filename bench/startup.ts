@@ -10,114 +10,22 @@ import { t } from '../src/app/catalogue.ts';
 import { MEMBER, newPhoneContext, shows } from '../e2e/support/app.ts';
 import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
 import { faultsOf, type FaultControl } from '../e2e/support/preview.ts';
+import {
+  APP_TIME_GOAL,
+  criticalPath,
+  HOME_PAGE,
+  inL,
+  L,
+  median,
+  pathFigure,
+  SIGN_IN_STEPS,
+  STARTUP_STEPS,
+  type Path,
+} from './criticalPath.ts';
 import { notMeasured, type Figure } from './figures.ts';
 
-/** The fixed delay of every stand-in answer. */
-export const L = 200;
-const APP_TIME_GOAL = 0.3;
+export { L };
 const RUNS = 3;
-const HOME_PAGE = '/site/category/latest';
-/** Answers this close together count as one moment (the SDK runs some requests side by side). */
-const TIE_MS = 0.1 * L;
-
-/** The requests the sequence itself orders, one after the other, before Home shows. */
-type Step = { label: string; test: (entry: LogEntry) => boolean };
-const TOKEN: Step = {
-  label: 'site sign-in token',
-  test: (e) => e.method === 'POST' && e.path.endsWith('/jwt-auth/v1/token'),
-};
-const FIREBASE_TOKEN: Step = {
-  label: 'Firebase custom token',
-  test: (e) => e.method === 'POST' && e.path.endsWith('/api/firebaseAuth'),
-};
-const CUSTOM_SIGN_IN: Step = {
-  label: 'custom-token sign-in',
-  test: (e) => e.path.includes('accounts:signInWithCustomToken'),
-};
-const LOOKUP: Step = { label: 'account lookup', test: (e) => e.path.includes('accounts:lookup') };
-const PREFERENCES: Step = {
-  label: 'preference query',
-  test: (e) => e.path.startsWith('/v1/projects/') && e.path.endsWith(':runQuery'),
-};
-const STARTUP_STEPS = [FIREBASE_TOKEN, CUSTOM_SIGN_IN, LOOKUP, PREFERENCES];
-const SIGN_IN_STEPS = [TOKEN, ...STARTUP_STEPS];
-
-export type Path = {
-  /** From the start to the Home page request, in ms. */
-  total: number;
-  /** The app's own time before each chain request and before the Home page request, in ms. */
-  gaps: number[];
-  /** The sequential requests before the Home page request, first first. */
-  chain: LogEntry[];
-  /** Time not spent waiting on a chain request, in ms. */
-  own: number;
-  /** Of `own`, the part before the first request (loading the bundle, start-up code). */
-  beforeFirst: number;
-};
-
-/**
- * Walks back from the Home page request: each link is the request that ended last before
- * the next one started. `start` and the entries are on the server's clock.
- */
-export function criticalPath(
-  log: readonly LogEntry[],
-  start: number,
-  steps: readonly Step[] = [],
-  /** Requests that started earlier belong to the page before (a reload's old document). */
-  notBefore: number = start,
-): Path | null {
-  const target = log.find((e) => e.method === 'GET' && e.path === HOME_PAGE && e.start >= start);
-  if (!target) return null;
-  const chain: LogEntry[] = [];
-  let current = target;
-  for (;;) {
-    const before = log.filter(
-      (e) => e !== current && e.start >= notBefore && e.end > 0 && e.end <= current.start + 0.5,
-    );
-    const latestEnd = Math.max(...before.map((e) => e.end));
-    // Requests that answered together: the one the sequence orders is the one waited on.
-    const tied = before.filter((e) => e.end >= latestEnd - TIE_MS);
-    const previous = tied.find((e) => steps.some((step) => step.test(e))) ?? tied[0];
-    if (!previous) break;
-    chain.unshift(previous);
-    current = previous;
-  }
-  const total = target.start - start;
-  const waiting = chain.reduce((sum, e) => sum + (e.end - e.start), 0);
-  const gaps = [...chain, target].map(
-    (e, i) => e.start - (i === 0 ? start : (chain[i - 1]?.end ?? start)),
-  );
-  return {
-    total,
-    gaps,
-    chain,
-    own: total - waiting,
-    beforeFirst: (chain[0]?.start ?? target.start) - start,
-  };
-}
-
-/** Which expected steps the chain misses, and which chain requests no step explains. */
-export function judgeChain(
-  chain: readonly LogEntry[],
-  steps: readonly Step[],
-): {
-  missing: string[];
-  extra: LogEntry[];
-} {
-  const left = [...steps];
-  const extra: LogEntry[] = [];
-  for (const entry of chain) {
-    const at = left.findIndex((step) => step.test(entry));
-    if (at >= 0) left.splice(at, 1);
-    else extra.push(entry);
-  }
-  return { missing: left.map((step) => step.label), extra };
-}
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-const inL = (ms: number): string => `${(ms / L).toFixed(2)} L`;
 
 /** A wall-clock time in ms (a page's `timeOrigin` plus its clock) on this process's clock. */
 const onOurClock = (epochMs: number): number => epochMs - performance.timeOrigin;
@@ -168,53 +76,15 @@ const homeRequest = (page: Page) =>
     timeout: 30_000,
   });
 
-function pathFigures(
-  what: string,
-  paths: Path[],
-  steps: readonly Step[],
-  origin: string,
-  notes: string[] = [],
-): Figure[] {
-  const sample = paths[Math.floor(paths.length / 2)] ?? paths[0];
-  if (!sample) return [notMeasured(what, '', 'no run reached Home')];
-  const judged = judgeChain(sample.chain, steps);
-  const chainText = sample.chain
-    .map((e) => `${e.method} ${e.path.replace(origin, '')} (${inL(e.end - e.start)})`)
-    .join(' -> ');
-  const own = median(paths.map((p) => p.own));
-  const total = median(paths.map((p) => p.total));
-  const beforeFirst = median(paths.map((p) => p.beforeFirst));
-  const between = median(paths.map((p) => p.own - p.beforeFirst));
-  const counts = [...new Set(paths.map((p) => p.chain.length))].join('/');
-  const ok = judged.missing.length === 0 && judged.extra.length === 0;
-  return [
-    {
-      name: `${what}: to the Home web view request`,
-      value:
-        `${inL(total)}: ${counts} sequential requests + app's own ${inL(own)} ` +
-        `(${inL(beforeFirst)} to the first request, ${inL(between)} between requests); median of ${paths.length}`,
-      goal: `only the ${steps.length} ordered requests; own time <= ${APP_TIME_GOAL} L`,
-      met: ok && own <= APP_TIME_GOAL * L,
-      details: [
-        `${what} (L = ${L} ms): ${chainText} -> GET ${HOME_PAGE}`,
-        `  app's own time before each of them: ${sample.gaps.map((g) => inL(g)).join(', ')}`,
-        ...(judged.missing.length > 0 ? [`  not on the path: ${judged.missing.join(', ')}`] : []),
-        ...judged.extra.map(
-          (e) => `  waits on a request the sequence does not order: ${e.method} ${e.path}`,
-        ),
-        ...notes,
-      ],
-    },
-  ];
-}
-
 export async function runStartupBench(
   webDist: string,
   say: (line: string) => void,
 ): Promise<Figure[]> {
   const names = ['Start-up with a stored sign-in', 'Sign-in to Home'];
   const goal = `ordered requests only; own time <= ${APP_TIME_GOAL} L`;
-  if (noChromium) return names.map((name) => notMeasured(name, goal, noChromium || ''));
+  const none = (reason: string): Figure[] =>
+    names.map((name) => notMeasured(`${name}: to the Home web view request`, goal, reason));
+  if (noChromium) return none(noChromium);
 
   let server: PreviewServer | null = null;
   const browser = await launchChromium();
@@ -233,14 +103,13 @@ export async function runStartupBench(
     await page.goto(server.url);
 
     // Sign in once without delay: the stored record and the cached bundle are then in place.
-    if (!(await shows(page, t.login.title, 20_000)))
-      return names.map((name) => notMeasured(name, goal, 'the sign-in screen did not show'));
+    if (!(await shows(page, t.login.title, 20_000))) return none('the sign-in screen did not show');
     await fillSignIn(page);
     const first = homeRequest(page);
     await signInButton(page).click();
     await first.catch(() => null);
     if (!(await shows(page, t.home.categories.latest, 10_000)))
-      return names.map((name) => notMeasured(name, goal, 'Home did not show after sign-in'));
+      return none('Home did not show after sign-in');
 
     // Let the site page's own requests end before the first measured launch.
     await settle(faults, page);
@@ -314,11 +183,11 @@ export async function runStartupBench(
     say(`  measured ${signIns.length} sign-ins`);
     await context.close();
     return [
-      ...pathFigures(names[0] ?? '', launches, STARTUP_STEPS, origin, [
+      pathFigure(names[0] ?? '', launches, RUNS, STARTUP_STEPS, [
         `  counted from the page's load event, ${inL(median(pageTimes.map((p) => p.loaded)))} after the ` +
           `navigation's start (the bundle's fetch from cache and its first run)`,
       ]),
-      ...pathFigures(names[1] ?? '', signIns, SIGN_IN_STEPS, origin),
+      pathFigure(names[1] ?? '', signIns, RUNS, SIGN_IN_STEPS),
     ];
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // Failures that matter, in Chromium: the game format list failing in the first-time setup
-// (Retry brings it), and a sign-in whose connection drops or whose answer never comes.
+// (Retry brings it), and a sign-in whose connection drops, whose answer never comes, or whose
+// answer is a captive portal's page, and an article search answered with such a page.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -7,9 +8,16 @@ import type { Page } from 'playwright-core';
 
 import { t } from '../src/app/catalogue.ts';
 import { httpTexts } from '../src/services/http/texts.ts';
-import { MEMBER, NEW_MEMBER, signInThroughUi } from './support/app.ts';
+import { field, MEMBER, NEW_MEMBER, signInThroughUi } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, button, onHome, text } from './support/flows.ts';
+import {
+  browserFlows,
+  button,
+  dialogButton,
+  fromMainHeader,
+  onHome,
+  text,
+} from './support/flows.ts';
 
 const TOKEN_PATH = '/cms/wp-json/jwt-auth/v1/token';
 
@@ -71,6 +79,57 @@ describe('failures in Chromium', { skip: noChromium }, () => {
     await preview.faults.reset();
     await button(app.page, t.login.button_sign_in).click();
     await onHome(app.page);
+    assert.deepEqual(app.errors(), []);
+  });
+
+  it('a sign-in answered 200 with a portal page shows the "Error" dialog and keeps the form', async () => {
+    const preview = flows.preview();
+    await preview.faults.set({
+      path: TOKEN_PATH,
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!DOCTYPE html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>',
+      times: 1,
+    });
+    const app = await flows.open();
+    await text(app.page, t.login.title).waitFor();
+    await signInThroughUi(app.page, MEMBER);
+    const failed = dialog(app.page, httpTexts.unreadable_answer);
+    await failed.waitFor();
+    assert.match(await failed.innerText(), new RegExp(t.common.error));
+    assert.equal(await overlay(app.page).isVisible(), false);
+    await dialogButton(app.page, t.common.ok).click();
+    assert.equal(await field(app.page, t.login.input_email_label).inputValue(), MEMBER.username);
+    assert.equal(await field(app.page, t.login.input_password_label).inputValue(), MEMBER.password);
+
+    await button(app.page, t.login.button_sign_in).click();
+    await onHome(app.page);
+    assert.deepEqual(app.errors(), []);
+  });
+
+  it('a search answered 200 with a portal page says so and keeps the term', async () => {
+    const app = await flows.signedIn();
+    await flows.preview().faults.set({
+      path: '/cms/graphql',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>',
+      times: 1,
+    });
+    await fromMainHeader(app.page, t.a11y.search);
+    const box = app.page.getByRole('textbox', {
+      name: t.search_articles.input_term_placeholder,
+      exact: true,
+    });
+    await box.fill('Gameweek');
+    await box.press('Enter');
+    await dialog(app.page, httpTexts.unreadable_answer).waitFor();
+    await dialogButton(app.page, t.search_articles.modal_error_got_it).click();
+    assert.equal(await box.inputValue(), 'Gameweek');
+
+    // The fault was for one answer: searching again lists the articles.
+    await box.press('Enter');
+    await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
     assert.deepEqual(app.errors(), []);
   });
 

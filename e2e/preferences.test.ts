@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { t } from '../src/app/catalogue.ts';
 import { paths } from '../src/app/paths.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
-import { MEMBER, shows } from './support/app.ts';
+import { MEMBER, NEW_MEMBER, shows, signInThroughUi } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
   browserFlows,
@@ -225,6 +225,38 @@ describe('settings in Chromium', { skip: noChromium }, () => {
     await app.page.reload();
     await text(app.page, t.login.title).waitFor();
     assert.equal(await shows(app.page, t.home.categories.latest, 1000), false);
+    assert.deepEqual(app.errors(), []);
+  });
+
+  it("after sign-out the next member's sign-in records a fresh push token under that member", async () => {
+    const app = await flows.signedIn();
+    const tokenOf = async (id: string) =>
+      (await flows.preview().documents()).find((doc) => doc.path === `fcm_tokens/${id}`)?.data
+        .fcmToken;
+    const waitForToken = async (id: string, unlike?: unknown) => {
+      const deadline = Date.now() + 3000;
+      let token = await tokenOf(id);
+      while ((token === undefined || token === unlike) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        token = await tokenOf(id);
+      }
+      return token;
+    };
+    const before = await tokenOf('1002');
+    const alexToken = await waitForToken('1001');
+    assert.equal(typeof alexToken, 'string');
+
+    await openSettings(app.page);
+    await button(app.page, menus.sign_out).click();
+    await dialogButton(app.page, t.setting.modal_sign_out.buttonPrimaryTitle).click();
+    await text(app.page, t.login.title).waitFor();
+    await signInThroughUi(app.page, NEW_MEMBER);
+    await text(app.page, t.select_game_format.title).waitFor();
+
+    const samToken = await waitForToken('1002', before);
+    assert.equal(typeof samToken, 'string');
+    assert.notEqual(samToken, alexToken);
+    assert.equal(await tokenOf('1001'), alexToken);
     assert.deepEqual(app.errors(), []);
   });
 });

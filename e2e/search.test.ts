@@ -55,7 +55,7 @@ describe('article search in Chromium', { skip: noChromium }, () => {
     assert.equal(await rows(app.page).count(), found.length);
     assert.deepEqual(
       await rows(app.page).evaluateAll((items) =>
-        items.map((item) => item.getAttribute('aria-label')),
+        items.map((item) => item.querySelector('[data-testid="article-title"]')?.textContent),
       ),
       found.map((article) => article.title),
       'newest first, in the order the service sends',
@@ -68,7 +68,8 @@ describe('article search in Chromium', { skip: noChromium }, () => {
     assert.equal(queries.length, 2);
 
     const article = found[PAGE_SIZE + 1]!;
-    await app.page.getByRole('button', { name: article.title, exact: true }).click();
+    // The row is named by all it shows; the member taps its title.
+    await text(app.page, article.title).click();
     await showsSitePath(app.page, article.slug);
     await site(app.page).locator('#contract-status[data-token="received"]').waitFor();
     await button(app.page, t.a11y.back).click();

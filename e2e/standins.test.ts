@@ -367,6 +367,25 @@ describe('notification tray', () => {
     assert.equal((await api.get('/tray/notifications/history?searchAfter=soon')).status, 400);
   });
 
+  it('hands out pages of the size the services are set to, until a reset', async () => {
+    await api.faults.paging({ trayPageSize: 4, graphqlMaxQueryAmount: 3 });
+    const tray = (await api.get('/tray/notifications/history')).body;
+    assert.equal(tray.data.length, 4);
+    assert.equal(tray.lastRecordDate, tray.data[3].lastUpdate);
+    const search = (
+      await api.post('/cms/graphql', {
+        query:
+          'query($s: String) { posts(first: 10, where: {search: $s}) { pageInfo { hasNextPage } edges { cursor } } }',
+        variables: { s: 'Gameweek' },
+      })
+    ).body.data.posts;
+    assert.equal(search.edges.length, 3);
+    assert.equal(search.pageInfo.hasNextPage, true);
+    await assert.rejects(api.faults.paging({ trayPageSize: 0 }), /trayPageSize/);
+    await api.faults.reset();
+    assert.equal((await api.get('/tray/notifications/history')).body.data.length, 10);
+  });
+
   it('marks entries read by verb, target and group, and records the last read time', async () => {
     const first = (await api.get('/tray/notifications/history')).body.data[0];
     assert.equal(first.hasRead, false);

@@ -1,5 +1,6 @@
-// Release settings that a store build must carry: no cleartext traffic, no backup of app data.
-// Debug builds keep cleartext for the Metro dev server through a debug-only resource overlay.
+// Release settings that a store build must carry: no cleartext traffic, no backup of app data,
+// no app data moved to a new phone. Debug builds keep cleartext for the Metro dev server
+// through a resource overlay of the debug variants only.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
@@ -21,6 +22,44 @@ const DEBUG_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 </network-security-config>
 `;
 
+// Every place Android keeps app data, credential-encrypted and device-encrypted.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const EXCLUDE_ALL = DATA_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
+
+// The session, the sealed user context and the preferences stay on this phone: no cloud backup
+// (Android 11 and lower) ...
+const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${EXCLUDE_ALL.map((line) => line.slice(2)).join('\n')}
+</full-backup-content>
+`;
+
+// ... and from Android 12, neither cloud backup nor device-to-device transfer, which
+// allowBackup="false" alone leaves on.
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${EXCLUDE_ALL.join('\n')}
+  </cloud-backup>
+  <device-transfer>
+${EXCLUDE_ALL.join('\n')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+// Build types that talk to the dev server; the release keeps main's config.
+const DEBUG_VARIANTS = ['debug', 'debugOptimized'];
+
 function write(file, text) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, text);
@@ -31,8 +70,13 @@ const withNetworkSecurityFiles = (config) =>
     'android',
     (mod) => {
       const app = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
-      write(path.join(app, 'main', 'res', 'xml', 'network_security_config.xml'), RELEASE_CONFIG);
-      write(path.join(app, 'debug', 'res', 'xml', 'network_security_config.xml'), DEBUG_CONFIG);
+      const xml = (variant, name) => path.join(app, variant, 'res', 'xml', name);
+      write(xml('main', 'network_security_config.xml'), RELEASE_CONFIG);
+      for (const variant of DEBUG_VARIANTS) {
+        write(xml(variant, 'network_security_config.xml'), DEBUG_CONFIG);
+      }
+      write(xml('main', 'backup_rules.xml'), BACKUP_RULES);
+      write(xml('main', 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
       return mod;
     },
   ]);
@@ -43,8 +87,10 @@ const withHardenedManifest = (config) =>
     if (application) {
       application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
       application.$['android:usesCleartextTraffic'] = 'false';
-      // No backup at all; the secure store's own rules also keep its keys out of one.
+      // No backup at all, and rules for what Android backs up or transfers regardless.
       application.$['android:allowBackup'] = 'false';
+      application.$['android:fullBackupContent'] = '@xml/backup_rules';
+      application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
     }
     return mod;
   });

@@ -18,7 +18,7 @@ import { firestoreStandIn } from './standins/firestore.ts';
 import { recaptchaStandIn } from './standins/recaptcha.ts';
 import { siteStandIn } from './standins/site.ts';
 import { trayStandIn } from './standins/tray.ts';
-import { documentsRoot, PreviewState } from './state.ts';
+import { documentsRoot, parsePaging, PreviewState } from './state.ts';
 
 export const BUILD_STAMP = 'preview-build.json';
 export const DEFAULT_PROJECT_ID = 'marrowby-stage';
@@ -212,6 +212,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         }
         faults.latencyMs = delayMs;
         return send(req, res, json(200, { ok: true, latencyMs: delayMs }));
+      }
+      case 'POST /__control/paging': {
+        const paging = parsePaging(body, live.paging);
+        if (typeof paging === 'string') return send(req, res, json(400, { error: paging }));
+        live.paging = paging;
+        return send(req, res, json(200, { ok: true, paging }));
       }
       case 'POST /__control/reset':
         faults.reset();

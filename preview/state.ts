@@ -28,6 +28,33 @@ export type AuthUser = { localId: string; createdAt: number; lastLoginAt: number
 
 export type MailRecord = { to: string; kind: 'password-reset' | 'welcome'; at: number };
 
+/**
+ * Page sizes that are the services' own settings, not the app's: the tray's page length, and
+ * the largest page the site's GraphQL hands out whatever `first` asks for (WPGraphQL's
+ * `graphql_connection_max_query_amount`, 100 unless a site lowers it).
+ */
+export type ServicePaging = { trayPageSize: number; graphqlMaxQueryAmount: number };
+
+export const DEFAULT_PAGING: Readonly<ServicePaging> = {
+  trayPageSize: 10,
+  graphqlMaxQueryAmount: 100,
+};
+
+/** The page sizes of a control request over `current`, or the refusal's text. */
+export function parsePaging(body: unknown, current: ServicePaging): ServicePaging | string {
+  const given = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const next = { ...current };
+  for (const name of Object.keys(DEFAULT_PAGING) as (keyof ServicePaging)[]) {
+    const value = given[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 100) {
+      return `"${name}" must be a whole number from 1 to 100.`;
+    }
+    next[name] = value;
+  }
+  return next;
+}
+
 export type PreviewSettings = {
   /** The address the app reaches the stand-ins at, e.g. "http://127.0.0.1:8765". */
   origin: string;
@@ -55,6 +82,7 @@ export class PreviewState {
   trays = new Map<number, TrayEntry[]>();
   lastRead = new Map<number, number>();
   outbox: MailRecord[] = [];
+  paging: ServicePaging = { ...DEFAULT_PAGING };
   private nextMemberId = 2001;
   private lastMicros = 0;
 
@@ -75,6 +103,7 @@ export class PreviewState {
     this.trays = new Map();
     this.lastRead = new Map();
     this.outbox = [];
+    this.paging = { ...DEFAULT_PAGING };
     const root = documentsRoot(this.settings.projectId);
     const stamp = new Date(now - 30 * 24 * 3600 * 1000).toISOString();
     for (const seed of seedMembers) {

@@ -1,4 +1,5 @@
-// `npm run screenshots`: a PNG of each main route in screenshots/, for review by eye.
+// `npm run screenshots`: a PNG of each screen at three phone sizes (screenshots/<width>x<height>/),
+// for review by eye.
 // Builds and starts the preview like the browser tests, then walks the routes as a member does.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,9 @@ import {
   NEW_MEMBER,
   newPhoneContext,
   openApp,
+  PHONE_SIZES,
   signInThroughUi,
+  type Viewport,
 } from '../e2e/support/app.ts';
 import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
 import { startPreview, type Preview } from '../e2e/support/preview.ts';
@@ -28,8 +31,15 @@ type Shot = {
 
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const press = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first().click();
-const settle = (page: Page) => page.waitForTimeout(800);
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+const fromSettings = (name: string) => async (page: Page) => {
+  await press(page, t.a11y.settings);
+  await press(page, name);
+};
+const settle = async (page: Page) => {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(800);
+};
 
 const shots: Shot[] = [
   { name: 'login', as: 'guest', go: (page) => byText(page, t.login.title).waitFor() },
@@ -83,7 +93,35 @@ const shots: Shot[] = [
     as: 'member',
     go: (page) => press(page, t.a11y.profile).then(() => byText(page, 'Alex Morgan').waitFor()),
   },
+  {
+    name: 'search-not-found',
+    as: 'member',
+    go: async (page) => {
+      await press(page, t.a11y.search);
+      const box = page.getByPlaceholder(t.search_articles.input_term_placeholder);
+      await box.fill('zzzz-nothing');
+      await box.press('Enter');
+      await page.getByText(t.search_articles.term_not_found2.trim(), { exact: false }).waitFor();
+    },
+  },
   { name: 'settings', as: 'member', go: (page) => press(page, t.a11y.settings) },
+  {
+    name: 'game-formats-club',
+    as: 'member',
+    go: fromSettings(t.setting.menus.game_formats_favourite_club),
+  },
+  { name: 'topics', as: 'member', go: fromSettings(t.setting.menus.notifications) },
+  { name: 'change-password', as: 'member', go: fromSettings(t.setting.menus.change_password) },
+  { name: 'contact', as: 'member', go: fromSettings(t.setting.menus.contact_us) },
+  {
+    name: 'sign-out-dialog',
+    as: 'member',
+    go: async (page) => {
+      await press(page, t.a11y.settings);
+      await press(page, t.setting.menus.sign_out);
+      await page.getByRole('dialog').waitFor();
+    },
+  },
 ];
 
 async function launch(
@@ -91,11 +129,13 @@ async function launch(
   preview: Preview,
   contexts: Map<string, BrowserContext>,
   as: Shot['as'],
+  viewport: Viewport,
 ) {
-  let context = contexts.get(as);
+  const key = `${as} ${viewport.width}x${viewport.height}`;
+  let context = contexts.get(key);
   if (!context) {
-    context = await newPhoneContext(browser);
-    contexts.set(as, context);
+    context = await newPhoneContext(browser, viewport);
+    contexts.set(key, context);
     if (as !== 'guest') {
       const first = await openApp(browser, preview, { context });
       await byText(first.page, t.login.title).waitFor();
@@ -112,26 +152,31 @@ async function main(): Promise<void> {
     console.log(`screenshots: ${noChromium}`);
     process.exit(1);
   }
-  mkdirSync(OUT, { recursive: true });
   const [preview, browser] = await Promise.all([startPreview(), launchChromium()]);
   const contexts = new Map<string, BrowserContext>();
   let failed = 0;
   try {
-    for (const shot of shots) {
-      const app = await launch(browser, preview, contexts, shot.as);
-      try {
-        await shot.go(app.page);
-        await settle(app.page);
-        const file = join(OUT, `${shot.name}.png`);
-        await app.page.screenshot({ path: file });
-        console.log(`saved ${file}`);
-      } catch (error) {
-        failed += 1;
-        console.log(
-          `could not reach ${shot.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-        );
-      } finally {
-        await app.close();
+    for (const viewport of PHONE_SIZES) {
+      // Every size starts from the seeded members, as the first did.
+      await preview.faults.reset();
+      const folder = join(OUT, `${viewport.width}x${viewport.height}`);
+      mkdirSync(folder, { recursive: true });
+      for (const shot of shots) {
+        const app = await launch(browser, preview, contexts, shot.as, viewport);
+        try {
+          await shot.go(app.page);
+          await settle(app.page);
+          const file = join(folder, `${shot.name}.png`);
+          await app.page.screenshot({ path: file });
+          console.log(`saved ${file}`);
+        } catch (error) {
+          failed += 1;
+          console.log(
+            `could not reach ${shot.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+          );
+        } finally {
+          await app.close();
+        }
       }
     }
   } finally {

@@ -11,6 +11,7 @@ type Operation =
   | 'hasPermission'
   | 'registerDeviceForRemoteMessages'
   | 'getToken'
+  | 'deleteToken'
   | 'getInitialNotification'
   | 'subscribeToTopic'
   | 'unsubscribeFromTopic';
@@ -38,6 +39,7 @@ const initial = () => ({
   registered: true,
   registerCalls: 0,
   token: 'fcm-token-1',
+  deleteTokenCalls: 0,
   initialNotification: null as Message | null,
 });
 let state = initial();
@@ -84,6 +86,13 @@ export async function registerDeviceForRemoteMessages(): Promise<void> {
 export async function getToken(): Promise<string> {
   takeFailure('getToken');
   return state.token;
+}
+
+/** As Cloud Messaging does: the token is gone, and the next `getToken` gives a fresh one. */
+export async function deleteToken(): Promise<void> {
+  state.deleteTokenCalls += 1;
+  takeFailure('deleteToken');
+  state.token = `fcm-token-${state.deleteTokenCalls + 1}`;
 }
 
 export function onTokenRefresh(_messaging: unknown, listener: Listener<string>): () => void {
@@ -144,6 +153,7 @@ export const __messaging = {
     state.registered = registered;
   },
   registerCalls: (): number => state.registerCalls,
+  deleteTokenCalls: (): number => state.deleteTokenCalls,
   setToken(token: string): void {
     state.token = token;
   },

@@ -37,7 +37,18 @@ export type OpenOptions = {
   expectedErrors?: RegExp[];
   /** Launch with the browser offline: only the bundle itself is served. */
   offline?: boolean;
+  /** The window in points; a 390 × 844 phone unless given. */
+  viewport?: Viewport;
 };
+
+export type Viewport = { width: number; height: number };
+
+/** The phone sizes the app is drawn for: the smallest, the common one and a large one. */
+export const PHONE_SIZES: readonly Viewport[] = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
 
 const isBundle = (url: URL): boolean =>
   url.pathname === '/' ||
@@ -48,9 +59,12 @@ const isBundle = (url: URL): boolean =>
 export const OUTSIDE_PAGE =
   '<!doctype html><title>Outside page</title><p>An address outside the preview.</p>';
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  viewport: Viewport = { width: 390, height: 844 },
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
   });
@@ -68,7 +82,7 @@ export async function openApp(
   preview: Preview,
   options: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = options.context ?? (await newPhoneContext(browser));
+  const context = options.context ?? (await newPhoneContext(browser, options.viewport));
   const page = await context.newPage();
   const errors: string[] = [];
   const expected = (text: string): boolean =>

@@ -187,3 +187,36 @@ export async function cloudProfile(
   }
   return data;
 }
+
+/**
+ * Opens the inbox. No control of the app leads there (it is a route the app's own code
+ * navigates to), so the flow takes the app's navigation handle from the drawn tree, as that
+ * code would, and navigates to the route.
+ */
+export async function openInbox(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      ref?: unknown;
+      memoizedProps?: { ref?: unknown } | null;
+    };
+    type Handle = { navigate?: unknown; getRootState?: unknown };
+    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
+    const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
+    const fibers: Fiber[] = key && root[key] ? [root[key]] : [];
+    while (fibers.length > 0) {
+      const fiber = fibers.pop() as Fiber;
+      for (const candidate of [fiber.ref, fiber.memoizedProps?.ref]) {
+        const handle = candidate as Handle | null | undefined;
+        if (typeof handle?.navigate === 'function' && typeof handle.getRootState === 'function') {
+          (handle.navigate as (name: string) => void)('Notification');
+          return;
+        }
+      }
+      if (fiber.sibling) fibers.push(fiber.sibling);
+      if (fiber.child) fibers.push(fiber.child);
+    }
+    throw new Error('the navigation handle was not found');
+  });
+}

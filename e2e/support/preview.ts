@@ -14,6 +14,7 @@ import {
 } from '../../preview/build.ts';
 import type { FaultSpec } from '../../preview/faults.ts';
 import type { LogEntry } from '../../preview/server.ts';
+import type { ServicePaging } from '../../preview/state.ts';
 
 export type FaultControl = {
   /** Adds a fault (see the control endpoint in docs); the latest matching fault wins. */
@@ -24,6 +25,8 @@ export type FaultControl = {
   reset(): Promise<void>;
   /** The stand-in requests seen since the last reset. */
   log(): Promise<LogEntry[]>;
+  /** Sets the services' own page sizes until the next reset. */
+  paging(sizes: Partial<ServicePaging>): Promise<void>;
 };
 
 export type StoredDocument = { path: string; data: Record<string, unknown>; updateTime: string };
@@ -92,6 +95,7 @@ export function faultsOf(origin: string): FaultControl {
     reset: async () => void (await control(origin, 'POST', '/__control/reset', {})),
     log: async () =>
       ((await control(origin, 'GET', '/__control/log')) as { requests: LogEntry[] }).requests,
+    paging: async (sizes) => void (await control(origin, 'POST', '/__control/paging', sizes)),
   };
 }
 

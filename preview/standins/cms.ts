@@ -13,7 +13,7 @@ import {
   type StandInRequest,
   type StandInResponse,
 } from '../http.ts';
-import { articles, authors, type Article } from '../fixtures/articles.ts';
+import { articles, authors, plainTitle, type Article } from '../fixtures/articles.ts';
 import { ARTICLE_IMAGE, articleImage, avatarImage } from '../fixtures/images.ts';
 import { GraphQLError } from 'graphql';
 
@@ -89,8 +89,6 @@ function avatarUrl(state: PreviewState, slug: string): string {
 function imageUrl(state: PreviewState, article: Article): string {
   return `${state.settings.origin}/cms/wp-content/uploads/${article.date.slice(0, 4)}/${article.date.slice(5, 7)}/${article.slug}.svg`;
 }
-
-const plainTitle = (title: string): string => title.replace(/&#8217;/g, '\u2019');
 
 const categoryLabels: Record<Article['category'], string> = {
   latest: 'Latest',
@@ -190,7 +188,7 @@ function postsConnection(state: PreviewState, args: Record<string, unknown>): Si
     // Items after the anchor in the result order, whether or not the anchor itself matches.
     start = found.filter((article) => newestFirst(article, anchor) <= 0).length;
   }
-  const page = found.slice(start, start + Math.min(first, 100));
+  const page = found.slice(start, start + Math.min(first, state.paging.graphqlMaxQueryAmount));
   const edges = page.map((article) => ({
     cursor: encodeCursor(article.postId),
     node: postNode(state, article),

@@ -4,7 +4,7 @@
 // and offers the kinds of link the app must route: inside, outside, mail, telephone, the account
 // page and a short link that the site redirects to an article.
 import { paths } from '../../src/app/paths.ts';
-import { articleBySlug, articles, type Article } from '../fixtures/articles.ts';
+import { articleBySlug, articles, plainTitle, type Article } from '../fixtures/articles.ts';
 import { escapeHtml, html, json, type StandInRequest, type StandInResponse } from '../http.ts';
 import type { PreviewState } from '../state.ts';
 
@@ -14,7 +14,6 @@ export const PHONE_LINK = 'tel:+441632960000';
 
 type Page = { title: string; body: string; next: { href: string; label: string } };
 
-const plainTitle = (title: string): string => title.replace(/&#8217;/g, '\u2019');
 const site = (path: string): string => `/site/${path}`;
 
 const firstArticle = articles[articles.length - 1] as Article;

@@ -12,8 +12,6 @@ import { defaultTrayMemberId } from '../fixtures/members.ts';
 import type { PreviewState } from '../state.ts';
 import { checkBearer } from './bearer.ts';
 
-export const TRAY_PAGE_SIZE = 10;
-
 function trayMember(
   state: PreviewState,
   req: StandInRequest,
@@ -31,7 +29,7 @@ function history(state: PreviewState, memberId: number, req: StandInRequest): St
   const entries = [...(state.trays.get(memberId) ?? [])]
     .sort((a, b) => b.lastUpdate - a.lastUpdate)
     .filter((entry) => entry.lastUpdate < searchAfter);
-  const page = entries.slice(0, TRAY_PAGE_SIZE);
+  const page = entries.slice(0, state.paging.trayPageSize);
   const last = page[page.length - 1];
   return json(200, {
     data: page,

@@ -23,9 +23,9 @@ export type AppProps = {
 };
 
 export function App({ isHeadless }: AppProps) {
-  // Only the browser loads the faces; the phone builds embed them.
-  const fontsReady = useAppFonts();
-  if (isHeadless || !fontsReady) return null;
+  // Only the browser loads the faces, and it draws while they arrive; the phones embed them.
+  useAppFonts();
+  if (isHeadless) return null;
   return (
     <AppContextProvider>
       <LoadingProvider>

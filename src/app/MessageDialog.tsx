@@ -1,7 +1,10 @@
 // The dialog is drawn by a provider below the kit; it takes only the kit's leaf elements
 // (palette, text, button, gradient panel), which import nothing that reaches back into the
 // providers, so the dialog's buttons are the app's buttons and not a second copy of them.
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { t } from '@/app/catalogue';
 
 import type { PopupFields } from '@/app/popup';
 import { Button } from '@/components/Button';
@@ -21,6 +24,11 @@ type Props = {
 const noop = () => {};
 
 export const DIALOG_HEIGHT = 300;
+/** The panel has a fixed height: past this system text size its texts stop growing, so that
+ * the title, a line of description and both buttons still fit. */
+export const DIALOG_MAX_FONT_SCALE = 1.5;
+/** Line height of the description, so that it can be cut after a whole line. */
+export const DESCRIPTION_LINE_HEIGHT = 24;
 
 /** The app's one dialog. The backdrop and the back key never close it. */
 export function MessageDialog({
@@ -30,9 +38,23 @@ export function MessageDialog({
   onPressSecondary,
   onLongPressDescription,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // How many whole lines of this description fit the panel, measured once it is drawn; the
+  // text is then cut after the last of them with an ellipsis, never through a line.
+  const [fit, setFit] = useState<{ key: string; lines: number } | null>(null);
+  const fitKey = `${width}|${fontScale}|${fields.description ?? ''}`;
+  const lines = fit?.key === fitKey ? fit.lines : undefined;
+  const lineHeight = DESCRIPTION_LINE_HEIGHT * Math.min(fontScale, DIALOG_MAX_FONT_SCALE);
+  const hasDetails = Boolean(fields.errorText);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={noop}
+      // A dialog without a title is named by what it says.
+      accessibilityLabel={fields.title || fields.description}
+    >
       <View style={styles.backdrop}>
         <GradientContainer
           testID="message-dialog"
@@ -40,17 +62,48 @@ export function MessageDialog({
           style={[styles.panel, { width: width - 20 }]}
         >
           {fields.title ? (
-            <MrbText semiBold fontSize={FontSize.LG} accessibilityRole="header" style={styles.text}>
+            <MrbText
+              semiBold
+              fontSize={FontSize.LG}
+              accessibilityRole="header"
+              style={styles.text}
+              maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
+            >
               {fields.title}
             </MrbText>
           ) : null}
           {fields.description ? (
-            // Shrinks, never grows: the panel keeps its height and its buttons.
-            <View style={styles.descriptionBox}>
-              <MrbText style={styles.text} onLongPress={onLongPressDescription}>
+            // Shrinks, never grows: the panel keeps its height and its buttons. A pressable
+            // rather than the text's own long-press, which the browser's text ignores.
+            <Pressable
+              testID="message-dialog-description"
+              style={styles.descriptionBox}
+              focusable={hasDetails}
+              onLongPress={hasDetails ? onLongPressDescription : undefined}
+              accessibilityRole={hasDetails ? 'button' : undefined}
+              accessibilityLabel={hasDetails ? fields.description : undefined}
+              accessibilityHint={hasDetails ? t.a11y.error_details : undefined}
+              accessibilityActions={
+                hasDetails ? [{ name: 'longpress', label: t.a11y.error_details }] : undefined
+              }
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'longpress') onLongPressDescription();
+              }}
+              onLayout={(event) => {
+                if (lines !== undefined) return;
+                const whole = Math.floor(event.nativeEvent.layout.height / lineHeight + 0.01);
+                setFit({ key: fitKey, lines: Math.max(1, whole) });
+              }}
+            >
+              <MrbText
+                style={styles.description}
+                numberOfLines={lines}
+                ellipsizeMode="tail"
+                maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
+              >
                 {fields.description}
               </MrbText>
-            </View>
+            </Pressable>
           ) : null}
           {fields.buttonPrimaryTitle !== undefined ? (
             <Button
@@ -58,6 +111,7 @@ export function MessageDialog({
               title={fields.buttonPrimaryTitle}
               onPress={onPressPrimary}
               style={styles.button}
+              maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
             />
           ) : null}
           {fields.buttonSecondaryTitle !== undefined ? (
@@ -66,6 +120,7 @@ export function MessageDialog({
               title={fields.buttonSecondaryTitle}
               onPress={onPressSecondary}
               style={styles.button}
+              maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}
             />
           ) : null}
         </GradientContainer>
@@ -89,6 +144,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { textAlign: 'center', marginBottom: 12 },
-  descriptionBox: { flexShrink: 1, overflow: 'hidden' },
+  descriptionBox: { flexShrink: 1, overflow: 'hidden', marginBottom: 12 },
+  description: { textAlign: 'center', lineHeight: DESCRIPTION_LINE_HEIGHT },
   button: { alignSelf: 'stretch', marginTop: 10 },
 });

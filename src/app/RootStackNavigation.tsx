@@ -5,7 +5,7 @@ import {
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from '@/app/navigation';
-import * as Screens from '@/screens';
+import * as Screens from '@/screens/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

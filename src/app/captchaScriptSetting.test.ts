@@ -43,7 +43,7 @@ describe('MRB_CAPTCHA_SCRIPT_URL at build', () => {
     'javascript:alert(1)',
   ])('refuses %p, naming the setting', (value) => {
     expect(() => buildWith({ MRB_CAPTCHA_SCRIPT_URL_PRODUCTION: value })).toThrow(
-      /^MRB_CAPTCHA_SCRIPT_URL_PRODUCTION must be the absolute https URL of a file/,
+      /MRB_CAPTCHA_SCRIPT_URL_PRODUCTION is .*: it must be the absolute https URL of a file/,
     );
   });
 });

@@ -263,6 +263,8 @@ export const t = {
     settings: 'Settings',
     show_password: 'Show password',
     hide_password: 'Hide password',
+    web_view: 'Site page',
+    error_details: 'Long-press to see the error details',
   },
 } as const;
 

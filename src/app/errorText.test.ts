@@ -179,9 +179,16 @@ describe('credentials in texts', () => {
     const text = composeErrorText({
       message: 'Network Error',
       request: {},
-      config: { url: 'https://api.test/', headers: { 'X-Auth': 'Token abc123', Accept: '*/*' } },
+      config: {
+        url: 'https://api.test/',
+        headers: { 'X-Auth': 'Token abc123', 'X-Other': 'token letters', Accept: '*/*' },
+      },
     });
-    expect(JSON.parse(text ?? '').headers).toEqual({ 'X-Auth': 'Token [redacted]', Accept: '*/*' });
+    expect(JSON.parse(text ?? '').headers).toEqual({
+      'X-Auth': 'Token [redacted]',
+      'X-Other': 'token [redacted]',
+      Accept: '*/*',
+    });
   });
 });
 

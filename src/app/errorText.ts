@@ -10,14 +10,15 @@ const SECRET_NAME =
 // A JSON Web Token, or any piece of one that keeps its start: base64url of `{"` is "eyJ".
 const JWT_SHAPED = /\beyJ[A-Za-z0-9_\-+/=]{6,}(?:\.[A-Za-z0-9_\-+/=]*){0,2}/g;
 // user:password@ in an address.
-const URL_USERINFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>]+@/gi;
+const URL_USERINFO = /\b([a-z][a-z0-9+.-]{0,31}:\/\/)[^\s/?#@"'<>]+@/gi;
 // A credential after an authorisation scheme, as in a header value.
 const AUTH_SCHEME = /\b(Bearer|Basic|Digest|Negotiate|Token)(\s+)([^\s"',;]+)/gi;
+// Names are bounded, so a long run of letters (a blob in a body) costs linear time, not square.
 // name=value, as in a query string, a form-encoded body or a cookie.
-const NAME_EQUALS = /([A-Za-z0-9_.\-[\]%]+)=("[^"]*"?|'[^']*'?|[^&\s"'#;,<>]*)/g;
+const NAME_EQUALS = /([A-Za-z0-9_.\-[\]%]{1,64})=("[^"]*"?|'[^']*'?|[^&\s"'#;,<>]*)/g;
 // "name": value, as in JSON that does not parse (cut short, or escaped inside a text),
 // or name: value, as in a header line.
-const NAME_COLON = /(\\*["']?)([A-Za-z0-9_.-]+)\1(\s*:\s*)/g;
+const NAME_COLON = /(\\*["']?)([A-Za-z0-9_.-]{1,64})\1(\s*:\s*)/g;
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
@@ -114,9 +115,20 @@ function redactString(text: string): string {
   return redactText(text);
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>, depth: number): Plain {
+// A whole header value that starts with a scheme is a credential, whatever the header's name.
+const SCHEME_VALUE = /^\s*(Bearer|Basic|Digest|Negotiate|Token)\s+\S/i;
+
+function redactValue(
+  value: unknown,
+  seen: WeakSet<object>,
+  depth: number,
+  inHeaders = false,
+): Plain {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return redactString(value);
+  if (typeof value === 'string') {
+    const scheme = inHeaders ? SCHEME_VALUE.exec(value)?.[1] : undefined;
+    return scheme === undefined ? redactString(value) : `${scheme} ${REDACTED}`;
+  }
   if (typeof value === 'number') return Number.isFinite(value) ? value : String(value);
   if (typeof value === 'boolean') return value;
   if (typeof value === 'bigint') return value.toString();
@@ -127,12 +139,16 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): Plai
     !Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON === 'function'
       ? (value as { toJSON: () => unknown }).toJSON()
       : value;
-  if (source !== value) return redactValue(source, seen, depth + 1);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1));
+  if (source !== value) return redactValue(source, seen, depth + 1, inHeaders);
+  if (Array.isArray(value)) {
+    return value.map((item) => redactValue(item, seen, depth + 1, inHeaders));
+  }
   const out: Record<string, Plain> = {};
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'function') continue;
-    out[key] = isSecretName(key) ? REDACTED : redactValue(item, seen, depth + 1);
+    out[key] = isSecretName(key)
+      ? REDACTED
+      : redactValue(item, seen, depth + 1, inHeaders || /^headers$/i.test(key));
   }
   return out;
 }

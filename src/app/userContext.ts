@@ -1,8 +1,6 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-
 import { CONSTANT, SECURE_KEYS } from '@/app/config';
-import { parseJsonRecord } from '@/app/guards';
+import { isRecord, parseJsonRecord } from '@/app/guards';
+import { openAesGcm, sealAesGcm } from '@/platform/aesGcm';
 import { randomBytes } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
@@ -23,9 +21,30 @@ export type UserInfo = Partial<UserContext> & {
   user_phone?: string;
 };
 
+// "mrb1.<nonce>.<ciphertext and tag>" in lower-case hex: AES-256-GCM, a 96-bit nonce, a 128-bit tag.
 const FORMAT = 'mrb1';
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
+
+const bytesToHex = (bytes: Uint8Array): string =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+const hexToBytes = (hex: string): Uint8Array =>
+  Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+
+const utf8ToBytes = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+/** Strict UTF-8: a byte sequence that is not valid UTF-8 gives null. */
+function bytesToUtf8(bytes: Uint8Array): string | null {
+  try {
+    return decodeURIComponent(
+      Array.from(bytes, (byte) => `%${byte.toString(16).padStart(2, '0')}`).join(''),
+    );
+  } catch {
+    return null;
+  }
+}
+
 // Ties a ciphertext to this slot, so a value copied from another key does not open here.
 const AAD = utf8ToBytes(CONSTANT.KEY_USER_CONTEXT);
 
@@ -47,23 +66,20 @@ async function encryptionKey(create: boolean): Promise<Uint8Array | null> {
   return key;
 }
 
-export function encrypt(plain: string, key: Uint8Array): string {
+export async function encrypt(plain: string, key: Uint8Array): Promise<string> {
   const nonce = randomBytes(NONCE_BYTES);
-  const sealed = gcm(key, nonce, AAD).encrypt(utf8ToBytes(plain));
+  const sealed = await sealAesGcm(key, nonce, AAD, utf8ToBytes(plain));
   return `${FORMAT}.${bytesToHex(nonce)}.${bytesToHex(sealed)}`;
 }
 
 /** Gives null for anything that is not our sealed value or fails authentication. */
-export function decrypt(value: string, key: Uint8Array): string | null {
+export async function decrypt(value: string, key: Uint8Array): Promise<string | null> {
   const parts = value.split('.');
   if (parts.length !== 3 || parts[0] !== FORMAT) return null;
   const [, nonceHex = '', sealedHex = ''] = parts;
   if (!/^[0-9a-f]{24}$/.test(nonceHex) || !/^(?:[0-9a-f]{2}){16,}$/.test(sealedHex)) return null;
-  try {
-    return bytesToUtf8(gcm(key, hexToBytes(nonceHex), AAD).decrypt(hexToBytes(sealedHex)));
-  } catch {
-    return null;
-  }
+  const plain = await openAesGcm(key, hexToBytes(nonceHex), AAD, hexToBytes(sealedHex));
+  return plain && bytesToUtf8(plain);
 }
 
 /** The member id as text, or '' when the record has none. */
@@ -74,11 +90,14 @@ export function userIdText(record: { user_id?: unknown } | null | undefined): st
   return '';
 }
 
+/** The one rule for a user context record: a JSON object with a text `token` and a member id. */
+export function asUserContext(value: unknown): UserContext | null {
+  if (!isRecord(value) || typeof value.token !== 'string' || userIdText(value) === '') return null;
+  return value as UserContext;
+}
+
 export function parseUserContext(text: string): UserContext | null {
-  const record = parseJsonRecord(text);
-  if (!record) return null;
-  if (typeof record.token !== 'string' || userIdText(record) === '') return null;
-  return record as UserContext;
+  return asUserContext(parseJsonRecord(text));
 }
 
 // Some callers start a write without waiting and move on to a screen that reads the record.
@@ -95,10 +114,14 @@ function queueWrite(write: () => Promise<void>): Promise<void> {
 /** The stored record's JSON text: '' when signed out or when it cannot be opened. */
 export async function readUserContextText(): Promise<string> {
   await writes;
+  // The sealed value and its key are read side by side; the key matters only for a value,
+  // so its failure is left unhandled here only when there is one to open.
+  const keyRead = encryptionKey(false);
+  keyRead.catch(() => undefined);
   const stored = await storage.getItem(CONSTANT.KEY_USER_CONTEXT);
   if (!stored) return '';
-  const key = await encryptionKey(false);
-  return (key && decrypt(stored, key)) ?? '';
+  const key = await keyRead;
+  return (key && (await decrypt(stored, key))) ?? '';
 }
 
 /** The stored record, or null for none, an empty text, or a value that does not open or parse. */
@@ -112,7 +135,7 @@ export function storeUserContext(record: UserContext): Promise<void> {
   return queueWrite(async () => {
     const key = await encryptionKey(true);
     if (!key) throw new Error('No key for the user context');
-    await storage.setItem(CONSTANT.KEY_USER_CONTEXT, encrypt(plain, key));
+    await storage.setItem(CONSTANT.KEY_USER_CONTEXT, await encrypt(plain, key));
   });
 }
 

@@ -26,6 +26,8 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
   style?: StyleProp<ViewStyle>;
   /** Style of the title text. */
   textStyle?: StyleProp<TextStyle>;
+  /** Caps the system text size for the title, for a button inside a panel of fixed height. */
+  maxFontSizeMultiplier?: number;
 };
 
 /** The fill, outline and title colour of a button of a type, enabled or not. */
@@ -58,6 +60,7 @@ export function Button({
   type = 'primary',
   style,
   textStyle,
+  maxFontSizeMultiplier,
   ...rest
 }: ButtonProps) {
   const look = buttonLook(type, disabled);
@@ -76,7 +79,12 @@ export function Button({
         style,
       ]}
     >
-      <MrbText semiBold fontColor={look.titleColor} style={[styles.title, textStyle]}>
+      <MrbText
+        semiBold
+        fontColor={look.titleColor}
+        style={[styles.title, textStyle]}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      >
         {title}
       </MrbText>
     </Pressable>

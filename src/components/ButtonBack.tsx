@@ -4,6 +4,9 @@ import { t } from '@/app/catalogue';
 
 import { colors } from './colors';
 import { images } from './images';
+import { touchSlop } from './touchTarget';
+
+const CIRCLE = 38;
 
 export type ButtonBackProps = {
   /** Runs on a press. */
@@ -16,7 +19,7 @@ export function ButtonBack({ onPress }: ButtonBackProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t.a11y.back}
-      hitSlop={6}
+      hitSlop={touchSlop(CIRCLE)}
       onPress={onPress}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >
@@ -27,9 +30,9 @@ export function ButtonBack({ onPress }: ButtonBackProps) {
 
 const styles = StyleSheet.create({
   circle: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: colors.tertiary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { touchSlop } from './touchTarget';
+
 export type ButtonIconProps = {
   /** The picture. */
   source: ImageSourcePropType;
@@ -35,10 +37,17 @@ export function ButtonIcon({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      // The picture is drawn smaller than a finger: the touch area reaches into the margin.
+      hitSlop={touchSlop(size)}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Image source={source} resizeMode="contain" style={{ width: size, height: size }} />
+      <Image
+        source={source}
+        resizeMode="contain"
+        style={{ width: size, height: size }}
+        accessibilityIgnoresInvertColors
+      />
     </Pressable>
   );
 }

@@ -45,7 +45,13 @@ export function MrbBackground({ children, ...options }: MrbBackgroundProps) {
   // Outside a navigator (or under a screen without a header) there is no header height.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
-    <ImageBackground source={images.background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={images.background}
+      resizeMode="cover"
+      style={styles.fill}
+      // The browser build sizes a picture by its file unless told otherwise: cover the window.
+      imageStyle={styles.cover}
+    >
       <View
         testID="mrb-background-content"
         style={[styles.fill, backgroundPadding(options, insets, headerHeight)]}
@@ -58,4 +64,5 @@ export function MrbBackground({ children, ...options }: MrbBackgroundProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { width: '100%', height: '100%' },
 });

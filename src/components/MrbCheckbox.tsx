@@ -1,6 +1,9 @@
 import { Image, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { images } from './images';
+import { touchSlop } from './touchTarget';
+
+const PICTURE_SIDE = 24;
 
 export type MrbCheckboxType = 'checkbox' | 'football';
 
@@ -13,6 +16,8 @@ export type MrbCheckboxProps = ViewProps & {
   type?: MrbCheckboxType;
   /** What the box stands for, read out by screen readers. */
   accessibilityLabel?: string;
+  /** False inside a row that is itself the control: the box is then only its picture. */
+  accessible?: boolean;
 };
 
 const PICTURES = {
@@ -26,18 +31,24 @@ export function MrbCheckbox({
   onPress,
   type = 'checkbox',
   accessibilityLabel,
+  accessible = true,
   ...rest
 }: MrbCheckboxProps) {
   const picture = PICTURES[type] ?? PICTURES.checkbox;
   return (
     <View {...rest}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked }}
+        testID={rest.testID ? `${rest.testID}-box` : undefined}
+        accessible={accessible}
+        // Not a second stop for the keyboard or the screen reader inside a row that is the control.
+        focusable={accessible}
+        aria-hidden={!accessible}
+        accessibilityRole={accessible ? 'checkbox' : undefined}
+        accessibilityLabel={accessible ? accessibilityLabel : undefined}
+        accessibilityState={accessible ? { checked } : undefined}
         // The web build reads the state only from the aria prop.
-        aria-checked={checked}
-        hitSlop={8}
+        aria-checked={accessible ? checked : undefined}
+        hitSlop={touchSlop(PICTURE_SIDE)}
         onPress={onPress}
       >
         <Image source={checked ? picture.on : picture.off} style={styles.picture} />
@@ -47,5 +58,5 @@ export function MrbCheckbox({
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 24, height: 24 },
+  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE },
 });

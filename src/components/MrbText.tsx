@@ -1,5 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { useItalicFace } from '@/platform/fonts';
+
 import { colors } from './colors';
 import { fontFaceFor } from './fontFaces';
 import { FontSize } from './FontSize';
@@ -27,6 +29,7 @@ export function MrbText({
   style,
   ...rest
 }: MrbTextProps) {
+  useItalicFace(italic === true);
   return (
     <Text
       {...rest}

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { t } from '@/app/catalogue';
 
@@ -48,6 +56,10 @@ export function MrbTextInput({
     setShownText(rest.value ?? '');
   }
 
+  // The browser draws no focus ring over the frame; the frame itself shows the focus instead.
+  const [focused, setFocused] = useState(false);
+  const showFocus = Platform.OS === 'web' && focused;
+
   const onChangeText = (text: string) => {
     rest.onChangeText?.(text);
     setShownText(text);
@@ -67,6 +79,7 @@ export function MrbTextInput({
         testID={rest.testID ? `${rest.testID}-frame` : undefined}
         style={[
           border ? styles.frameBorder : styles.frameMat,
+          showFocus && (border ? styles.focusedBorder : styles.focusedMat),
           error && { borderColor: colors.text_input_error },
         ]}
       >
@@ -82,6 +95,14 @@ export function MrbTextInput({
             rest.style,
           ]}
           onChangeText={onChangeText}
+          onFocus={(event) => {
+            setFocused(true);
+            rest.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            rest.onBlur?.(event);
+          }}
           placeholderTextColor={colors.text_input_placeholder}
           secureTextEntry={hidden}
         />
@@ -127,7 +148,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     color: colors.text_input_color,
     fontSize: FontSize.BASE,
+    // The browser's own focus ring would cover the frame and its error colour.
+    outlineWidth: 0,
   },
+  // A thicker line in the accent colour; the field keeps its height (the padding gives way).
+  focusedMat: { borderBottomWidth: 2, marginBottom: -1, borderColor: colors.primary },
+  focusedBorder: { borderColor: colors.primary },
   eye: { paddingLeft: 8, paddingVertical: 8 },
   eyeIcon: { width: 22, height: 22 },
 });

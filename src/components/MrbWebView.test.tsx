@@ -127,6 +127,17 @@ describe('MrbWebView on a page screen', () => {
     });
   });
 
+  it.each([
+    ['android', ['https://web.test']],
+    ['ios', undefined],
+  ] as const)('%s: limits the document-start contract to the site origin', (os, origins) => {
+    setOS(os);
+    setup();
+    expect(webViewDouble.latest()?.props.injectedJavaScriptBeforeContentLoadedOrigins).toEqual(
+      origins,
+    );
+  });
+
   it('gives the empty text as token when no member is signed in', () => {
     setup({ token: '' });
     const script = String(webViewDouble.latest()?.props.injectedJavaScriptBeforeContentLoaded);
@@ -252,6 +263,7 @@ describe('MrbWebView messages and renderer', () => {
     setup();
     act$(() => webViewDouble.message('SET_TOKEN_SUCCESS'));
     act$(() => webViewDouble.message(`echo ${TOKEN}`));
+    act$(() => webViewDouble.message('part eyJhbGciOiJIUzI1NiJ9.eyJpZCI6N'));
     expect(screen.queryByText('Login Failed')).toBeNull();
 
     act$(() => webViewDouble.message('LOGIN_FAILED'));
@@ -261,7 +273,12 @@ describe('MrbWebView messages and renderer', () => {
     expect(screen.queryByText('Login Failed')).toBeNull();
 
     const lines = logs.filter(([, args]) => args[0] === 'WEBVIEW_EVENT').map(([, a]) => a[1]);
-    expect(lines).toEqual(['SET_TOKEN_SUCCESS', 'echo [token]', 'LOGIN_FAILED']);
+    expect(lines).toEqual([
+      'SET_TOKEN_SUCCESS',
+      'echo [token]',
+      expect.not.stringContaining('eyJ'),
+      'LOGIN_FAILED',
+    ]);
     expect(JSON.stringify(logs)).not.toContain('tok\\"en');
   });
 

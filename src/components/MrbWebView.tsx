@@ -3,6 +3,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Ref,
@@ -12,6 +13,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { APP_SCHEME, configs } from '@/app/config';
+import { redactSecrets } from '@/app/errorText';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
@@ -25,6 +27,7 @@ import {
   eventPlatform,
   initialWebViewModel,
   mayHandToSystem,
+  originOf,
   redactToken,
   schemeOf,
   startAddress as composeStartAddress,
@@ -146,7 +149,8 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
           log.info(effect.tag, effect.value);
           return;
         case 'logMessage':
-          log.info('WEBVIEW_EVENT', redactToken(effect.data, inputs.current.token));
+          // The member's token wherever it stands, and any JWT-shaped piece of one.
+          log.info('WEBVIEW_EVENT', redactSecrets(redactToken(effect.data, inputs.current.token)));
           return;
         case 'loginFailed':
           inputs.current.showError({ description: t.web_view.login_failed });
@@ -264,6 +268,12 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
   );
 
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');
+  // Android runs the page contract from the page's start, which can come after its first
+  // scripts; the patched library registers it at document start for the site's origin.
+  const contractOrigins = useMemo(() => {
+    const origin = originOf(model.base);
+    return model.platform === 'android' && origin !== null ? [origin] : undefined;
+  }, [model.base, model.platform]);
 
   return (
     <View style={[styles.container, { paddingBottom: keyboardHeight }]}>
@@ -273,6 +283,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         source={{ uri: model.source }}
         style={styles.webView}
         injectedJavaScriptBeforeContentLoaded={buildPageContractScript(token, model.base)}
+        injectedJavaScriptBeforeContentLoadedOrigins={contractOrigins}
         // Every address reaches onShouldStartLoadWithRequest, which applies the app's rules;
         // the library's own list would hand any other scheme to the system unchecked.
         originWhitelist={['*']}
@@ -291,6 +302,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
         thirdPartyCookiesEnabled
         allowsFullscreenVideo
         testID="mrb-web-view"
+        accessibilityLabel={t.a11y.web_view}
       />
       {/* The platform view draws load errors through renderError; a server's failure it
           shows as a page, so the same message is laid over it here. */}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TopNavBar } from './TopNavBar';
+import { TopNavBar, topNavItemWidth } from './TopNavBar';
 
 const LABELS = ['Latest', 'Team\nReveals', 'Videos'];
 
@@ -31,4 +31,16 @@ describe('TopNavBar', () => {
       backgroundColor: '#484848',
     });
   });
+
+  it.each([
+    // A 390-point phone: the row's equal share is wide enough.
+    [340, 5, 54, 68],
+    // A 320-point phone: the widest label with its gaps, and the row scrolls.
+    [270, 5, 62, 66],
+  ])(
+    'on a row of %i points, %i items with a widest label of %i are %i wide',
+    (bar, n, widest, width) => {
+      expect(topNavItemWidth(bar, n, widest)).toBe(width);
+    },
+  );
 });

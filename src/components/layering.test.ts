@@ -13,7 +13,14 @@ const LEAVES = [
   'GradientContainer.tsx',
   'Spinner.tsx',
 ];
-const ALLOWED = new Set(['react', 'react-native', 'expo-linear-gradient', '@/app/catalogue']);
+// `@/platform/fonts` imports nothing of the app.
+const ALLOWED = new Set([
+  'react',
+  'react-native',
+  'expo-linear-gradient',
+  '@/app/catalogue',
+  '@/platform/fonts',
+]);
 
 describe('kit elements drawn by the app layer', () => {
   it.each(LEAVES)('%s imports only the platform, its leaf siblings and the catalogue', (file) => {

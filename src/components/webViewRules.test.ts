@@ -270,7 +270,10 @@ describe('the event table', () => {
 
   it.each([
     ['a site page', `${BASE}contact`, true],
+    ['the site, named by its origin (Android)', 'https://site.test', true],
     ['a frame of another site', 'https://ads.test/frame', false],
+    ['a frame of another site, by its origin', 'https://ads.test', false],
+    ['a host that begins like the site', 'https://site.test.evil.test', false],
     ['an unknown address', '', false],
   ])('LOGIN_FAILED from %s raises the dialog only for the site', (_case, url, raised) => {
     const { effects } = after('android', { type: 'message', data: 'LOGIN_FAILED', url });

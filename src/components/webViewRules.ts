@@ -1,5 +1,6 @@
-// The rules of the site web view as plain functions: addresses, state, page events and the
-// page contract. MrbWebView only wires them to the platform's web view.
+// The rules of the site web view as plain functions: addresses, state, page events, the page
+// contract, and the state machine `webViewStep` that turns each event into the next model and
+// the effects MrbWebView runs on the platform's web view.
 import { paths } from '@/app/paths';
 
 /** The record the site web view keeps and reports to the screen that holds it. */
@@ -68,6 +69,20 @@ export function reportState(
  */
 export function isInside(url: string, base: string): boolean {
   return base !== '' && url.startsWith(base);
+}
+
+/** The scheme, host and port of an address, as a platform writes an origin ("https://a.test"). */
+export function originOf(url: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url);
+  return match ? match[0].toLowerCase() : null;
+}
+
+/**
+ * Whether a page message comes from the site. Android's message channel names the sending
+ * frame by its origin alone, the other platforms by the page's address.
+ */
+export function isSiteSender(url: string, base: string): boolean {
+  return isInside(url, base) || (url !== '' && url.toLowerCase() === originOf(base));
 }
 
 /** A prefix test: "account" followed by further characters matches as well. */
@@ -408,7 +423,7 @@ export function webViewStep(model: WebViewModel, event: WebViewEvent): WebViewSt
     case 'message': {
       const effects: WebViewEffect[] = [{ type: 'logMessage', data: event.data }];
       // Every frame of a page can post; only a page of the site speaks for the sign-in.
-      if (event.data === WEBVIEW_EVENT.LOGIN_FAILED && isInside(event.url, model.base)) {
+      if (event.data === WEBVIEW_EVENT.LOGIN_FAILED && isSiteSender(event.url, model.base)) {
         effects.push({ type: 'loginFailed' });
       }
       return { model, effects };

@@ -1,7 +1,8 @@
-// On Android and iOS the four Poppins faces are embedded in the build by the expo-font
-// config plugin (app.config.ts), under their file names, so there is nothing to load.
+// The phone builds embed the four Poppins faces through the expo-font config plugin
+// (app.config.ts), under their file names, so there is nothing to load.
 
-/** True once the app's font faces can be drawn; always, where they are embedded. */
-export function useAppFonts(): boolean {
-  return true;
-}
+/** Starts loading the app's faces where they are not embedded; nothing to do here. */
+export function useAppFonts(): void {}
+
+/** Starts loading the italic face once something is drawn in it; embedded here. */
+export function useItalicFace(_used: boolean): void {}

@@ -1,15 +1,35 @@
-// The browser has no embedded fonts: the four faces are loaded as web fonts at start.
-import { useFonts } from 'expo-font';
+// The browser has no embedded fonts: the faces load as web fonts while the app draws, each
+// swapping in when it arrives (the page shows a system face until then).
+import { FontDisplay, loadAsync } from 'expo-font';
 
-export const WEB_FONTS = {
-  'Poppins-Regular': require('../assets/fonts/Poppins-Regular.ttf'),
-  'Poppins-SemiBold': require('../assets/fonts/Poppins-SemiBold.ttf'),
-  'Poppins-Bold': require('../assets/fonts/Poppins-Bold.ttf'),
-  'Poppins-Italic': require('../assets/fonts/Poppins-Italic.ttf'),
+const face = (file: number) => ({ uri: file, display: FontDisplay.SWAP });
+
+const FACES = {
+  'Poppins-Regular': face(require('../assets/fonts/Poppins-Regular.ttf')),
+  'Poppins-SemiBold': face(require('../assets/fonts/Poppins-SemiBold.ttf')),
+  'Poppins-Bold': face(require('../assets/fonts/Poppins-Bold.ttf')),
 };
 
-/** True once the faces are loaded, or failed to load (the page then falls back to a system face). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(WEB_FONTS);
-  return loaded || error !== null;
+// No screen draws in italics today; the face is fetched the first time one does.
+const ITALIC = { 'Poppins-Italic': face(require('../assets/fonts/Poppins-Italic.ttf')) };
+
+let facesRequested = false;
+let italicRequested = false;
+
+// A face that fails to load leaves the system face in its place: nothing to report.
+const request = (faces: Parameters<typeof loadAsync>[0]): void =>
+  void loadAsync(faces).catch(() => undefined);
+
+/** Starts loading the app's faces; drawing never waits for them. */
+export function useAppFonts(): void {
+  if (facesRequested) return;
+  facesRequested = true;
+  request(FACES);
+}
+
+/** Starts loading the italic face once something is drawn in it. */
+export function useItalicFace(used: boolean): void {
+  if (!used || italicRequested) return;
+  italicRequested = true;
+  request(ITALIC);
 }

@@ -1,4 +1,5 @@
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -29,6 +30,8 @@ export const messaging = {
     isDeviceRegisteredForRemoteMessages(instance()),
   registerDeviceForRemoteMessages: (): Promise<void> => registerDeviceForRemoteMessages(instance()),
   getToken: (): Promise<string> => getToken(instance()),
+  /** Cloud Messaging's own delete-token: the next `getToken` gives a fresh token. */
+  deleteToken: (): Promise<void> => deleteToken(instance()),
   onTokenRefresh: (listener: (token: string) => void): Unsubscribe =>
     onTokenRefresh(instance(), listener),
   onMessage: (listener: (message: PushMessage) => void): Unsubscribe =>

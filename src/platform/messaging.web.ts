@@ -1,5 +1,5 @@
-// The browser preview has no Cloud Messaging: permission is granted, the token is fixed and
-// topic calls are kept in memory.
+// The browser preview has no Cloud Messaging: permission is granted, the token is made up
+// (deleting it gives the next one, as Cloud Messaging would) and topic calls are only logged.
 import { log } from '@/app/log';
 import {
   AuthorizationStatus,
@@ -12,12 +12,10 @@ export { AuthorizationStatus } from '@/platform/firebaseTypes';
 export type { AuthorizationStatusValue, PushMessage, Unsubscribe } from '@/platform/firebaseTypes';
 
 const PREVIEW_TOKEN = 'preview-fcm-token';
-const topics = new Set<string>();
+let token = PREVIEW_TOKEN;
+let deletions = 0;
 
-// The one place to change if the preview later records topics with its stand-in.
-async function recordTopic(topic: string, subscribed: boolean): Promise<void> {
-  if (subscribed) topics.add(topic);
-  else topics.delete(topic);
+async function logTopic(topic: string, subscribed: boolean): Promise<void> {
   log.info('Preview topic', subscribed ? 'subscribed:' : 'unsubscribed:', topic);
 }
 
@@ -28,14 +26,16 @@ export const messaging = {
   hasPermission: async (): Promise<AuthorizationStatusValue> => AuthorizationStatus.AUTHORIZED,
   isDeviceRegisteredForRemoteMessages: (): boolean => true,
   registerDeviceForRemoteMessages: async (): Promise<void> => {},
-  getToken: async (): Promise<string> => PREVIEW_TOKEN,
+  getToken: async (): Promise<string> => token,
+  deleteToken: async (): Promise<void> => {
+    deletions += 1;
+    token = `${PREVIEW_TOKEN}-${deletions}`;
+  },
   onTokenRefresh: (_listener: (token: string) => void): Unsubscribe => noListener,
   onMessage: (_listener: (message: PushMessage) => void): Unsubscribe => noListener,
   onNotificationOpenedApp: (_listener: (message: PushMessage) => void): Unsubscribe => noListener,
   getInitialNotification: async (): Promise<PushMessage | null> => null,
   setBackgroundMessageHandler: (_handler: (message: PushMessage) => Promise<void>): void => {},
-  subscribeToTopic: (topic: string): Promise<void> => recordTopic(topic, true),
-  unsubscribeFromTopic: (topic: string): Promise<void> => recordTopic(topic, false),
-  /** The topics this preview session is subscribed to. */
-  subscribedTopics: (): string[] => [...topics],
+  subscribeToTopic: (topic: string): Promise<void> => logTopic(topic, true),
+  unsubscribeFromTopic: (topic: string): Promise<void> => logTopic(topic, false),
 };

@@ -26,4 +26,11 @@ export type PlatformWebViewHandle = {
   injectJavaScript: (script: string) => void;
 };
 
-export type PlatformWebViewProps = WebViewProps & { ref?: Ref<PlatformWebViewHandle> };
+export type PlatformWebViewProps = WebViewProps & {
+  ref?: Ref<PlatformWebViewHandle>;
+  /**
+   * Android, with the library patch in patches/: run `injectedJavaScriptBeforeContentLoaded`
+   * as a document-start script for these origins only, where the WebView supports it.
+   */
+  injectedJavaScriptBeforeContentLoadedOrigins?: readonly string[];
+};

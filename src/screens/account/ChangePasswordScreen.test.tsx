@@ -31,7 +31,8 @@ describe('matchChangePasswordFailure', () => {
     [500, INCORRECT, null],
     [undefined, undefined, null],
   ])('status %p with %p gives %p', (status, error, outcome) => {
-    expect(matchChangePasswordFailure(status, error)).toEqual(outcome);
+    const failure = { response: status === undefined ? undefined : { status, data: { error } } };
+    expect(matchChangePasswordFailure(failure)).toEqual(outcome);
   });
 });
 

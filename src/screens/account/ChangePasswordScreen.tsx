@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
+import { useSubmitGuard } from '@/app/useSubmitGuard';
 import {
   Button,
   HeaderBack,
@@ -15,7 +16,6 @@ import {
 } from '@/components';
 import { MrbRecaptcha, type MrbRecaptchaHandle } from '@/components/MrbRecaptcha';
 import { useChangePassword } from '@/services/account';
-import { errorText } from '@/screens/account/accountAnswers';
 import {
   matchChangePasswordFailure,
   useChangePasswordForm,
@@ -36,23 +36,15 @@ export function ChangePasswordScreen({ navigation }: Props) {
   const recaptcha = useRef<MrbRecaptchaHandle>(null);
   // The form that passed its rules and was confirmed; the token action sends it.
   const confirmed = useRef<ChangePasswordForm | null>(null);
-  const sendingRef = useRef(false);
-  const [sending, setSending] = useState(false);
+  const { submitting: sending, guard } = useSubmitGuard();
 
-  const send = useCallback(
-    async (token: string) => {
-      const values = confirmed.current;
-      if (!values || sendingRef.current) return;
-      sendingRef.current = true;
-      setSending(true);
+  const sendChange = useCallback(
+    async (values: ChangePasswordForm, token: string) => {
       const result = await fetch(
         { current_password: values.password, new_password: values.newPassword, token },
         undefined,
         (failure) => {
-          const refusal = matchChangePasswordFailure(
-            failure.response?.status,
-            errorText(failure.response?.data),
-          );
+          const refusal = matchChangePasswordFailure(failure);
           if (refusal?.kind === 'incorrectPassword') setIncorrectPassword(refusal.message);
           else if (refusal?.kind === 'dialog') {
             showPopup({
@@ -64,8 +56,6 @@ export function ChangePasswordScreen({ navigation }: Props) {
           }
         },
       );
-      sendingRef.current = false;
-      setSending(false);
       if (!result.ok) return;
       // The catalogue keeps the success text under `title`; the dialog shows it untitled.
       showPopup({
@@ -77,8 +67,16 @@ export function ChangePasswordScreen({ navigation }: Props) {
     [fetch, setIncorrectPassword, showPopup, closePopup, navigation],
   );
 
+  const send = useCallback(
+    async (token: string) => {
+      const values = confirmed.current;
+      if (values) await guard(() => sendChange(values, token));
+    },
+    [guard, sendChange],
+  );
+
   const onUpdate = () => {
-    if (sendingRef.current) return;
+    if (sending) return;
     submit((values) => {
       confirmed.current = values;
       showPopup({

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
+import { useSubmitGuard } from '@/app/useSubmitGuard';
 import {
   Button,
   ButtonBack,
@@ -24,10 +25,9 @@ const texts = t.forget_password;
 export function ForgetPasswordScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>(undefined);
-  const [sending, setSending] = useState(false);
   const [done, setDone] = useState(false);
   // A second tap before the first send has re-rendered the button must not send again.
-  const sendingRef = useRef(false);
+  const { submitting: sending, guard } = useSubmitGuard();
   const { fetch } = useForgetPassword();
 
   // Every edit is checked, so from the first keystroke the message follows the text.
@@ -36,18 +36,14 @@ export function ForgetPasswordScreen({ navigation }: Props) {
     setEmailError(resetEmailError(text));
   };
 
-  const onReset = async () => {
-    if (sendingRef.current) return;
-    const message = resetEmailError(email);
-    setEmailError(message);
-    if (message !== undefined) return;
-    sendingRef.current = true;
-    setSending(true);
-    const result = await fetch({ username: resetEmail(email) });
-    sendingRef.current = false;
-    setSending(false);
-    if (result.ok) setDone(true);
-  };
+  const onReset = () =>
+    guard(async () => {
+      const message = resetEmailError(email);
+      setEmailError(message);
+      if (message !== undefined) return;
+      const result = await fetch({ username: resetEmail(email) });
+      if (result.ok) setDone(true);
+    });
 
   if (done) {
     return (
@@ -70,7 +66,7 @@ export function ForgetPasswordScreen({ navigation }: Props) {
         <ButtonBack onPress={() => navigation.goBack()} />
       </View>
       <MrbKeyboardScroll contentContainerStyle={styles.content}>
-        <MrbText bold fontSize={FontSize.XXXL}>
+        <MrbText bold fontSize={FontSize.XXXL} accessibilityRole="header">
           {texts.title}
         </MrbText>
         <MrbText style={styles.description}>{texts.description}</MrbText>

@@ -29,6 +29,7 @@ export function InfoItem({ label, value, children }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
-  label: { width: 110 },
-  value: { flex: 1 },
+  // The label column keeps its width on a narrow window; a long value wraps in its own column.
+  label: { width: 110, flexShrink: 0, paddingRight: 8 },
+  value: { flex: 1, minWidth: 0 },
 });

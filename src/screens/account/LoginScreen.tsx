@@ -23,7 +23,7 @@ export function LoginScreen() {
       <MrbKeyboardScroll contentContainerStyle={styles.content}>
         <View style={styles.flexSpace} />
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        <MrbText bold fontSize={FontSize.XXXL} style={styles.title}>
+        <MrbText bold fontSize={FontSize.XXXL} accessibilityRole="header" style={styles.title}>
           {t.login.title}
         </MrbText>
         <MrbText fontSize={FontSize.M_BASE} style={styles.description}>

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContext';
@@ -8,6 +8,7 @@ import { t } from '@/app/catalogue';
 import { log } from '@/app/log';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
+import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { storeUserContext } from '@/app/userContext';
 import {
   Button,
@@ -23,7 +24,7 @@ import {
 } from '@/components';
 import { MrbRecaptcha, type MrbRecaptchaHandle } from '@/components/MrbRecaptcha';
 import { useLogin, useRegister } from '@/services/account';
-import { asUserContext, errorText, isClientError } from '@/screens/account/accountAnswers';
+import { answerErrorText, isClientError, isUnreadableAnswer } from '@/services/http';
 import { useRegisterForm, type RegisterForm } from '@/screens/account/useRegisterForm';
 import { validator } from '@/screens/account/validator';
 
@@ -42,8 +43,7 @@ export function RegisterScreen({ navigation }: Props) {
   // The form that passed its rules when "Sign up" was pressed; the token action sends it.
   const submitted = useRef<RegisterForm | null>(null);
   // A second token or tap while a send runs must not send again.
-  const sendingRef = useRef(false);
-  const [sending, setSending] = useState(false);
+  const { submitting: sending, guard } = useSubmitGuard();
 
   const leaveToLogin = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -80,17 +80,8 @@ export function RegisterScreen({ navigation }: Props) {
     });
   }, [showPopup, leaveToLogin]);
 
-  const send = useCallback(
-    async (token: string) => {
-      const values = submitted.current;
-      if (!values || sendingRef.current) return;
-      sendingRef.current = true;
-      setSending(true);
-      const finish = () => {
-        sendingRef.current = false;
-        setSending(false);
-      };
-
+  const sendRegistration = useCallback(
+    async (values: RegisterForm, token: string) => {
       const registered = await register.fetch(
         {
           email: values.email,
@@ -102,37 +93,28 @@ export function RegisterScreen({ navigation }: Props) {
         (failure) => {
           if (failure.response?.status !== 400) return;
           showPopup({
-            description: errorText(failure.response.data),
+            description: answerErrorText(failure),
             buttonPrimaryTitle: t.common.got_it,
             buttonPrimaryOnPress: closePopup,
           });
         },
       );
-      if (!registered.ok) {
-        finish();
-        return;
-      }
+      if (!registered.ok) return;
 
       const signedIn = await login.fetch(
         { username: values.email, password: values.password },
         undefined,
         (failure) => {
-          if (isClientError(failure.response?.status)) showLoginFailed();
+          if (isClientError(failure)) showLoginFailed();
         },
       );
       if (!signedIn.ok) {
-        finish();
+        // The account exists; without a usable sign-in answer the member signs in by hand.
+        // This follows the runner's own dialog, so it is the one that shows.
+        if (isUnreadableAnswer(signedIn.error)) showLoginFailed();
         return;
       }
-      const record = asUserContext(signedIn.data);
-      if (!record) {
-        // The account exists; without a usable token the member signs in by hand.
-        log.warn('REGISTER sign-in answer without a token');
-        showLoginFailed();
-        finish();
-        return;
-      }
-
+      const record = signedIn.data;
       setUserInfo(record);
       storeUserContext(record).catch(() => log.warn('REGISTER could not store the user context'));
       navigation.reset({ index: 0, routes: [{ name: 'Loading', params: { isRestore: false } }] });
@@ -140,8 +122,16 @@ export function RegisterScreen({ navigation }: Props) {
     [register, login, showPopup, closePopup, showLoginFailed, setUserInfo, navigation],
   );
 
+  const send = useCallback(
+    async (token: string) => {
+      const values = submitted.current;
+      if (values) await guard(() => sendRegistration(values, token));
+    },
+    [guard, sendRegistration],
+  );
+
   const onSignUp = () => {
-    if (sendingRef.current) return;
+    if (sending) return;
     submit((values) => {
       submitted.current = values;
       recaptcha.current?.getToken();
@@ -159,7 +149,7 @@ export function RegisterScreen({ navigation }: Props) {
     <MrbBackground safeAreaTop>
       <MrbKeyboardScroll contentContainerStyle={styles.content}>
         <HeaderBack onPressBack={confirmDiscard} padding={false} />
-        <MrbText bold fontSize={FontSize.XXL} style={styles.title}>
+        <MrbText bold fontSize={FontSize.XXL} accessibilityRole="header" style={styles.title}>
           {texts.title}
         </MrbText>
         <MrbText fontSize={FontSize.M_BASE} style={styles.description}>

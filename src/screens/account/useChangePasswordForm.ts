@@ -14,6 +14,7 @@ import {
   type FormState,
 } from '@/screens/account/formRules';
 import { validator } from '@/screens/account/validator';
+import { answerErrorText, isClientError, type FailureLike } from '@/services/http';
 
 export type ChangePasswordForm = {
   password: string;
@@ -128,11 +129,9 @@ export type ChangePasswordRefusal =
  * Matches a failure answer from 400 to 499; other failures are the runner's alone (null).
  * Only the exact service text counts as a wrong current password.
  */
-export function matchChangePasswordFailure(
-  status: number | undefined,
-  error: string | undefined,
-): ChangePasswordRefusal | null {
-  if (status === undefined || status < 400 || status > 499) return null;
+export function matchChangePasswordFailure(failure: FailureLike): ChangePasswordRefusal | null {
+  if (!isClientError(failure)) return null;
+  const error = answerErrorText(failure);
   if (error === ERRROR_RESPONSE.UPDATE_PASSWORD_INCORRECT) {
     return { kind: 'incorrectPassword', message: messages.password.incorrect };
   }

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { log } from '@/app/log';
 import type { RootStackParamList } from '@/app/navigation';
-import { storeUserContext, userIdText, type UserContext } from '@/app/userContext';
+import { usePopup } from '@/app/PopupProvider';
+import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { storeUserContext, type UserContext } from '@/app/userContext';
 import { useLogin, type LoginBody } from '@/services/account';
-import type { FailureRecord } from '@/services/http';
+import { isClientError, isUnreadableAnswer, type FailureRecord } from '@/services/http';
 
 export type LoginForm = { username: string; password: string };
 
@@ -38,12 +40,6 @@ export function loginBody(form: LoginForm): LoginBody {
   return { username: form.username.trim(), password: form.password.trim() };
 }
 
-/** A 4xx answer means the name or the password was not accepted. */
-export function isRefusedSignIn(failure: Pick<FailureRecord, 'response'>): boolean {
-  const status = failure.response?.status;
-  return typeof status === 'number' && status >= 400 && status <= 499;
-}
-
 /** Both fields marked; the one message goes under the password. */
 export function refusedSignInErrors(): LoginErrors {
   return {
@@ -54,13 +50,6 @@ export function refusedSignInErrors(): LoginErrors {
   };
 }
 
-/** The answer is kept as it came; it must at least carry a token and a member id. */
-export function isUserContext(value: unknown): value is UserContext {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.token === 'string' && record.token !== '' && userIdText(record) !== '';
-}
-
 type LoginNavigation = NativeStackNavigationProp<RootStackParamList, 'Login'>;
 
 /** The sign-in screen's state: the form, its marks, and the sign-in with its hand-over. */
@@ -69,9 +58,8 @@ export function useLoginForm() {
   const { setUserInfo } = useAppContext();
   const [form, setForm] = useState<LoginForm>(EMPTY_LOGIN_FORM);
   const [error, setError] = useState<LoginErrors>(NO_LOGIN_ERRORS);
-  const [submitting, setSubmitting] = useState(false);
-  // A second press can arrive before the disabled button is drawn.
-  const inFlight = useRef(false);
+  const { submitting, guard } = useSubmitGuard();
+  const { showError } = usePopup();
   const login = useLogin();
 
   const onChange = useCallback((field: keyof LoginForm, value: string) => {
@@ -80,12 +68,6 @@ export function useLoginForm() {
 
   const signedIn = useCallback(
     async (record: UserContext) => {
-      setSubmitting(false);
-      if (!isUserContext(record)) {
-        // Handing this over would only lead back here; the member can try again.
-        log.warn('The sign-in answer is not a user context record');
-        return;
-      }
       setUserInfo(record);
       try {
         await storeUserContext(record);
@@ -103,24 +85,22 @@ export function useLoginForm() {
   );
 
   const refused = useCallback((failure: FailureRecord) => {
-    setSubmitting(false);
-    if (isRefusedSignIn(failure)) setError(refusedSignInErrors());
+    if (isClientError(failure)) setError(refusedSignInErrors());
   }, []);
 
   const { fetch } = login;
   const submit = useCallback(async () => {
-    if (inFlight.current || !canSignIn(form, false)) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    setError(NO_LOGIN_ERRORS);
-    try {
+    if (!canSignIn(form, false)) return;
+    await guard(async () => {
+      setError(NO_LOGIN_ERRORS);
       const result = await fetch(loginBody(form), undefined, refused);
       if (result.ok) await signedIn(result.data);
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
-  }, [fetch, form, refused, signedIn]);
+      // Handing such an answer to the start-up screen would only lead back here with the
+      // form emptied; the start-up screen's "Error" dialog says so here, and the form stays.
+      // It follows the runner's own dialog, so it is the one that shows.
+      else if (isUnreadableAnswer(result.error)) showError({ error: result.error });
+    });
+  }, [fetch, form, guard, refused, showError, signedIn]);
 
   /** Before leaving for another account screen: the name stays, the rest is cleared. */
   const leaveTo = useCallback(

@@ -25,8 +25,8 @@ export const ArticleRowItem = memo(function ArticleRowItem({ row, onOpen }: Arti
 
   return (
     <Pressable
+      // Named by what it shows (title, author, date), as a screen reader reads the row.
       accessibilityRole="button"
-      accessibilityLabel={row.title}
       accessibilityState={{ disabled: path === null }}
       disabled={path === null}
       testID={`article-row-${row.key}`}
@@ -35,16 +35,19 @@ export const ArticleRowItem = memo(function ArticleRowItem({ row, onOpen }: Arti
       }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image
-        testID={`article-picture-${row.key}`}
-        source={picture}
-        onError={() => setPictureFailed(true)}
-        resizeMode="cover"
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-      />
+      {/* The frame keeps 16:9; the browser build would otherwise size the fallback by its file. */}
+      <View style={styles.pictureFrame}>
+        <Image
+          testID={`article-picture-${row.key}`}
+          source={picture}
+          onError={() => setPictureFailed(true)}
+          resizeMode="cover"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <View style={styles.column}>
-        <MrbText bold fontSize={FontSize.M_BASE}>
+        <MrbText bold fontSize={FontSize.M_BASE} testID="article-title">
           {row.title}
         </MrbText>
         {row.authorName !== null ? (
@@ -65,6 +68,7 @@ export const ArticleRowItem = memo(function ArticleRowItem({ row, onOpen }: Arti
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
   pressed: { opacity: 0.7 },
-  picture: { width: '35%', aspectRatio: 16 / 9, borderRadius: 8 },
+  pictureFrame: { width: '35%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   column: { flex: 1, marginLeft: 12, gap: 4 },
 });

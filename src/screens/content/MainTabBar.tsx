@@ -13,6 +13,10 @@ const TROPHY_POSITION = 1;
 /** How far the bar reaches up over the bottom of a tab's content. */
 export const TAB_BAR_OVERLAP = 50;
 
+/** The bar reaches over the bottom of the tab's content by a fixed height: its labels stop
+ * growing with the system text size here (one line, ellipsised past it). */
+export const TAB_LABEL_MAX_FONT_SCALE = 1.3;
+
 /** Labels are 12 points on windows narrower than 480 points, else 14. */
 export function tabLabelSize(windowWidth: number): number {
   return windowWidth < 480 ? 12 : 14;
@@ -66,7 +70,12 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
             ) : (
               <View style={styles.icon} />
             )}
-            <MrbText fontSize={labelSize} fontColor={tint} numberOfLines={1}>
+            <MrbText
+              fontSize={labelSize}
+              fontColor={tint}
+              numberOfLines={1}
+              maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE}
+            >
               {label}
             </MrbText>
           </Pressable>

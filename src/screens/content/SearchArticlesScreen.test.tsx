@@ -29,6 +29,9 @@ jest.mock('@/screens/content/ArticleRowItem', () => {
 });
 
 withMswServer();
+// The list updates its cells on a 50 ms timer after its data changes: let the last one run
+// inside act before the screen is taken down.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 beforeEach(() => {
   rowRenders.length = 0;
 });
@@ -95,6 +98,16 @@ function renderSearch() {
 const box = () => screen.getByPlaceholderText('Search');
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Search' }));
 const endReached = () => fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+/**
+ * The list's height and its rows' height, as the platform reports them after drawing; the list
+ * then updates its cells on a timer of its own, let run inside act.
+ */
+const measured = async (listHeight: number, contentHeight: number) => {
+  const list = screen.getByTestId('search-results');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { height: listHeight } } });
+  fireEvent(list, 'contentSizeChange', 390, contentHeight);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+};
 
 describe('SearchArticles', () => {
   it('sends an empty box as an empty term and shows the term it searched for', async () => {
@@ -127,7 +140,13 @@ describe('SearchArticles', () => {
           pageInfo: { hasNextPage: false, endCursor: 'e' },
           edges: [
             node('a'),
-            node('b', { featuredImage: null, author: null, seo: null, title: 'Plain &amp; odd' }),
+            node('b', {
+              featuredImage: null,
+              author: null,
+              seo: null,
+              title: 'Captain&#8217;s picks &amp; differentials',
+            }),
+            node('c', { title: '<b>Bold</b> &lt;i&gt;' }),
           ],
         },
       },
@@ -136,8 +155,10 @@ describe('SearchArticles', () => {
     submit();
     expect(await screen.findByText('Title a')).toBeTruthy();
     expect(screen.getByText('Author a')).toBeTruthy();
-    expect(screen.getAllByText('Mar 7 · 5 min read')).toHaveLength(1);
-    expect(screen.getByText('Plain &amp; odd')).toBeTruthy();
+    expect(screen.getAllByText('Mar 7 · 5 min read')).toHaveLength(2);
+    // Character references decoded, markup shown as it stands.
+    expect(screen.getByText('Captain’s picks & differentials')).toBeTruthy();
+    expect(screen.getByText('<b>Bold</b> <i>')).toBeTruthy();
     expect(screen.getByText('Mar 7')).toBeTruthy();
     expect(screen.getByText('No more articles to show.')).toBeTruthy();
     expect(screen.getByTestId('article-picture-a').props.source).toEqual({
@@ -197,6 +218,26 @@ describe('SearchArticles', () => {
     endReached();
     await act(async () => {});
     expect(sent).toHaveLength(2);
+  });
+
+  it('asks for the next page while a short page leaves the list unfilled, not once it fills', async () => {
+    const sent = answerWith(
+      page(['a'], true, 'cursor-a'),
+      page(['b'], true, 'cursor-b'),
+      page(['c'], false),
+    );
+    renderSearch();
+    fireEvent.changeText(box(), 'kane');
+    submit();
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    await measured(600, 100);
+    expect(await screen.findByText('Title b')).toBeTruthy();
+    await measured(600, 1000);
+    await act(async () => {});
+    expect(sent.map((body) => body.variables)).toEqual([
+      { searchTerm: 'kane' },
+      { searchTerm: 'kane', cursor: 'cursor-a' },
+    ]);
   });
 
   it('empties the box with the close button and keeps the rows', async () => {

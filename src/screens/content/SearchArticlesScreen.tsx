@@ -59,7 +59,7 @@ function Footer({ result, loading }: { result: ArticleResult | null; loading: bo
 
 /** Searches the site's articles by a term, ten at a time, and opens one in the page screen. */
 export function SearchArticlesScreen({ navigation }: Props) {
-  const { term, setTerm, submittedTerm, result, loading, submit, loadMore } = useArticleSearch();
+  const { term, setTerm, submittedTerm, result, loading, submit, listProps } = useArticleSearch();
 
   const openArticle = useCallback(
     (path: string) => navigation.navigate('FullScreenWebView', { path }),
@@ -112,7 +112,7 @@ export function SearchArticlesScreen({ navigation }: Props) {
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={<NotFound result={result} term={submittedTerm} />}
         ListFooterComponent={<Footer result={result} loading={loading} />}
-        onEndReached={loadMore}
+        {...listProps}
         onEndReachedThreshold={0.4}
         showsVerticalScrollIndicator={false}
         keyboardDismissMode="on-drag"

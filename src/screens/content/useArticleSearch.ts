@@ -1,8 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import { usePopup } from '@/app/PopupProvider';
+import { usePagedList, type PagedListProps, type PageOutcome } from '@/app/usePagedList';
+import { useLatest } from '@/app/useLatest';
 import {
   appendArticlesAnswer,
   queryArticlesBody,
@@ -22,103 +24,73 @@ export type ArticleSearch = {
   submit: () => void;
   /** Asks for the next page when there is one and no request is under way. */
   loadMore: () => void;
+  /** For the list: paging at its end and until its rows fill it. */
+  listProps: PagedListProps;
 };
 
-/** Runs `run` only while the search of generation `at` is still the current one. */
-function ifCurrent(generation: { current: number }, at: number, run: () => void): void {
-  if (generation.current === at) run();
-}
+const nextCursor = (result: ArticleResult | null): string | null =>
+  result?.hasNextPage === true ? result.endCursor : null;
 
 /**
- * The search screen's state. Every submission starts a new generation: an answer of an
- * earlier one (a first page or a next page still on its way) is dropped, so it neither
- * mixes old rows into the new search nor ends the new search's loading.
+ * The search screen's state. Every submission starts the list again: an answer of an earlier
+ * search (a first page or a next page still on its way) is dropped, so it neither mixes old
+ * rows into the new search nor ends the new search's loading.
  */
 export function useArticleSearch(): ArticleSearch {
   const { showPopup, closePopup } = usePopup();
   const [term, setTerm] = useState('');
   const [submittedTerm, setSubmittedTerm] = useState('');
-  const [result, setResult] = useState<ArticleResult | null>(null);
-  const [loading, setLoading] = useState(false);
+  const typed = useLatest(term);
+  // Next pages ask for the submitted term, also before the submission has re-rendered.
+  const submitted = useRef('');
+  // The runner shows its own failure dialogs; the list only stops loading.
+  const { fetch } = useQueryArticles();
 
-  // Read by callbacks that must not wait for a render: two end-reached signals in a row
-  // must not send two requests.
-  const generation = useRef(0);
-  const busy = useRef(false);
-  const latest = useRef({ term, submittedTerm, result });
-  useLayoutEffect(() => {
-    latest.current = { term, submittedTerm, result };
-  });
-
-  const keep = useCallback((next: ArticleResult | null) => {
-    latest.current.result = next;
-    setResult(next);
-  }, []);
-
-  const showGraphqlError = useCallback(
-    (message: string) =>
-      showPopup({
-        description: message,
-        buttonPrimaryTitle: t.search_articles.modal_error_got_it,
-        buttonPrimaryOnPress: closePopup,
-      }),
+  /** A GraphQL error opens the message dialog; rows that came with it are still shown. */
+  const reportOf = useCallback(
+    (errorMessage: string | null): Omit<PageOutcome<ArticleResult>, 'page'> => {
+      if (errorMessage === null) return {};
+      return {
+        reported: true,
+        after: () =>
+          showPopup({
+            description: errorMessage,
+            buttonPrimaryTitle: t.search_articles.modal_error_got_it,
+            buttonPrimaryOnPress: closePopup,
+          }),
+      };
+    },
     [showPopup, closePopup],
   );
 
-  const settle = useCallback(() => {
-    busy.current = false;
-    setLoading(false);
-  }, []);
-
-  const onFirstPage = useCallback(
-    (body: unknown) => {
-      settle();
-      const { page, errorMessage } = readArticlesAnswer(body);
-      // Without usable posts there is nothing to list: no rows and no not-found block.
-      keep(page);
-      if (errorMessage !== null) showGraphqlError(errorMessage);
+  const { page, loading, restart, more, listProps } = usePagedList<ArticleResult, string>({
+    nextMarker: nextCursor,
+    fetchNext: async (cursor) => {
+      const sent = await fetch(queryArticlesBody(submitted.current, cursor));
+      if (!sent.ok) return { reported: true };
+      return {
+        ...reportOf(readArticlesAnswer(sent.data).errorMessage),
+        // Merged into what is shown when the answer comes; without usable posts it stays.
+        page: (shown) => (shown ? appendArticlesAnswer(shown, sent.data).result : shown),
+      };
     },
-    [keep, settle, showGraphqlError],
-  );
-  // The runner shows its own dialog; the screen only stops loading.
-  const onFailure = useCallback(() => settle(), [settle]);
-  const { fetch } = useQueryArticles(onFirstPage, onFailure);
+  });
 
   const submit = useCallback(() => {
     Keyboard.dismiss();
-    const searched = latest.current.term;
-    generation.current += 1;
-    const at = generation.current;
-    busy.current = true;
-    setLoading(true);
-    keep(null);
-    latest.current.submittedTerm = searched;
+    const searched = typed.current;
+    submitted.current = searched;
     setSubmittedTerm(searched);
-    void fetch(
-      queryArticlesBody(searched),
-      (body) => ifCurrent(generation, at, () => onFirstPage(body)),
-      () => ifCurrent(generation, at, onFailure),
-    );
-  }, [fetch, keep, onFirstPage, onFailure]);
+    void restart(async () => {
+      const sent = await fetch(queryArticlesBody(searched));
+      if (!sent.ok) return { reported: true };
+      // Without usable posts there is nothing to list: no rows and no not-found block.
+      const first = readArticlesAnswer(sent.data);
+      return { ...reportOf(first.errorMessage), page: () => first.page };
+    });
+  }, [fetch, reportOf, restart, typed]);
 
-  const loadMore = useCallback(() => {
-    const shown = latest.current.result;
-    if (!shown?.hasNextPage || shown.endCursor === null || busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    const at = generation.current;
-    void fetch(
-      queryArticlesBody(latest.current.submittedTerm, shown.endCursor),
-      (body) =>
-        ifCurrent(generation, at, () => {
-          settle();
-          const merged = appendArticlesAnswer(latest.current.result ?? shown, body);
-          keep(merged.result);
-          if (merged.errorMessage !== null) showGraphqlError(merged.errorMessage);
-        }),
-      () => ifCurrent(generation, at, onFailure),
-    );
-  }, [fetch, keep, settle, onFailure, showGraphqlError]);
+  const loadMore = useCallback(() => void more(), [more]);
 
-  return { term, setTerm, submittedTerm, result, loading, submit, loadMore };
+  return { term, setTerm, submittedTerm, result: page, loading, submit, loadMore, listProps };
 }

@@ -27,8 +27,8 @@ export const NotificationRow = memo(function NotificationRow({
   const age = ageLabel(entry.lastUpdate, Date.now());
   return (
     <Pressable
+      // Named by what it shows (the text and its age), as a screen reader reads the row.
       accessibilityRole="button"
-      accessibilityLabel={description}
       onPress={() => onPress(entry)}
       style={[styles.row, unread && styles.unread]}
     >

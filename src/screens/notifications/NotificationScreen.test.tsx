@@ -7,6 +7,7 @@ import { Image, StyleSheet } from 'react-native';
 import { useAppContext, type AppContextValue } from '@/app/AppContext';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { colors, images, MrbText } from '@/components';
+import { HomeTabScreen } from '@/screens/content/HomeTabScreen';
 import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
 import { server, withMswServer } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
@@ -31,6 +32,10 @@ jest.mock('@/screens/notifications/NotificationRow', () => {
 });
 
 withMswServer();
+// The list updates its cells on a 50 ms timer after its data changes: let the last one run
+// inside act before the screen is taken down.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+afterEach(() => settle());
 
 const TRAY = 'https://tray.test/notifications/';
 const NOW = Date.now();
@@ -81,8 +86,8 @@ function gate() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function HomeTabStandIn({ route }: { route: { params?: { screen?: string } } }) {
-  return <MrbText>{`home tab ${route.params?.screen ?? ''}`}</MrbText>;
+function TopicSettingsStandIn() {
+  return <MrbText>topic settings</MrbText>;
 }
 
 // The app-wide state as the screen sees it, read and changed by the tests.
@@ -99,28 +104,52 @@ const appState = (): AppContextValue => {
   return probe.app;
 };
 
-function renderInbox() {
-  return renderWithProviders(
+/** The inbox opened over the real main tabs, as the member reaches it. */
+async function renderInbox() {
+  const view = renderWithProviders(
     <>
       <Probe />
-      <Stack.Navigator
-        initialRouteName="Notification"
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        <Stack.Screen name="HomeTab" component={HomeTabStandIn} />
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="HomeTab" component={HomeTabScreen} />
         <Stack.Screen name="Notification" component={NotificationScreen} />
-        <Stack.Screen
-          name="NotificationSetting"
-          component={() => <MrbText>topic settings</MrbText>}
-        />
+        <Stack.Screen name="NotificationSetting" component={TopicSettingsStandIn} />
       </Stack.Navigator>
     </>,
   );
+  // The tab view settles its first tab on a 32 ms timer of its own: let it run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  openInbox();
+  return view;
 }
 
-const navigationRefGoBack = () => navigationRef.goBack();
+const openInbox = () => act(() => navigationRef.navigate('Notification'));
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+/** Waits until the inbox has handed over to the main tabs it was opened from. */
+const backOnTabs = () =>
+  waitFor(() => {
+    expect(stack()).toEqual(['HomeTab']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+/**
+ * Waits for a text; then lets the list's own 50 ms cell update that the new rows started run
+ * inside act, so a slow check after it cannot leave the update for outside.
+ */
+async function shows(text: string) {
+  const found = await screen.findByText(text);
+  await settle();
+  return found;
+}
 const list = () => screen.getByTestId('notification-list');
 const endReached = () => fireEvent(list(), 'onEndReached');
+/**
+ * The list's height and its rows' height, as the platform reports them after drawing; the list
+ * then updates its cells on a timer of its own, let run inside act.
+ */
+const measured = async (listHeight: number, contentHeight: number) => {
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { height: listHeight } } });
+  fireEvent(list(), 'contentSizeChange', 390, contentHeight);
+  await settle();
+};
 const refresh = () => act(async () => list().props.refreshControl.props.onRefresh());
 const rowStyle = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style) as {
@@ -137,10 +166,16 @@ describe('Notification inbox', () => {
           imageUrl: 'https://tray.test/p.png',
           lastUpdate: NOW - 2 * 3_600_000,
         }),
+        entry(3, {
+          description: 'Captain&#8217;s picks &amp; differentials <b>now</b>',
+          lastUpdate: NOW - 3 * 86_400_000,
+        }),
       ],
     });
-    renderInbox();
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    await renderInbox();
+    expect(await shows('Entry 1')).toBeTruthy();
+    // Character references decoded, markup shown as it stands.
+    expect(screen.getByText('Captain’s picks & differentials <b>now</b>')).toBeTruthy();
     expect(seen.lastReads).toBe(1);
     expect(seen.history.map((url) => url.search)).toEqual(['']);
     expect(screen.getByText('Notifications')).toBeTruthy();
@@ -161,11 +196,11 @@ describe('Notification inbox', () => {
       await slow.opened;
       return { data: [] };
     });
-    renderInbox();
+    await renderInbox();
     await waitFor(() => expect(screen.getByTestId('spinner-image')).toBeTruthy());
     expect(screen.queryByText('No notifications yet.')).toBeNull();
     await act(async () => slow.open());
-    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    expect(await shows('No notifications yet.')).toBeTruthy();
     expect(screen.getByText('Check back later for updates')).toBeTruthy();
   });
 
@@ -175,8 +210,8 @@ describe('Notification inbox', () => {
       await slow.opened;
       return { data: [entry(3)] };
     });
-    renderInbox();
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    await renderInbox();
+    expect(await shows('Entry 1')).toBeTruthy();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     await refresh();
     expect(screen.queryByText('Entry 1')).toBeNull();
@@ -186,15 +221,15 @@ describe('Notification inbox', () => {
     await refresh();
     endReached();
     await act(async () => slow.open());
-    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    expect(await shows('Entry 3')).toBeTruthy();
     expect(seen.history).toHaveLength(2);
     expect(seen.lastReads).toBe(2);
   });
 
   it('clears the unread badge at every load', async () => {
     tray({ data: [] }, { data: [] });
-    renderInbox();
-    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    await renderInbox();
+    expect(await shows('No notifications yet.')).toBeTruthy();
     act(() => appState().setNotiBadge(true));
     await refresh();
     expect(appState().notiBadge).toBe(false);
@@ -206,14 +241,14 @@ describe('Notification inbox', () => {
       await slow.opened;
       return { data: [entry(3)] };
     });
-    renderInbox();
-    expect(await screen.findByText('Entry 2')).toBeTruthy();
+    await renderInbox();
+    expect(await shows('Entry 2')).toBeTruthy();
     rowRenders.length = 0;
     endReached();
     endReached();
     await waitFor(() => expect(seen.history).toHaveLength(2));
     await act(async () => slow.open());
-    expect(await screen.findByText('Entry 3')).toBeTruthy();
+    expect(await shows('Entry 3')).toBeTruthy();
     expect(seen.history[1]?.searchParams.get('searchAfter')).toBe('mark-2');
     expect(screen.getByText('Entry 1')).toBeTruthy();
     // Only the new row is drawn.
@@ -223,11 +258,33 @@ describe('Notification inbox', () => {
     expect(seen.history).toHaveLength(2);
   });
 
+  it('asks for further pages while the rows do not fill the list, and stops at the last', async () => {
+    const seen = tray(
+      { data: [entry(1)], lastRecordDate: 'mark-1' },
+      { data: [entry(2)], lastRecordDate: 'mark-2' },
+      { data: [entry(3)] },
+    );
+    await renderInbox();
+    expect(await shows('Entry 1')).toBeTruthy();
+    await measured(700, 80);
+    expect(await shows('Entry 2')).toBeTruthy();
+    await measured(700, 160);
+    expect(await shows('Entry 3')).toBeTruthy();
+    await measured(700, 240);
+    await act(async () => {});
+    expect(seen.history.map((url) => url.searchParams.get('searchAfter'))).toEqual([
+      null,
+      'mark-1',
+      'mark-2',
+    ]);
+  });
+
   it('navigates to the target, marks the entry read and tells the service', async () => {
     const seen = tray({ data: [entry(7), entry(8)] });
-    renderInbox();
-    fireEvent.press(await screen.findByText('Entry 7'));
-    expect(await screen.findByText('home tab Community')).toBeTruthy();
+    await renderInbox();
+    fireEvent.press(await shows('Entry 7'));
+    // The tabs already open come back: one HomeTab, on its first tab, the inbox gone.
+    await backOnTabs();
     expect(appState().communityPath).toBe('community?type=post&postId=7');
     await waitFor(() =>
       expect(seen.reads).toEqual([{ verb: 'comment', targetId: 7, targetGroup: 'posts' }]),
@@ -239,9 +296,9 @@ describe('Notification inbox', () => {
     ['user', 'community?type=userfeed&userId=9'],
   ])('leads a %s entry to %s', async (targetType, path) => {
     tray({ data: [entry(9, { targetType })] });
-    renderInbox();
-    fireEvent.press(await screen.findByText('Entry 9'));
-    expect(await screen.findByText('home tab Community')).toBeTruthy();
+    await renderInbox();
+    fireEvent.press(await shows('Entry 9'));
+    await backOnTabs();
     expect(appState().communityPath).toBe(path);
   });
 
@@ -251,28 +308,29 @@ describe('Notification inbox', () => {
     ['an empty target id', { targetId: '' }],
   ])('stays on the inbox for %s, yet marks and reports the entry read', async (_case, fields) => {
     const seen = tray({ data: [entry(4, fields)] });
-    renderInbox();
-    fireEvent.press(await screen.findByText('Entry 4'));
+    await renderInbox();
+    fireEvent.press(await shows('Entry 4'));
     await waitFor(() => expect(seen.reads).toHaveLength(1));
-    expect(screen.queryByText(/home tab/)).toBeNull();
+    expect(stack()).toEqual(['HomeTab', 'Notification']);
     expect(appState().communityPath).toBe('community');
     expect(rowStyle('Entry 4').backgroundColor).toBeUndefined();
   });
 
   it('reloads the attached community view for the current path, and nothing without one', async () => {
-    tray({ data: [entry(5), entry(5, { description: 'Again', verb: 'like' })] });
-    renderInbox();
-    expect(await screen.findByText('Entry 5')).toBeTruthy();
+    const page = { data: [entry(5), entry(5, { description: 'Again', verb: 'like' })] };
+    tray(page, page);
+    await renderInbox();
+    expect(await shows('Entry 5')).toBeTruthy();
     act(() => appState().setCommunityPath('community?type=post&postId=5'));
     // No web view is attached: nothing to reload, and the path stays.
     fireEvent.press(screen.getByText('Entry 5'));
-    expect(await screen.findByText('home tab Community')).toBeTruthy();
+    await backOnTabs();
     expect(appState().communityPath).toBe('community?type=post&postId=5');
 
     const reload = jest.fn();
     appState().communityWebRef.current = { reload };
-    act(() => navigationRefGoBack());
-    fireEvent.press(await screen.findByText('Again'));
+    openInbox();
+    fireEvent.press(await shows('Again'));
     expect(reload).toHaveBeenCalledTimes(1);
     appState().communityWebRef.current = null;
   });
@@ -283,10 +341,10 @@ describe('Notification inbox', () => {
       HttpResponse.json({}, { status: 500 }),
     );
     server.use(http.post(`${TRAY}last-read`, () => HttpResponse.error()));
-    renderInbox();
-    expect(await screen.findByText('Entry 1')).toBeTruthy();
+    await renderInbox();
+    expect(await shows('Entry 1')).toBeTruthy();
     endReached();
-    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(await shows('Error')).toBeTruthy();
     expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Entry 1')).toBeTruthy();
@@ -296,8 +354,8 @@ describe('Notification inbox', () => {
 
   it('shows the error dialog for a failed first load and the empty texts after it', async () => {
     tray(HttpResponse.json({ error: 'nope' }, { status: 401 }));
-    renderInbox();
-    expect(await screen.findByText('Error')).toBeTruthy();
+    await renderInbox();
+    expect(await shows('Error')).toBeTruthy();
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
   });
 
@@ -305,8 +363,8 @@ describe('Notification inbox', () => {
     const seen = tray({ data: [{}, { description: 12, lastUpdate: 'soon' }, null, 'x', {}] });
     server.use(http.post(`${TRAY}read`, () => HttpResponse.json({}, { status: 500 })));
     rowRenders.length = 0;
-    renderInbox();
-    expect(await screen.findByText('12')).toBeTruthy();
+    await renderInbox();
+    expect(await shows('12')).toBeTruthy();
     expect(rowRenders).toEqual([undefined, 12, undefined]);
     fireEvent.press(screen.getByText('12'));
     await act(async () => {});
@@ -316,8 +374,8 @@ describe('Notification inbox', () => {
 
   it('opens the topic settings from the header', async () => {
     tray({ data: [] });
-    renderInbox();
+    await renderInbox();
     fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
-    expect(await screen.findByText('topic settings')).toBeTruthy();
+    expect(await shows('topic settings')).toBeTruthy();
   });
 });

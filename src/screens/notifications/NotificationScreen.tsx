@@ -39,7 +39,7 @@ function Empty() {
 
 /** The member's notifications from the tray service, with paging and pull-to-refresh. */
 export function NotificationScreen({ navigation }: Props) {
-  const { page, loading, load, loadMore, pressEntry } = useNotificationInbox();
+  const { page, loading, load, pressEntry, listProps } = useNotificationInbox();
 
   useEffect(() => {
     void load();
@@ -58,7 +58,6 @@ export function NotificationScreen({ navigation }: Props) {
     [pressEntry],
   );
   const refresh = useCallback(() => void load(), [load]);
-  const more = useCallback(() => void loadMore(), [loadMore]);
 
   return (
     <MrbBackground safeAreaTop>
@@ -81,7 +80,7 @@ export function NotificationScreen({ navigation }: Props) {
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={loading ? null : <Empty />}
         ListFooterComponent={loading ? <Spinner style={styles.spinner} /> : null}
-        onEndReached={more}
+        {...listProps}
         refreshControl={
           // The platform's indicator stays hidden: the footer spinner shows the progress.
           <RefreshControl

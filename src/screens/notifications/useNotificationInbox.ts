@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppContext } from '@/app/AppContext';
 import { log } from '@/app/log';
 import { usePopup } from '@/app/PopupProvider';
+import { usePagedList, type PagedListProps, type PageOutcome } from '@/app/usePagedList';
 import {
   appendInboxPage,
   getNotificationHistory,
@@ -14,6 +15,7 @@ import {
   useNavigationRoute,
   type InboxPage,
   type NotificationEntry,
+  type PagingMarker,
 } from '@/services/inbox';
 
 export type NotificationInbox = {
@@ -25,6 +27,8 @@ export type NotificationInbox = {
   loadMore: () => Promise<void>;
   /** Navigates to the entry's target, marks it read in the list and tells the service. */
   pressEntry: (entry: NotificationEntry) => void;
+  /** For the list: paging at its end and until its rows fill it. */
+  listProps: PagedListProps;
 };
 
 /** The two update requests run alongside the list; their outcome changes nothing. */
@@ -35,65 +39,53 @@ function ignore(name: string) {
 
 /**
  * The inbox's state. The operations keep their identity for the screen's life, so rows
- * holding `pressEntry` need not draw again; the flag in a ref blocks a second request
- * even before the next render.
+ * holding `pressEntry` need not draw again.
  */
 export function useNotificationInbox(): NotificationInbox {
   const { setNotiBadge } = useAppContext();
   const { showError } = usePopup();
   const { navigationRoute } = useNavigationRoute();
-  const [page, setPage] = useState<InboxPage | null>(null);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
-  const latest = useRef<InboxPage | null>(null);
 
-  const keep = useCallback((next: InboxPage | null) => {
-    latest.current = next;
-    setPage(next);
-  }, []);
-
-  const run = useCallback(
-    async (step: () => Promise<void>) => {
-      busy.current = true;
-      setLoading(true);
+  /** One history request; a failure shows the error dialog and leaves the list as it is. */
+  const history = useCallback(
+    async (
+      marker: PagingMarker | undefined,
+      merge: (shown: InboxPage | null, next: InboxPage) => InboxPage,
+    ): Promise<PageOutcome<InboxPage>> => {
       try {
-        await step();
+        const next = await getNotificationHistory(marker);
+        return { page: (shown) => merge(shown, next) };
       } catch (error) {
-        showError({ error });
-      } finally {
-        busy.current = false;
-        setLoading(false);
+        return { reported: true, after: () => showError({ error }) };
       }
     },
     [showError],
   );
 
+  const { page, loading, isBusy, restart, more, update, listProps } = usePagedList<
+    InboxPage,
+    PagingMarker
+  >({
+    nextMarker: nextPageMarker,
+    fetchNext: (marker) => history(marker, appendInboxPage),
+  });
+
   const load = useCallback(async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     setNotiBadge(false);
     updateNotificationLastRead().catch(ignore('notifications/last-read'));
-    keep(null);
-    await run(async () => keep(await getNotificationHistory()));
-  }, [keep, run, setNotiBadge]);
-
-  const loadMore = useCallback(async () => {
-    const marker = nextPageMarker(latest.current);
-    if (marker === null || busy.current) return;
-    await run(async () => {
-      const next = await getNotificationHistory(marker);
-      keep(appendInboxPage(latest.current, next));
-    });
-  }, [keep, run]);
+    await restart(() => history(undefined, (_shown, first) => first));
+  }, [history, isBusy, restart, setNotiBadge]);
 
   const pressEntry = useCallback(
     (entry: NotificationEntry) => {
       const target = targetOfEntry(entry.targetType, entry.targetId);
       if (target) navigationRoute(target);
-      keep(markEntryRead(latest.current, entry));
+      update((shown) => markEntryRead(shown, entry));
       updateNotificationRead(entry).catch(ignore('notifications/read'));
     },
-    [keep, navigationRoute],
+    [navigationRoute, update],
   );
 
-  return { page, loading, load, loadMore, pressEntry };
+  return { page, loading, load, loadMore: more, pressEntry, listProps };
 }

@@ -7,10 +7,18 @@ import { usePopup } from '@/app/PopupProvider';
 import { HeaderBack, images, MrbBackground, MrbSwitch } from '@/components';
 import { colors } from '@/components/colors';
 import { MenuLists } from '@/screens/preferences/MenuLists';
-import { TOPICS, type TopicFlags, type TopicKey } from '@/screens/preferences/topicRecord';
 import { useTopicFlags } from '@/screens/preferences/useTopicFlags';
+import type { TopicFlags, TopicKey } from '@/services/push';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationSetting'>;
+
+/** The rows of the screen, in the order of the topic keys. */
+export const TOPICS: readonly { key: TopicKey; label: string }[] = [
+  { key: 'recommended_transfers', label: 'Recommended transfers' },
+  { key: 'partnerships', label: 'Partnerships (e.g. SORARE)' },
+  { key: 'app_updates', label: 'App updates' },
+  { key: 'deadlines', label: 'Deadline reminders' },
+];
 
 type TopicListProps = {
   isEnabled: TopicFlags;
@@ -30,6 +38,7 @@ export function TopicList({ isEnabled, setIsEnabled }: TopicListProps) {
             </View>
             <MrbSwitch
               accessibilityLabel={label}
+              style={styles.switch}
               value={isEnabled[key]}
               onValueChange={(flag: boolean) => setIsEnabled(key, flag)}
             />
@@ -64,5 +73,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
+  // Keeps a long label (or a narrow window) off the switch.
+  switch: { marginLeft: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
 });

@@ -20,7 +20,8 @@ const storeConfig = (config: object) => AsyncStorage.setItem('USER_CONFIG', JSON
 const storedConfig = async () => JSON.parse((await AsyncStorage.getItem('USER_CONFIG')) ?? '{}');
 
 const row = (name: string) => screen.getByRole('radio', { name });
-const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState;
+// The row is the control: it announces the state the box draws.
+const checked = (name: string) => row(name).props.accessibilityState;
 const button = (name: string) => screen.getByRole('button', { name });
 const rowNames = () => screen.queryAllByRole('radio').map((item) => item.props.accessibilityLabel);
 
@@ -79,7 +80,10 @@ describe('SelectFavouriteTeam', () => {
     expect(checked('Arsenal')).toEqual({ checked: true });
     fireEvent.press(row('Arsenal'));
     expect(checked('Arsenal')).toEqual({ checked: true });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Chelsea' }));
+    // The box's own picture, hidden from screen readers, chooses as well.
+    fireEvent.press(
+      screen.getByTestId(`club-${chelsea.code}-box`, { includeHiddenElements: true }),
+    );
     expect(checked('Arsenal')).toEqual({ checked: false });
     expect(checked('Chelsea')).toEqual({ checked: true });
 
@@ -153,13 +157,12 @@ describe('SelectFavouriteTeam', () => {
     expect(button('Set Up Later in Settings')).toBeEnabled();
   });
 
-  it('shows only None for an answer that is not a list', async () => {
+  it('reports an answer that is not a list and shows no rows, not even None', async () => {
     answer({ teams: [arsenal] });
     await openEdit();
-    await screen.findByRole('radio', { name: 'None' });
-    expect(rowNames()).toEqual(['None']);
+    expect(await screen.findByText(/cannot read/)).toBeTruthy();
+    expect(button('Got it')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'None' })).toBeNull();
     expect(button('Save')).toBeDisabled();
-    fireEvent.press(row('None'));
-    expect(button('Save')).toBeEnabled();
   });
 });

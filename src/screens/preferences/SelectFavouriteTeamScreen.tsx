@@ -56,7 +56,8 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
             type="football"
             checked={checked}
             onPress={choose}
-            accessibilityLabel={club.name}
+            accessible={false}
+            testID={`club-${club.code}`}
           />
         </Pressable>
       ),

@@ -133,6 +133,40 @@ describe('SelectGameFormat in Edit', () => {
     );
   });
 
+  it('keeps stored formats it cannot show, ticks a text id on its listed item, and saves all back', async () => {
+    const textId = { id: '3', name: 'Dynasty', slug: 'dynasty' };
+    const nameless = { id: 4, name: '' };
+    await storeConfig({
+      gameFormats: [textId, nameless],
+      reviewPromptReminderDate: '1700000000000',
+      theme: 'dark',
+    });
+    answer([classic, dynasty]);
+    await openEdit();
+    await waitFor(() => expect(switchOf('Dynasty').props.value).toBe(true));
+    expect(switchOf('Classic').props.value).toBe(false);
+
+    flip('Classic', true);
+    fireEvent.press(button('Save'));
+    await waitFor(async () =>
+      expect(await storedConfig()).toEqual({
+        gameFormats: [textId, nameless, classic],
+        reviewPromptReminderDate: 1700000000000,
+        theme: 'dark',
+      }),
+    );
+  });
+
+  it('unticking a format removes its stored entries whatever the type of their id', async () => {
+    await storeConfig({ gameFormats: [{ id: '3', name: 'Dynasty (old)' }, classic] });
+    answer([classic, dynasty]);
+    await openEdit();
+    await waitFor(() => expect(switchOf('Dynasty').props.value).toBe(true));
+    flip('Dynasty', false);
+    fireEvent.press(button('Save'));
+    await waitFor(async () => expect((await storedConfig()).gameFormats).toEqual([classic]));
+  });
+
   it('removes every entry of a format switched off', async () => {
     await storeConfig({ gameFormats: [classic, draft, { ...classic, name: 'Classic (old)' }] });
     answer([classic, draft]);
@@ -169,8 +203,17 @@ describe('SelectGameFormat in Edit', () => {
     expect(button('Save')).toBeDisabled();
   });
 
+  it('reports an answer that is not a list, and keeps Save disabled', async () => {
+    await storeConfig({ gameFormats: [draft] });
+    answer({ formats: [classic] });
+    await openEdit();
+    expect(await screen.findByText(/cannot read/)).toBeTruthy();
+    expect(button('Got it')).toBeTruthy();
+    expect(screen.queryAllByRole('switch')).toEqual([]);
+    expect(button('Save')).toBeDisabled();
+  });
+
   it.each([
-    ['not a list', { formats: [classic] }, []],
     ['a list with broken items', [{ name: 'No id' }, classic, { id: 5 }, null], ['Classic']],
   ])('shows what it can of an answer that is %s', async (_, body, names) => {
     await storeConfig({ gameFormats: [draft] });

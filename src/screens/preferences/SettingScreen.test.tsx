@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import * as FirebaseAuth from '@react-native-firebase/auth';
+import * as Messaging from '@react-native-firebase/messaging';
 
 import { useAppContext } from '@/app/AppContext';
 import { navigationRef } from '@/app/navigation';
@@ -14,6 +15,8 @@ import { apiClient, apiClientSetToken, notiClient, notiClientSetToken } from '@/
 import { renderWithProviders } from '@/test/render';
 
 const auth = (FirebaseAuth as unknown as { __auth: { signOutCount: () => number } }).__auth;
+const cloudMessaging = (Messaging as unknown as { __messaging: { deleteTokenCalls: () => number } })
+  .__messaging;
 
 const member = { token: 'secret-token', user_id: 42, user_email: 'kim@example.com' };
 const topics = '{"recommended_transfers":true,"partnerships":false}';
@@ -83,9 +86,10 @@ describe('Setting', () => {
     expect(await AsyncStorage.getItem('USER_CONFIG')).toBe('{"gameFormats":[]}');
     expect(await readUserContextText()).toBe(JSON.stringify(member));
     expect(auth.signOutCount()).toBe(0);
+    expect(cloudMessaging.deleteTokenCalls()).toBe(0);
   });
 
-  it('signs out: clears the session, keeps the topics and token, and ends on Login alone', async () => {
+  it('signs out: clears the session, keeps the topics, deletes the push token, ends on Login alone', async () => {
     await storeUserContext(member);
     await AsyncStorage.multiSet([
       ['USER_CONFIG', '{"gameFormats":[{"id":1,"name":"Classic"}]}'],
@@ -127,6 +131,8 @@ describe('Setting', () => {
     expect(await AsyncStorage.getItem('USER_CONFIG')).toBe('{}');
     expect(await AsyncStorage.getItem('KEY_USER_CONTEXT')).toBe('');
     expect(await AsyncStorage.getItem('SUBSCRIBED_TOPICS')).toBe(topics);
+    // The next sign-in's token differs from the copy, so it is recorded for that member.
+    await waitFor(() => expect(cloudMessaging.deleteTokenCalls()).toBe(1));
     expect(await AsyncStorage.getItem('fcmToken')).toBe('fcm-token-1');
   });
 });

@@ -39,7 +39,8 @@ export function SettingScreen({ navigation }: Props) {
   return (
     <MrbBackground paddingTop safeArea safeAreaTop>
       <HeaderBack title={texts.title} onPressBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Bounded by the sign-out block below it, so the version line scrolls into view above it. */}
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
         {SETTING_MENUS.map((menu, index) => (
           <View key={menu.label}>
             {index > 0 ? <View style={styles.separator} /> : null}
@@ -68,7 +69,8 @@ export function SettingScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
   version: { marginTop: 20 },
   footer: { paddingHorizontal: 20, paddingBottom: 20 },

@@ -1,7 +1,7 @@
 import * as preferences from '@/screens/preferences';
 import { MenuLists } from '@/screens/preferences/MenuLists';
 import { TopicList } from '@/screens/preferences/NotificationSettingScreen';
-import { handleSubscription, TOPIC_KEYS } from '@/screens/preferences/topicRecord';
+import { handleSubscription, TOPIC_KEYS } from '@/services/push/topics';
 
 describe('preference screens entry', () => {
   it('gives the shared menu row, the topic list and the subscription step', () => {

@@ -3,6 +3,7 @@ export { GameFormatFavClubSettingScreen } from '@/screens/preferences/GameFormat
 export { MenuLists, type MenuListsProps } from '@/screens/preferences/MenuLists';
 export {
   NotificationSettingScreen,
+  TOPICS,
   TopicList,
 } from '@/screens/preferences/NotificationSettingScreen';
 export { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
@@ -12,9 +13,8 @@ export { SETTING_MENUS, SIGN_OUT_MENU, type SettingMenu } from '@/screens/prefer
 export {
   ALL_TOPICS_OFF,
   TOPIC_KEYS,
-  TOPICS,
   handleSubscription,
   type TopicFlags,
   type TopicKey,
-} from '@/screens/preferences/topicRecord';
+} from '@/services/push';
 export { useTopicFlags } from '@/screens/preferences/useTopicFlags';

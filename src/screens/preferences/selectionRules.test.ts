@@ -18,13 +18,21 @@ const dynasty = { id: 3, name: 'Dynasty', extra: true };
 const arsenal = { code: 3, name: 'Arsenal' };
 
 describe('game format selection', () => {
-  it('starts from the stored formats, dropping entries the screen cannot show', () => {
+  it('starts from the stored formats as stored, also those the screen cannot show', () => {
     expect(selectionFromConfig({})).toEqual([]);
     expect(selectionFromConfig({ gameFormats: 'Classic' })).toEqual([]);
-    expect(selectionFromConfig({ gameFormats: [dynasty, { name: 'x' }, null, classic] })).toEqual([
-      dynasty,
-      classic,
-    ]);
+    const odd = [{ name: 'x' }, { id: '3', name: 'Dynasty' }, { id: 4, name: '' }];
+    expect(
+      selectionFromConfig({ gameFormats: [dynasty, odd[0], null, classic, ...odd.slice(1)] }),
+    ).toEqual([dynasty, odd[0], classic, odd[1], odd[2]]);
+  });
+
+  it('matches a stored id by value: a stored "3" is ticked on the listed 3, and unticked with it', () => {
+    const stored = [{ id: '3', name: 'Dynasty' }, { id: ' 3 ' }, classic];
+    expect(isFormatSelected(stored, 3)).toBe(true);
+    expect(isFormatSelected([{ id: '' }, { name: 'x' }, { id: null }], 0)).toBe(false);
+    expect(isFormatSelected([{ id: '3.0' }], 3)).toBe(false);
+    expect(switchFormat(stored, dynasty, false)).toEqual([classic]);
   });
 
   it('appends on switching on, keeping the order of switching', () => {
@@ -65,6 +73,13 @@ describe('game format selection', () => {
       'Dynasty',
     ]);
     expect(formatNamesById({ gameFormats: null })).toEqual([]);
+    const stored = [
+      { id: 'x', name: 'Odd' },
+      { id: '10', name: 'Ten' },
+      draft,
+      { id: 1, name: '' },
+    ];
+    expect(formatNamesById({ gameFormats: stored })).toEqual(['Draft', 'Ten', 'Odd']);
   });
 });
 

@@ -1,30 +1,41 @@
+import { isRecord } from '@/app/guards';
 import {
   isClubItem,
-  isGameFormatItem,
   NONE_CLUB,
   type ClubItem,
   type GameFormatItem,
 } from '@/services/data/dataItems';
+import type { PreferenceItem } from '@/services/preferences';
 
 /** The part of a preference record these screens read; anything may be stored there. */
 export type PreferenceFields = { gameFormats?: unknown; favoriteTeams?: unknown };
 
-/** Stored formats usable as a selection, in stored order; malformed entries are dropped. */
-export function selectionFromConfig(config: PreferenceFields): GameFormatItem[] {
-  return Array.isArray(config.gameFormats) ? config.gameFormats.filter(isGameFormatItem) : [];
+/**
+ * The stored formats as the selection, in stored order and as stored: also the ones the app
+ * cannot show (an `id` stored as a text, no `name`), so a save gives them back unchanged.
+ */
+export function selectionFromConfig(config: PreferenceFields): PreferenceItem[] {
+  return Array.isArray(config.gameFormats) ? config.gameFormats.filter(isRecord) : [];
 }
 
-export function isFormatSelected(selection: readonly GameFormatItem[], id: number): boolean {
-  return selection.some((item) => item.id === id);
+/** Ids are compared by value, so a stored "3" is the listed 3. */
+export function sameFormatId(a: unknown, b: unknown): boolean {
+  const usable = (id: unknown) =>
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return usable(a) && usable(b) && String(a).trim() === String(b).trim();
+}
+
+export function isFormatSelected(selection: readonly PreferenceItem[], id: number): boolean {
+  return selection.some((item) => sameFormatId(item.id, id));
 }
 
 /** On appends the item as received; off removes every entry with its `id`. */
 export function switchFormat(
-  selection: readonly GameFormatItem[],
+  selection: readonly PreferenceItem[],
   item: GameFormatItem,
   on: boolean,
-): GameFormatItem[] {
-  return on ? [...selection, item] : selection.filter((entry) => entry.id !== item.id);
+): PreferenceItem[] {
+  return on ? [...selection, item] : selection.filter((entry) => !sameFormatId(entry.id, item.id));
 }
 
 export type RequestState = { loading: boolean; error: unknown; data: unknown };
@@ -34,14 +45,25 @@ function listReady({ loading, error, data }: RequestState): boolean {
   return !loading && !error && data !== undefined;
 }
 
-export function canSaveFormats(selection: readonly GameFormatItem[], request: RequestState) {
+export function canSaveFormats(selection: readonly PreferenceItem[], request: RequestState) {
   return selection.length > 0 && listReady(request);
 }
 
-/** The overview's names: by `id` ascending, equal ids in stored order. */
+// A stored "3" sorts as 3; an id that is no number sorts after the others.
+const sortKey = (id: unknown): number => {
+  const value = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+  return typeof value === 'number' && Number.isFinite(value) ? value : Number.POSITIVE_INFINITY;
+};
+
+/** The overview's names: by `id` ascending, equal ids in stored order; nameless entries unshown. */
 export function formatNamesById(config: PreferenceFields): string[] {
   return selectionFromConfig(config)
-    .sort((a, b) => a.id - b.id)
+    .filter((item): item is PreferenceItem & { name: string } => typeof item.name === 'string')
+    .filter((item) => item.name !== '')
+    .sort((a, b) => {
+      const [x, y] = [sortKey(a.id), sortKey(b.id)];
+      return x === y ? 0 : x - y;
+    })
     .map((item) => item.name);
 }
 

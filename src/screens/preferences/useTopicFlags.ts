@@ -9,7 +9,7 @@ import {
   type TopicFlags,
   type TopicKey,
   type TopicMessaging,
-} from '@/screens/preferences/topicRecord';
+} from '@/services/push';
 
 type Collaborators = {
   /** Called when the stored record cannot be read. */

@@ -14,6 +14,7 @@ import { storage } from '@/platform/storage';
 import { storeUserContext } from '@/app/userContext';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { clientsRemoveAllToken } from '@/services/http';
+import { deleteDeviceToken } from '@/services/push';
 import { server, withMswServer } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
@@ -32,7 +33,12 @@ const { __firestore: firestore } = Firestore as unknown as {
   };
 };
 const { __messaging: messaging } = Messaging as unknown as {
-  __messaging: { topicCalls: unknown[]; setPermission: (status: number) => void };
+  __messaging: {
+    topicCalls: unknown[];
+    setPermission: (status: number) => void;
+    emitToken: (token: string) => void;
+    listenerCounts: () => Record<string, number>;
+  };
 };
 
 const RECORD = { token: 'bearer-1', user_id: 42, user_email: 'm@x.test', user_nicename: 'm' };
@@ -85,9 +91,13 @@ describe('LoadingScreen', () => {
       gameFormats: [{ id: 1, name: 'Classic' }],
     });
     const headers = serveFirebaseToken();
+    const reads = jest.spyOn(storage, 'getItem');
     renderLoading();
 
     expect(await screen.findByText('screen HomeTab')).toBeTruthy();
+    // The routing reuses the start's read of the sealed record.
+    expect(reads.mock.calls.filter(([key]) => key === CONSTANT.KEY_USER_CONTEXT)).toHaveLength(1);
+    reads.mockRestore();
     expect(routes()).toEqual([{ name: 'HomeTab', params: { screen: 'Home' } }]);
     expect(headers).toEqual(['Bearer bearer-1']);
     expect(auth.signIns).toEqual(['ct']);
@@ -99,6 +109,37 @@ describe('LoadingScreen', () => {
       deadlines: true,
     });
     await waitFor(() => expect(messaging.topicCalls).toHaveLength(4));
+  });
+
+  it('two members in one run: one set of listeners, and the second member gets a fresh token', async () => {
+    const ONE_SET = { tokenRefresh: 1, message: 1, notificationOpenedApp: 1 };
+    const tokenOf = (id: string) =>
+      firestore.documents('fcm_tokens').find((doc) => doc.id === id)?.data.fcmToken;
+    serveFirebaseToken();
+    for (const id of [42, 43]) {
+      firestore.seed('user_profile', { wordpressId: String(id), gameFormats: [{ id: 1 }] });
+    }
+
+    await storeUserContext(RECORD);
+    const first = renderLoading();
+    expect(await screen.findByText('screen HomeTab')).toBeTruthy();
+    await waitFor(() => expect(tokenOf('42')).toBe('fcm-token-1'));
+    expect(messaging.listenerCounts()).toEqual(ONE_SET);
+    first.unmount();
+
+    // What sign-out does for push, then the next member signs in.
+    await deleteDeviceToken();
+    await storeUserContext({ ...RECORD, user_id: 43 });
+    renderLoading();
+    expect(await screen.findByText('screen HomeTab')).toBeTruthy();
+    await waitFor(() => expect(tokenOf('43')).toBe('fcm-token-2'));
+    expect(tokenOf('42')).toBe('fcm-token-1');
+    expect(messaging.listenerCounts()).toEqual(ONE_SET);
+
+    // A renewal is recorded for the member signed in now, not the one before.
+    messaging.emitToken('fcm-token-3');
+    await waitFor(() => expect(tokenOf('43')).toBe('fcm-token-3'));
+    expect(tokenOf('42')).toBe('fcm-token-1');
   });
 
   it('offline at first launch: the retry dialog, the splash hidden; Retry runs it all again', async () => {

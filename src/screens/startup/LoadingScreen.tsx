@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContext';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { parseUserContext, readUserContextText, userIdText } from '@/app/userContext';
+import { useLatest } from '@/app/useLatest';
+import { readUserContextText } from '@/app/userContext';
 import { MrbBackground, Spinner } from '@/components';
 import { firebaseAuth } from '@/platform/firebaseAuth';
 import { fetchIsOffline } from '@/platform/netinfo';
 import { hideSplashScreen } from '@/platform/splash';
 import { storage } from '@/platform/storage';
-import { runStartupSequence, type StartupCollaborators } from '@/screens/startup/startupSequence';
+import { runStartupSequence, type StartupPorts } from '@/screens/startup/startupSequence';
 import { useOnBoardingNavigation } from '@/screens/startup/useOnBoardingNavigation';
 import { postFirebaseAuthToken } from '@/services/account';
 import { apiClientSetToken, clientsRemoveAllToken } from '@/services/http';
@@ -22,6 +23,7 @@ import {
   hasPermission,
   onMessage,
   onNotificationOpenedApp,
+  pushListeners,
   requestPermission,
   setBackgroundMessageHandler,
   setFCMToken,
@@ -30,7 +32,15 @@ import {
   unsubscribeFromTopic,
 } from '@/services/push';
 
-const push: StartupCollaborators['push'] = {
+const account: StartupPorts['account'] = {
+  apiClientSetToken,
+  clientsRemoveAllToken,
+  postFirebaseAuthToken,
+  firebaseSignIn: firebaseAuth.signInWithCustomToken,
+  firebaseSignOut: firebaseAuth.signOut,
+};
+
+const push: StartupPorts['push'] = {
   requestPermission,
   hasPermission,
   getInitPushNotification,
@@ -41,6 +51,8 @@ const push: StartupCollaborators['push'] = {
   onNotificationOpenedApp,
   subscribeToTopic,
   unsubscribeFromTopic,
+  listeners: pushListeners,
+  topicStore: storage,
 };
 
 /** The first route of every launch: the background and spinner while the start-up sequence runs. */
@@ -52,16 +64,13 @@ export function LoadingScreen() {
   const runOnboarding = useOnBoardingNavigation();
 
   // Read when each step runs, so a retry from the dialog uses this screen's latest operations.
-  const latest = useRef({
+  const latest = useLatest({
     navigation,
     setUserInfo,
     showPopup,
     showError,
     clearConfig,
     runOnboarding,
-  });
-  useLayoutEffect(() => {
-    latest.current = { navigation, setUserInfo, showPopup, showError, clearConfig, runOnboarding };
   });
 
   // Once per screen; the ref keeps a development double mount from starting a second run.
@@ -71,29 +80,27 @@ export function LoadingScreen() {
     started.current = true;
     const now = () => latest.current;
     void runStartupSequence({
-      isOffline: fetchIsOffline,
-      clearConfig: () => now().clearConfig(),
-      readUserContextText,
-      parseUserContext,
-      userIdText,
-      apiClientSetToken,
-      clientsRemoveAllToken,
-      postFirebaseAuthToken,
-      firebaseSignIn: firebaseAuth.signInWithCustomToken,
-      firebaseSignOut: firebaseAuth.signOut,
-      setUserInfo: (record) => now().setUserInfo(record),
-      push,
-      getStoredItem: storage.getItem,
-      setStoredItem: storage.setItem,
-      showPopup: (fields) => now().showPopup(fields),
-      showError: (request) => now().showError(request),
-      hideSplash: () => hideSplashScreen(),
-      runOnboarding: async () => {
-        await now().runOnboarding();
+      session: {
+        readUserContextText,
+        setUserInfo: (record) => now().setUserInfo(record),
       },
-      replaceWithLogin: () => now().navigation.replace('Login'),
+      account,
+      preferences: {
+        clearConfig: () => now().clearConfig(),
+        runOnboarding: async (storedUserContext) => {
+          await now().runOnboarding(storedUserContext);
+        },
+      },
+      push,
+      screen: {
+        isOffline: fetchIsOffline,
+        showPopup: (fields) => now().showPopup(fields),
+        showError: (request) => now().showError(request),
+        hideSplash: () => hideSplashScreen(),
+        replaceWithLogin: () => now().navigation.replace('Login'),
+      },
     });
-  }, []);
+  }, [latest]);
 
   return (
     <MrbBackground>

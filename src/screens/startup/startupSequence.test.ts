@@ -1,13 +1,66 @@
 import { CONSTANT } from '@/app/config';
 import { addLogListener } from '@/app/log';
 import type { PopupFields } from '@/app/popup';
-import { parseUserContext, userIdText } from '@/app/userContext';
 import {
   AUTHORIZATION_STATUS_DENIED,
   EMPTY_FIREBASE_TOKEN,
   runStartupSequence,
-  type StartupCollaborators,
+  type AccountPort,
+  type CloudPreferencesPort,
+  type PushPort,
+  type ScreenPort,
+  type StartupPorts,
+  type StoredSessionPort,
 } from '@/screens/startup/startupSequence';
+
+/** Every port's members side by side, so a case overrides one by its name. */
+type StartupCollaborators = StoredSessionPort &
+  AccountPort &
+  CloudPreferencesPort &
+  ScreenPort & {
+    getStoredItem: (key: string) => Promise<string | null>;
+    setStoredItem: (key: string, value: string) => Promise<void>;
+  };
+type PushCalls = Omit<PushPort, 'listeners' | 'topicStore'>;
+
+/** The stop functions the sequence keeps, as the app-wide holder would keep them. */
+function listenerHolder() {
+  const kept: unknown[] = [];
+  const stopped: unknown[] = [];
+  return {
+    kept,
+    stopped,
+    keep: (stop: unknown) => void kept.push(stop),
+    stopAll: () => void stopped.push(...kept.splice(0)),
+  };
+}
+
+function portsOf(flat: StartupCollaborators, push: PushCalls, listeners = listenerHolder()) {
+  const ports: StartupPorts = {
+    session: { readUserContextText: flat.readUserContextText, setUserInfo: flat.setUserInfo },
+    account: {
+      apiClientSetToken: flat.apiClientSetToken,
+      clientsRemoveAllToken: flat.clientsRemoveAllToken,
+      postFirebaseAuthToken: flat.postFirebaseAuthToken,
+      firebaseSignIn: flat.firebaseSignIn,
+      firebaseSignOut: flat.firebaseSignOut,
+    },
+    preferences: { clearConfig: flat.clearConfig, runOnboarding: flat.runOnboarding },
+    push: {
+      ...push,
+      listeners,
+      topicStore: { getItem: flat.getStoredItem, setItem: flat.setStoredItem },
+    },
+    screen: {
+      isOffline: flat.isOffline,
+      showPopup: flat.showPopup,
+      showError: flat.showError,
+      hideSplash: flat.hideSplash,
+      replaceWithLogin: flat.replaceWithLogin,
+    },
+  };
+  return ports;
+}
 
 const TOKEN = 'secret-bearer-token';
 const RECORD = { token: TOKEN, user_id: 42, user_email: 'a@b.c', user_nicename: 'ab' };
@@ -24,7 +77,7 @@ beforeAll(() => {
 afterAll(() => stopListening());
 
 type Fakes = {
-  deps: StartupCollaborators;
+  deps: StartupPorts;
   calls: string[];
   store: Map<string, string>;
   popups: PopupFields[];
@@ -33,7 +86,10 @@ type Fakes = {
 };
 
 /** Plain fakes that write every call to one ordered list. */
-function fakes(overrides: Partial<StartupCollaborators> = {}, pushOverrides = {}): Fakes {
+function fakes(
+  overrides: Partial<StartupCollaborators> = {},
+  pushOverrides: Partial<PushCalls> = {},
+): Fakes {
   const calls: string[] = [];
   const store = new Map<string, string>([[CONSTANT.KEY_USER_CONTEXT, JSON.stringify(RECORD)]]);
   const popups: PopupFields[] = [];
@@ -46,7 +102,7 @@ function fakes(overrides: Partial<StartupCollaborators> = {}, pushOverrides = {}
       calls.push(args.length ? `${name}(${args.join(',')})` : name);
       return result as T;
     };
-  const push = {
+  const push: PushCalls = {
     requestPermission: call('requestPermission'),
     hasPermission: call('hasPermission', AUTHORIZED),
     getInitPushNotification: call('getInitPushNotification'),
@@ -59,19 +115,16 @@ function fakes(overrides: Partial<StartupCollaborators> = {}, pushOverrides = {}
     unsubscribeFromTopic: call('unsubscribe'),
     ...pushOverrides,
   };
-  const deps: StartupCollaborators = {
+  const flat: StartupCollaborators = {
     isOffline: async () => false,
     clearConfig: () => calls.push('clearConfig'),
     readUserContextText: async () => store.get(CONSTANT.KEY_USER_CONTEXT) ?? '',
-    parseUserContext,
-    userIdText,
     apiClientSetToken: (token) => calls.push(`apiClientSetToken(${token})`),
     clientsRemoveAllToken: () => calls.push('clientsRemoveAllToken'),
     postFirebaseAuthToken: call('postFirebaseAuthToken', { data: { firebaseToken: 'custom' } }),
     firebaseSignIn: call('firebaseSignIn', 'uid-1'),
     firebaseSignOut: call('firebaseSignOut'),
     setUserInfo: (record) => calls.push(`setUserInfo(${record.user_id})`),
-    push,
     getStoredItem: async (key) => store.get(key) ?? null,
     setStoredItem: async (key, value) => {
       calls.push(`write(${key})`);
@@ -86,12 +139,12 @@ function fakes(overrides: Partial<StartupCollaborators> = {}, pushOverrides = {}
       errors.push(request.error);
     },
     hideSplash: call('hideSplash'),
-    runOnboarding: call('runOnboarding'),
+    runOnboarding: async () => void calls.push('runOnboarding'),
     replaceWithLogin: () => calls.push('replace(Login)'),
     ...overrides,
   };
   recordTo = calls;
-  return { deps, calls, store, popups, errors, logs };
+  return { deps: portsOf(flat, push), calls, store, popups, errors, logs };
 }
 
 const PUSH_SET_UP = [
@@ -295,6 +348,16 @@ describe('runStartupSequence', () => {
       ['unsubscribe(deadlines)', 'subscribe(app_updates)'],
     ],
     ['an empty object', {}, []],
+    [
+      'an extra field, which keeps the switched-off topics',
+      { recommended_transfers: false, partnerships: true, app_updates: false, legacy: 1 },
+      ['unsubscribe(recommended_transfers)', 'subscribe(partnerships)', 'unsubscribe(app_updates)'],
+    ],
+    [
+      'a flag that is not a boolean, which is left out as the topic screen shows it off',
+      { deadlines: 'yes', partnerships: false },
+      ['unsubscribe(partnerships)'],
+    ],
   ])('a stored topic record with %s replaces the defaults', async (_case, record, expected) => {
     const { deps, calls, store } = fakes();
     store.set(CONSTANT.SUBSCRIBED_TOPICS, JSON.stringify(record));
@@ -307,7 +370,6 @@ describe('runStartupSequence', () => {
     ['not JSON', '{partnerships'],
     ['a JSON array', '[true]'],
     ['JSON null', 'null'],
-    ['a flag that is not a boolean', '{"partnerships":"no"}'],
   ])(
     'an unreadable topic record (%s) is logged, kept and replaced by the defaults',
     async (_case, text) => {
@@ -399,6 +461,51 @@ describe('runStartupSequence', () => {
       await runStartupSequence(deps);
       expect(calls.filter((c) => c === 'hideSplash')).toHaveLength(1);
     }
+  });
+
+  it('reads the stored sign-in and the topic record together, once, and routes with that read', async () => {
+    const { deps, store } = fakes();
+    const reads: string[] = [];
+    const answers: (() => void)[] = [];
+    const held = <T>(name: string, value: T) =>
+      new Promise<T>((resolve) => {
+        reads.push(name);
+        answers.push(() => resolve(value));
+      });
+    deps.session.readUserContextText = () =>
+      held('sign-in', store.get(CONSTANT.KEY_USER_CONTEXT) ?? '');
+    deps.push.topicStore.getItem = (key) => held(key, null);
+    const routedWith: string[] = [];
+    deps.preferences.runOnboarding = async (text) => void routedWith.push(text);
+
+    const run = runStartupSequence(deps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toEqual([CONSTANT.SUBSCRIBED_TOPICS, 'sign-in']);
+    answers.forEach((answer) => answer());
+    await expect(run).resolves.toBe('routed');
+    expect(reads).toHaveLength(2);
+    expect(routedWith).toEqual([JSON.stringify(RECORD)]);
+  });
+
+  it('stops the listeners of an earlier pass before asking for the token, and keeps the new set', async () => {
+    const first = fakes();
+    const listeners = first.deps.push.listeners as ReturnType<typeof listenerHolder>;
+    const stopOf = (name: string) => async () => () => name;
+    const keptAtToken: number[] = [];
+    Object.assign(first.deps.push, {
+      subscribeToTokenRefresh: stopOf('tokenRefresh'),
+      onMessage: stopOf('message'),
+      onNotificationOpenedApp: stopOf('opened'),
+      setFCMToken: async () => void keptAtToken.push(listeners.kept.length),
+    });
+    await runStartupSequence(first.deps);
+    expect(listeners.kept).toHaveLength(3);
+    const firstSet = [...listeners.kept];
+
+    await runStartupSequence(first.deps);
+    expect(listeners.stopped).toEqual(firstSet);
+    expect(listeners.kept).toHaveLength(3);
+    expect(keptAtToken).toEqual([0, 0]);
   });
 
   it('never writes the token or the stored records to the log', async () => {

@@ -1,48 +1,37 @@
 // The steps run on every new start-up screen: restore the sign-in, authorise the services,
-// set up push messaging and route the member. Collaborators come in as one argument so the
-// steps can be driven by a table of situations without rendering anything.
+// set up push messaging and route the member. The outside world comes in as a few ports so the
+// steps can be driven by a table of situations without rendering anything, and every step names
+// what its failure does in one word (see `step`).
 import { t } from '@/app/catalogue';
-import { CONSTANT } from '@/app/config';
+import { isRecord } from '@/app/guards';
 import { log } from '@/app/log';
 import type { PopupFields, ShowErrorRequest } from '@/app/popup';
-import type { UserContext, UserInfo } from '@/app/userContext';
+import { parseUserContext, userIdText, type UserContext, type UserInfo } from '@/app/userContext';
 import { AuthorizationStatus } from '@/platform/firebaseTypes';
-import { isRecord, parseJsonRecord } from '@/app/guards';
-
-/** One flag per Cloud Messaging topic; the keys are the topic names. */
-export type TopicRecord = Record<string, boolean>;
-
-/** What the sequence writes when the device holds no topic record. */
-export const DEFAULT_TOPICS: Readonly<TopicRecord> = Object.freeze({
-  recommended_transfers: true,
-  partnerships: true,
-  app_updates: true,
-  deadlines: true,
-});
+import { EMPTY_FIREBASE_TOKEN, firebaseTokenOf } from '@/services/account/accountAnswers';
+import type { PushListeners } from '@/services/push/listeners';
+import {
+  applyTopics,
+  readStoredTopics,
+  startupTopicRecord,
+  type StoredTopics,
+  type TopicStorage,
+} from '@/services/push/topics';
 
 /** The one status that stops the push set-up; every other one counts as allowed. */
 export const AUTHORIZATION_STATUS_DENIED = AuthorizationStatus.DENIED;
 
-export type PushCollaborators = {
-  requestPermission: () => Promise<unknown>;
-  hasPermission: () => Promise<number>;
-  getInitPushNotification: () => Promise<unknown>;
-  setBackgroundMessageHandler: () => unknown;
-  setFCMToken: (userId: string) => Promise<unknown>;
-  subscribeToTokenRefresh: (userId: string) => Promise<unknown>;
-  onMessage: () => Promise<unknown>;
-  onNotificationOpenedApp: () => Promise<unknown>;
-  subscribeToTopic: (topic: string) => Promise<unknown>;
-  unsubscribeFromTopic: (topic: string) => Promise<unknown>;
+export { EMPTY_FIREBASE_TOKEN };
+
+/** The sign-in kept on the device, and the app-wide copy it is restored into. */
+export type StoredSessionPort = {
+  /** The stored user context's JSON text; '' when nobody is signed in or it does not open. */
+  readUserContextText: () => Promise<string>;
+  setUserInfo: (record: UserInfo) => void;
 };
 
-export type StartupCollaborators = {
-  /** True only when the device reports that it is not connected. */
-  isOffline: () => Promise<boolean>;
-  clearConfig: () => unknown;
-  readUserContextText: () => Promise<string>;
-  parseUserContext: (text: string) => UserContext | null;
-  userIdText: (record: UserContext) => string;
+/** The account API and the Firebase sign-in its custom token opens. */
+export type AccountPort = {
   apiClientSetToken: (token: string) => void;
   clientsRemoveAllToken: () => void;
   /** The account API's answer; its body carries `firebaseToken`. */
@@ -50,22 +39,53 @@ export type StartupCollaborators = {
   /** Firebase custom-token sign-in; gives the signed-in user's id. */
   firebaseSignIn: (customToken: string) => Promise<string | undefined>;
   firebaseSignOut: () => Promise<unknown>;
-  setUserInfo: (record: UserInfo) => void;
-  push: PushCollaborators;
-  getStoredItem: (key: string) => Promise<string | null>;
-  setStoredItem: (key: string, value: string) => Promise<void>;
+};
+
+/** The member's preferences: the device copy, and the cloud document the routing reads. */
+export type CloudPreferencesPort = {
+  clearConfig: () => unknown;
+  /** The onboarding routing, given the stored text read at start; rejects when the cloud read fails. */
+  runOnboarding: (storedUserContext: string) => Promise<void>;
+};
+
+/** Cloud Messaging, in the order start-up calls it, and the device's topic record. */
+export type PushPort = {
+  requestPermission: () => Promise<unknown>;
+  hasPermission: () => Promise<number>;
+  getInitPushNotification: () => Promise<unknown>;
+  setBackgroundMessageHandler: () => unknown;
+  setFCMToken: (userId: string) => Promise<unknown>;
+  /** These three give the listener's stop function. */
+  subscribeToTokenRefresh: (userId: string) => Promise<unknown>;
+  onMessage: () => Promise<unknown>;
+  onNotificationOpenedApp: () => Promise<unknown>;
+  subscribeToTopic: (topic: string) => Promise<unknown>;
+  unsubscribeFromTopic: (topic: string) => Promise<unknown>;
+  /** The listeners of an earlier pass, stopped before this pass registers its own. */
+  listeners: PushListeners;
+  topicStore: TopicStorage;
+};
+
+/** What the start-up screen shows and where it sends the member. */
+export type ScreenPort = {
+  /** True only when the device reports that it is not connected. */
+  isOffline: () => Promise<boolean>;
   showPopup: (fields: PopupFields) => void;
   showError: (request: ShowErrorRequest) => void;
   /** Never throws, also when the splash screen is already hidden. */
   hideSplash: () => Promise<void>;
-  /** The onboarding routing; rejects when the member's preferences cannot be read. */
-  runOnboarding: () => Promise<void>;
   replaceWithLogin: () => void;
 };
 
-export type StartupOutcome = 'offline' | 'signedOut' | 'failed' | 'routed';
+export type StartupPorts = {
+  session: StoredSessionPort;
+  account: AccountPort;
+  preferences: CloudPreferencesPort;
+  push: PushPort;
+  screen: ScreenPort;
+};
 
-export const EMPTY_FIREBASE_TOKEN = 'empty firebase token';
+export type StartupOutcome = 'offline' | 'signedOut' | 'failed' | 'routed';
 
 /**
  * A failure as the log may see it: the message and the status, never the request
@@ -78,183 +98,137 @@ export function describeFailure(error: unknown): { message: string; status?: num
   return typeof status === 'number' ? { message, status } : { message };
 }
 
-/** The record of a non-empty text, or null when it is not a JSON object of flags. */
-export function parseTopicRecord(text: string): TopicRecord | null {
-  const value = parseJsonRecord(text);
-  if (!value) return null;
-  if (!Object.values(value).every((flag) => typeof flag === 'boolean')) return null;
-  return value as TopicRecord;
-}
+/**
+ * What a failing step does, once it is logged: `stop` ends the sequence on the error dialog and
+ * the sign-out path; `continue` goes on as if the step gave nothing; `skip` leaves out the rest
+ * of the section the step belongs to (see `section`).
+ */
+type OnFailure = 'stop' | 'continue' | 'skip';
 
-function firebaseTokenOf(answer: unknown): string {
-  const body = isRecord(answer) ? answer.data : undefined;
-  const token = isRecord(body) ? body.firebaseToken : undefined;
-  return typeof token === 'string' ? token : '';
+class Stopped {
+  constructor(readonly error: unknown) {}
 }
+class Skipped {}
 
-async function signOutPath(deps: StartupCollaborators): Promise<void> {
+function step<T>(name: string, onFailure: 'stop', run: () => T | Promise<T>): Promise<T>;
+function step<T>(
+  name: string,
+  onFailure: 'continue' | 'skip',
+  run: () => T | Promise<T>,
+): Promise<T | undefined>;
+async function step<T>(
+  name: string,
+  onFailure: OnFailure,
+  run: () => T | Promise<T>,
+): Promise<T | undefined> {
   try {
-    deps.clientsRemoveAllToken();
+    return await run();
   } catch (error) {
-    log.warn('clientsRemoveAllToken failed:', describeFailure(error));
+    log.warn(`${name} failed:`, describeFailure(error));
+    if (onFailure === 'stop') throw new Stopped(error);
+    if (onFailure === 'skip') throw new Skipped();
+    return undefined;
   }
+}
+
+/** Runs steps of which a `skip` failure leaves out the rest. */
+async function section(run: () => Promise<void>): Promise<void> {
   try {
-    await deps.firebaseSignOut();
+    await run();
   } catch (error) {
-    // Nobody may have been signed in to Firebase at all.
-    log.info('Firebase sign-out:', describeFailure(error));
-  }
-  await deps.hideSplash();
-  deps.replaceWithLogin();
-}
-
-async function failurePath(deps: StartupCollaborators, error: unknown): Promise<void> {
-  deps.showError({ error });
-  await signOutPath(deps);
-}
-
-/** Runs one push set-up call; a failure is logged and the set-up goes on with the next. */
-async function attempt(name: string, call: () => unknown): Promise<void> {
-  try {
-    await call();
-  } catch (error) {
-    log.warn(`Push set-up step ${name} failed:`, describeFailure(error));
+    if (!(error instanceof Skipped)) throw error;
   }
 }
 
-/** Gives true when the topics may be applied, that is, when permission is not denied. */
-async function setUpPush(push: PushCollaborators, userId: string): Promise<boolean> {
-  await attempt('requestPermission', () => push.requestPermission());
-  let status: number;
-  try {
-    status = await push.hasPermission();
-  } catch (error) {
-    // Without a status nothing says the member allowed notifications.
-    log.warn('Push set-up step hasPermission failed:', describeFailure(error));
-    return false;
-  }
-  if (status === AUTHORIZATION_STATUS_DENIED) return false;
-  await attempt('getInitPushNotification', () => push.getInitPushNotification());
-  await attempt('setBackgroundMessageHandler', () => push.setBackgroundMessageHandler());
-  await attempt('setFCMToken', () => push.setFCMToken(userId));
-  await attempt('subscribeToTokenRefresh', () => push.subscribeToTokenRefresh(userId));
-  await attempt('onMessage', () => push.onMessage());
-  await attempt('onNotificationOpenedApp', () => push.onNotificationOpenedApp());
-  return true;
+async function signOutPath({ account, screen }: StartupPorts): Promise<void> {
+  await step('clientsRemoveAllToken', 'continue', account.clientsRemoveAllToken);
+  // Nobody may have been signed in to Firebase at all.
+  await step('Firebase sign-out', 'continue', account.firebaseSignOut);
+  await screen.hideSplash();
+  screen.replaceWithLogin();
 }
 
-/** The stored topic record, or the defaults (written when nothing is stored). */
-export async function loadTopicRecord(
-  deps: Pick<StartupCollaborators, 'getStoredItem' | 'setStoredItem'>,
-): Promise<TopicRecord> {
-  try {
-    const text = await deps.getStoredItem(CONSTANT.SUBSCRIBED_TOPICS);
-    if (text) {
-      const record = parseTopicRecord(text);
-      // A fixed message: a parser's own message would quote the stored text.
-      if (!record) throw new Error('the stored topic record is not an object of flags');
-      return record;
-    }
-    await deps.setStoredItem(CONSTANT.SUBSCRIBED_TOPICS, JSON.stringify(DEFAULT_TOPICS));
-  } catch (error) {
-    log.warn('Error loading notification settings:', describeFailure(error));
-  }
-  return { ...DEFAULT_TOPICS };
+async function failurePath(ports: StartupPorts, error: unknown): Promise<void> {
+  ports.screen.showError({ error });
+  await signOutPath(ports);
 }
 
-/** Starts one call per topic, in the record's order, without waiting for any of them. */
-export function applyTopics(push: PushCollaborators, record: TopicRecord): void {
-  for (const [topic, on] of Object.entries(record)) {
-    const call = on ? push.subscribeToTopic : push.unsubscribeFromTopic;
-    const report = (error: unknown) =>
-      log.warn(
-        `Topic ${on ? 'subscription' : 'unsubscription'} failed:`,
-        topic,
-        describeFailure(error),
-      );
-    try {
-      call(topic).catch(report);
-    } catch (error) {
-      report(error);
-    }
-  }
+async function signInToFirebase({ account }: StartupPorts, record: UserContext): Promise<void> {
+  account.apiClientSetToken(record.token);
+  const customToken = firebaseTokenOf(await account.postFirebaseAuthToken());
+  if (!customToken) throw new Error(EMPTY_FIREBASE_TOKEN);
+  log.info('signInWithCustomToken', await account.firebaseSignIn(customToken));
+}
+
+/** Push set-up, then the topic record and its subscriptions; all of it only with permission. */
+async function setUpPush(
+  push: PushPort,
+  userId: string,
+  storedTopics: Promise<StoredTopics>,
+): Promise<void> {
+  const pushStep = (name: keyof PushPort, run: () => unknown) =>
+    step(`Push set-up step ${name}`, 'continue', run);
+  await pushStep('requestPermission', push.requestPermission);
+  // Without a status nothing says the member allowed notifications.
+  const status = await step('Push set-up step hasPermission', 'skip', push.hasPermission);
+  if (status === AUTHORIZATION_STATUS_DENIED) return;
+  await pushStep('getInitPushNotification', push.getInitPushNotification);
+  await pushStep('setBackgroundMessageHandler', push.setBackgroundMessageHandler);
+  // Before the new token is asked for, so the previous member's refresh listener cannot take it.
+  push.listeners.stopAll();
+  await pushStep('setFCMToken', () => push.setFCMToken(userId));
+  push.listeners.keep(
+    await pushStep('subscribeToTokenRefresh', () => push.subscribeToTokenRefresh(userId)),
+  );
+  push.listeners.keep(await pushStep('onMessage', push.onMessage));
+  push.listeners.keep(await pushStep('onNotificationOpenedApp', push.onNotificationOpenedApp));
+  applyTopics(await startupTopicRecord(await storedTopics, push.topicStore), push);
 }
 
 /** One run of the start-up sequence. It resolves once the member has been routed or stopped. */
-export async function runStartupSequence(deps: StartupCollaborators): Promise<StartupOutcome> {
-  let offline = false;
-  try {
-    offline = await deps.isOffline();
-  } catch (error) {
-    // An unknown state counts as connected.
-    log.warn('Reachability check failed:', describeFailure(error));
-  }
-  if (offline) {
-    deps.showPopup({
+export async function runStartupSequence(ports: StartupPorts): Promise<StartupOutcome> {
+  const { session, preferences, push, screen } = ports;
+  // An unknown state counts as connected.
+  if (await step('Reachability check', 'continue', screen.isOffline)) {
+    screen.showPopup({
       description: t.loading.internet_connection_fail,
       buttonPrimaryTitle: t.loading.confirm_button,
       buttonPrimaryOnPress: () => {
-        void runStartupSequence(deps);
+        void runStartupSequence(ports);
       },
     });
-    await deps.hideSplash();
+    await screen.hideSplash();
     return 'offline';
   }
 
-  try {
-    Promise.resolve(deps.clearConfig()).catch((error: unknown) =>
-      log.warn('Clearing the preference copy failed:', describeFailure(error)),
-    );
-  } catch (error) {
-    log.warn('Clearing the preference copy failed:', describeFailure(error));
-  }
+  // Not waited for.
+  void step('Clearing the preference copy', 'continue', preferences.clearConfig);
 
-  let record: UserContext;
-  let userId: string;
   try {
-    const text = await deps.readUserContextText();
-    const parsed = text ? deps.parseUserContext(text) : null;
-    const id = parsed ? deps.userIdText(parsed) : '';
-    if (!parsed || !id) {
-      await signOutPath(deps);
+    // Both device reads start now; the topic record is used only once push is set up, and its
+    // read never rejects.
+    const storedTopics = readStoredTopics(push.topicStore);
+    const storedText = await step(
+      'Reading the stored sign-in',
+      'stop',
+      session.readUserContextText,
+    );
+    const record = storedText ? parseUserContext(storedText) : null;
+    const userId = userIdText(record);
+    if (!record || !userId) {
+      await signOutPath(ports);
       return 'signedOut';
     }
-    record = parsed;
-    userId = id;
+
+    await step('Firebase sign-in', 'stop', () => signInToFirebase(ports, record));
+    await step('Restoring the sign-in', 'stop', () => session.setUserInfo(record));
+    await section(() => setUpPush(push, userId, storedTopics));
+    await step('Onboarding', 'stop', () => preferences.runOnboarding(storedText));
   } catch (error) {
-    log.warn('Reading the stored sign-in failed:', describeFailure(error));
-    await failurePath(deps, error);
+    if (!(error instanceof Stopped)) throw error;
+    await failurePath(ports, error.error);
     return 'failed';
   }
-
-  try {
-    deps.apiClientSetToken(record.token);
-    try {
-      const customToken = firebaseTokenOf(await deps.postFirebaseAuthToken());
-      if (!customToken) throw new Error(EMPTY_FIREBASE_TOKEN);
-      const uid = await deps.firebaseSignIn(customToken);
-      log.info('signInWithCustomToken', uid);
-    } catch (error) {
-      log.warn('Firebase sign-in failed:', describeFailure(error));
-      throw error;
-    }
-    deps.setUserInfo(record);
-  } catch (error) {
-    await failurePath(deps, error);
-    return 'failed';
-  }
-
-  if (await setUpPush(deps.push, userId)) {
-    applyTopics(deps.push, await loadTopicRecord(deps));
-  }
-
-  try {
-    await deps.runOnboarding();
-  } catch (error) {
-    log.warn('Onboarding failed:', describeFailure(error));
-    await failurePath(deps, error);
-    return 'failed';
-  }
-  await deps.hideSplash();
+  await screen.hideSplash();
   return 'routed';
 }

@@ -18,18 +18,24 @@ function userIdOfText(text: string): string {
   return record ? userIdText(record) : '';
 }
 
-/** The onboarding routing for the screen that holds it; it moves that screen's stack. */
-export function useOnBoardingNavigation(): () => Promise<OnBoardingOutcome> {
+/**
+ * The onboarding routing for the screen that holds it; it moves that screen's stack. A caller
+ * that has just read the stored sign-in passes its text, so it is not read and opened again.
+ */
+export function useOnBoardingNavigation(): (
+  storedUserContext?: string,
+) => Promise<OnBoardingOutcome> {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { showLoading, closeLoading } = useLoading();
   const { loadConfig } = useUserConfig();
 
   return useCallback(
-    () =>
+    (storedUserContext?: string) =>
       runOnBoardingNavigation({
         showLoading,
         closeLoading,
-        readUserContextText,
+        readUserContextText:
+          storedUserContext === undefined ? readUserContextText : async () => storedUserContext,
         userIdOfText,
         loadConfig,
         replace: (...route) => navigation.replace(...route),

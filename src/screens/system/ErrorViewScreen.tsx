@@ -15,7 +15,8 @@ export function ErrorViewScreen({ route }: Props) {
   const text = limitLines(route.params?.text ?? '', ERROR_VIEW_MAX_LINES);
   return (
     <SafeAreaView style={styles.frame} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll a long text too. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <MrbText selectable numberOfLines={ERROR_VIEW_MAX_LINES} testID="error-view-text">
           {text}
         </MrbText>

@@ -76,6 +76,26 @@ describe('useLogin', () => {
     expect(result.current.loading.visible).toBe(false);
   });
 
+  it.each([
+    ['no token', { user_id: 12 }],
+    ['an empty token', { token: '', user_id: 12 }],
+    ['no member id', { token: 't', user_email: 'a@b.c' }],
+    ['an empty member id', { token: 't', user_id: ' ' }],
+    ['a list', [{ token: 't', user_id: 12 }]],
+  ])('fails an answer with %s, keeping the answer on the failure', async (_case, body) => {
+    serve(LOGIN_URL, () => HttpResponse.json(body));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    const { result } = withShell(() => useLogin(onSuccess, onFailure));
+    await act(() => result.current.hook.fetch({ username: 'ab', password: 'pw' }));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure.mock.calls[0]?.[0]).toMatchObject({
+      code: 'ERR_UNREADABLE_ANSWER',
+      response: { status: 200, data: body },
+    });
+    expect(result.current.hook.data).toBeUndefined();
+  });
+
   it('opens the status dialog for a server failure', async () => {
     serve(LOGIN_URL, () => HttpResponse.json({ description: 'Down' }, { status: 500 }));
     const onFailure = jest.fn();

@@ -1,15 +1,12 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
+import {
+  EMPTY_FIREBASE_TOKEN,
+  checkFirebaseAuthAnswer,
+  type FirebaseAuthAnswer,
+} from '@/services/account/accountAnswers';
 import { ACCOUNT_PATHS } from '@/services/account/accountUrls';
-import { apiClient } from '@/services/http';
-
-export type FirebaseAuthAnswer = { firebaseToken: string };
-
-function firebaseTokenOf(body: unknown): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
-  const token = (body as Record<string, unknown>).firebaseToken;
-  return typeof token === 'string' ? token : '';
-}
+import { apiClient, checkedAnswer } from '@/services/http';
 
 /**
  * A Firebase custom token for the member whose bearer token `apiClient` carries. An answer
@@ -17,16 +14,8 @@ function firebaseTokenOf(body: unknown): string {
  */
 export async function postFirebaseAuthToken(): Promise<AxiosResponse<FirebaseAuthAnswer>> {
   const response = await apiClient.post<unknown>(ACCOUNT_PATHS.firebaseAuth);
-  if (firebaseTokenOf(response.data) === '') {
-    throw new AxiosError(
-      'empty firebase token',
-      undefined,
-      response.config,
-      response.request,
-      response,
-    );
-  }
-  return response as AxiosResponse<FirebaseAuthAnswer>;
+  const data = checkedAnswer(response, checkFirebaseAuthAnswer, EMPTY_FIREBASE_TOKEN);
+  return { ...response, data };
 }
 
 /** The community token; nothing sends it yet, and its answer goes back unchanged. */

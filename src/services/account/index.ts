@@ -10,10 +10,13 @@ export {
   type RegisterFields,
 } from '@/services/account/accountUrls';
 export {
-  postAscAuthToken,
-  postFirebaseAuthToken,
+  EMPTY_FIREBASE_TOKEN,
+  checkFirebaseAuthAnswer,
+  checkSignInAnswer,
+  firebaseTokenOf,
   type FirebaseAuthAnswer,
-} from '@/services/account/accountTokens';
+} from '@/services/account/accountAnswers';
+export { postAscAuthToken, postFirebaseAuthToken } from '@/services/account/accountTokens';
 export { useChangePassword } from '@/services/account/useChangePassword';
 export { useForgetPassword } from '@/services/account/useForgetPassword';
 export { useLogin } from '@/services/account/useLogin';

@@ -1,10 +1,13 @@
 import { ACCOUNT_URLS, type ChangePasswordBody } from '@/services/account/accountUrls';
-import { HttpMethod, useFetch, type FetchState } from '@/services/http';
+import { anyJsonAnswer, HttpMethod, useFetch, type FetchState } from '@/services/http';
 
 const noop = () => {};
 const OPTIONS = { bearerToken: true } as const;
 
-/** Changes the signed-in member's password; the screen gives its callbacks to each send. */
+/**
+ * Changes the signed-in member's password; the screen gives its callbacks to each send. Any
+ * JSON or empty answer is a success; a page of markup is not the account API's.
+ */
 export function useChangePassword(): FetchState<unknown, ChangePasswordBody> {
   return useFetch<unknown, ChangePasswordBody>(
     HttpMethod.post,
@@ -13,5 +16,6 @@ export function useChangePassword(): FetchState<unknown, ChangePasswordBody> {
     noop,
     noop,
     OPTIONS,
+    anyJsonAnswer,
   );
 }

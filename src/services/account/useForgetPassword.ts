@@ -1,5 +1,6 @@
 import { ACCOUNT_URLS, type ForgetPasswordBody } from '@/services/account/accountUrls';
 import {
+  anyJsonAnswer,
   HttpMethod,
   useFetch,
   type FetchState,
@@ -7,7 +8,10 @@ import {
   type OnSuccess,
 } from '@/services/http';
 
-/** Asks the account API to e-mail a reset link; nothing in the answer is read. */
+/**
+ * Asks the account API to e-mail a reset link. Nothing in the answer is read, but a page of
+ * markup is no answer of the API (a portal stood in its place), so no mail is on its way.
+ */
 export function useForgetPassword(
   onSuccess?: OnSuccess<unknown>,
   onFailure?: OnFailure,
@@ -18,5 +22,7 @@ export function useForgetPassword(
     {} as ForgetPasswordBody,
     onSuccess,
     onFailure,
+    undefined,
+    anyJsonAnswer,
   );
 }

@@ -1,4 +1,5 @@
 import type { UserContext } from '@/app/userContext';
+import { checkSignInAnswer } from '@/services/account/accountAnswers';
 import { ACCOUNT_URLS, type LoginBody } from '@/services/account/accountUrls';
 import {
   HttpMethod,
@@ -8,7 +9,10 @@ import {
   type OnSuccess,
 } from '@/services/http';
 
-/** Sign-in with the content site's JWT endpoint; the answer is the user context record. */
+/**
+ * Sign-in with the content site's JWT endpoint; the answer is the user context record. An
+ * answer without a token or a member id fails as an unreadable answer.
+ */
 export function useLogin(
   onSuccess?: OnSuccess<UserContext>,
   onFailure?: OnFailure,
@@ -19,5 +23,7 @@ export function useLogin(
     {} as LoginBody,
     onSuccess,
     onFailure,
+    undefined,
+    checkSignInAnswer,
   );
 }

@@ -6,11 +6,14 @@ import {
   type RegisterBody,
   type RegisterFields,
 } from '@/services/account/accountUrls';
-import { HttpMethod, useFetch, type FetchState } from '@/services/http';
+import { anyJsonAnswer, HttpMethod, useFetch, type FetchState } from '@/services/http';
 
 const noop = () => {};
 
-/** Registers a new member; `fetch` adds the free plan, so no caller can forget it. */
+/**
+ * Registers a new member; `fetch` adds the free plan, so no caller can forget it. Any JSON or
+ * empty answer is a success; a page of markup is not the account API's.
+ */
 export function useRegister(): FetchState<unknown, RegisterFields> {
   const { data, error, loading, fetch } = useFetch<unknown, RegisterBody>(
     HttpMethod.post,
@@ -18,6 +21,8 @@ export function useRegister(): FetchState<unknown, RegisterFields> {
     {} as RegisterBody,
     noop,
     noop,
+    undefined,
+    anyJsonAnswer,
   );
   const fetchWithPlan = useCallback<FetchState<unknown, RegisterFields>['fetch']>(
     (fields, onSuccess, onFailure) => fetch(registrationBody(fields), onSuccess, onFailure),

@@ -54,12 +54,13 @@ describe('data lists', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('gives no clubs for an answer that is not a list', async () => {
+  it('fails on an answer that is not a list, keeping the answer on the failure', async () => {
     server.use(http.get(TEAMS, () => HttpResponse.json({ teams: [] })));
     const { result } = renderHook(() => useFavouriteTeams(), { wrapper });
-    await waitFor(() => expect(result.current.data).toEqual({ teams: [] }));
+    await waitFor(() => expect(result.current.error).toBeTruthy());
+    expect(result.current.error?.response?.data).toEqual({ teams: [] });
+    expect(result.current.data).toBeUndefined();
     expect(result.current.items).toEqual([]);
-    expect(result.current.error).toBeUndefined();
   });
 
   it('reports a 200 that is no list with the failure dialog, and Retry sends again', async () => {
@@ -76,7 +77,9 @@ describe('data lists', () => {
     );
     const { result } = renderHook(() => useGameFormats(true), { wrapper });
     expect(
-      await screen.findByText('Something went wrong on our side. Please try again later'),
+      await screen.findByText(
+        'The service sent an answer the app cannot read.\nPlease try again later',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(result.current.items).toEqual([{ id: 1, name: 'Classic' }]));

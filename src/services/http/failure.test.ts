@@ -42,6 +42,9 @@ describe('failureDialogDescription', () => {
     ['refused sign-in', answered(403, { code: 'invalid' }), null],
     ['refused with an HTML page', answered(404, '<html/>'), null],
     ['other failure without an answer', { message: 'Request aborted' }, 'Request aborted'],
+    // Only an endpoint's own check fails a 2xx answer: it is never taken for a refusal.
+    ['a 200 its endpoint refused', answered(200, '<html/>'), 'Request failed with status code 200'],
+    ['a 200 its endpoint refused, with an error', answered(200, { error: 'Nope' }), 'Nope'],
     ['failure without any message', {}, httpTexts.request_failed],
   ])('%s', (_case, failure, description) => {
     expect(failureDialogDescription(failure)).toBe(description);

@@ -71,10 +71,24 @@ function bodyField(data: unknown, name: string): string | null {
   return isRecord(data) ? fieldText(data[name]) : null;
 }
 
+/** The body's `error` text, when the failure's answer has one. */
+export function answerErrorText(failure: FailureLike | null | undefined): string | undefined {
+  const data = failure?.response?.data;
+  const value = isRecord(data) ? data.error : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A status from 400 to 499: the service refused what was sent. */
+export function isClientError(failure: FailureLike | null | undefined): boolean {
+  const status = failure?.response?.status;
+  return typeof status === 'number' && status >= 400 && status <= 499;
+}
+
 /**
  * The description of the runner's failure dialog, or null when the failure gets none.
  * Checked in order: no connection, the body's `error`, a server failure's status line,
- * a refused request (the caller reacts), any other failure's message.
+ * a refused request (the caller reacts), any other failure's message. A 2xx answer fails
+ * only when its endpoint's check refused it: it counts as an other failure, never as refused.
  */
 export function failureDialogDescription(failure: FailureLike): string | null {
   const message = typeof failure.message === 'string' ? failure.message : '';
@@ -88,6 +102,7 @@ export function failureDialogDescription(failure: FailureLike): string | null {
   const error = bodyField(response.data, 'error');
   if (error !== null) return error;
   const status = typeof response.status === 'number' ? response.status : 0;
+  if (status >= 200 && status <= 299) return message || httpTexts.request_failed;
   if (status < 500) return null;
   // Reason phrases differ between adapters and are often empty, so a missing
   // description gets one fixed text instead.

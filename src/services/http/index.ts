@@ -7,7 +7,23 @@ export {
   notiClientSetToken,
 } from '@/services/http/clients';
 export {
+  UNREADABLE_ANSWER,
+  accepted,
+  anyJsonAnswer,
+  checkedAnswer,
+  describeBody,
+  isHtmlPage,
+  isUnreadableAnswer,
+  recordAnswer,
+  refused,
+  unreadableAnswer,
+  type AnswerCheck,
+  type Checked,
+} from '@/services/http/answer';
+export {
+  answerErrorText,
   chooseFailureDialog,
+  isClientError,
   failureDialogDescription,
   toFailure,
   type FailureDialog,

@@ -11,6 +11,7 @@ import {
   apiClientSetToken,
   clientsRemoveAllToken,
 } from '@/services/http/clients';
+import { accepted, refused, type AnswerCheck } from '@/services/http/answer';
 import { httpTexts } from '@/services/http/texts';
 import {
   HttpMethod,
@@ -54,6 +55,7 @@ function setup(
   options?: FetchOptions,
   callbacks: { onSuccess?: OnSuccess<unknown>; onFailure?: OnFailure } = {},
   method: HttpMethod = HttpMethod.post,
+  check?: AnswerCheck<unknown>,
 ) {
   return renderHook(
     () => ({
@@ -64,6 +66,7 @@ function setup(
         callbacks.onSuccess,
         callbacks.onFailure,
         options,
+        check,
       ),
       loading: useLoading(),
       popup: usePopup(),
@@ -359,6 +362,59 @@ describe('failure dialogs', () => {
     await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(2));
     expect(seen).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});
+
+describe("the endpoint's answer check", () => {
+  // An endpoint that needs a record with a numeric `id`, as the member record does.
+  const needsId: AnswerCheck<unknown> = (body) =>
+    typeof (body as { id?: unknown } | null)?.id === 'number'
+      ? accepted({ id: (body as { id: number }).id })
+      : refused('no id');
+
+  it('hands the checked value to the state and the success callback', async () => {
+    serve(() => HttpResponse.json({ id: 7, extra: 'x' }));
+    const onSuccess = jest.fn();
+    const { result } = setup(undefined, { onSuccess }, HttpMethod.post, needsId);
+    const { outcome } = await send(result);
+    expect(outcome).toEqual({ ok: true, data: { id: 7 } });
+    expect(onSuccess).toHaveBeenCalledWith({ id: 7 });
+    expect(result.current.runner.data).toEqual({ id: 7 });
+  });
+
+  it('fails a refused 200 like any failure: callback, error, dialog, retry', async () => {
+    let calls = 0;
+    serve(() =>
+      ++calls === 1
+        ? new HttpResponse('<html>Wi-Fi</html>', { headers: { 'Content-Type': 'text/html' } })
+        : HttpResponse.json({ id: 1 }),
+    );
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    const { result } = setup(
+      { retryOnErrorPopup: true },
+      { onSuccess, onFailure },
+      HttpMethod.post,
+      needsId,
+    );
+    const { outcome } = await send(result);
+    expect(outcome.ok).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+    const failure = onFailure.mock.calls[0]?.[0];
+    expect(failure).toMatchObject({
+      message: httpTexts.unreadable_answer,
+      response: { status: 200, data: '<html>Wi-Fi</html>' },
+    });
+    expect(result.current.runner.error).toBe(failure);
+    expect(result.current.runner.data).toBeUndefined();
+    expect(result.current.loading.visible).toBe(false);
+    expect(result.current.popup.fields).toMatchObject({
+      description: httpTexts.unreadable_answer,
+      buttonPrimaryTitle: 'Retry',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith({ id: 1 }));
   });
 });
 

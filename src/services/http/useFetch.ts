@@ -1,10 +1,12 @@
 import axios, { type AxiosRequestConfig } from 'axios';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppContext } from '@/app/AppContext';
 import { useLoading } from '@/app/LoadingProvider';
 import { log } from '@/app/log';
 import { usePopup } from '@/app/PopupProvider';
+import { useLatest } from '@/app/useLatest';
+import { checkedAnswer, type AnswerCheck } from '@/services/http/answer';
 import { REQUEST_TIMEOUT_MS } from '@/services/http/clients';
 import { chooseFailureDialog, toFailure, type FailureRecord } from '@/services/http/failure';
 
@@ -73,6 +75,8 @@ function runCallback<T>(callback: ((value: T) => unknown) | undefined, value: T)
 /**
  * A request runner for one screen: sends to a full URL, keeps the last result, shows the
  * loading overlay while in flight and the fixed failure dialogs when a send fails.
+ * `check` is the endpoint's own step: it turns a 2xx body into the endpoint's record, and a
+ * body it refuses fails the send like any other failure. Without it the body is taken as is.
  */
 export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
   method: HttpMethod,
@@ -81,6 +85,7 @@ export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
   onSuccess?: OnSuccess<TData>,
   onFailure?: OnFailure,
   options?: FetchOptions,
+  check?: AnswerCheck<TData>,
 ): FetchState<TData, TBody> {
   const [data, setData] = useState<TData | undefined>(undefined);
   const [error, setError] = useState<FailureRecord | undefined>(undefined);
@@ -90,10 +95,7 @@ export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
   const { showPopup, closePopup } = usePopup();
 
   // Read at send time, so a screen's inline callbacks and changed options are the latest.
-  const latest = useRef({ method, url, initialBody, onSuccess, onFailure, options });
-  useLayoutEffect(() => {
-    latest.current = { method, url, initialBody, onSuccess, onFailure, options };
-  });
+  const latest = useLatest({ method, url, initialBody, onSuccess, onFailure, options, check });
 
   const send = useCallback(
     (
@@ -126,12 +128,15 @@ export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
               config.headers = { Authorization: `Bearer ${token}` };
             }
           }
-          const response = await axios.request<TData>(config);
-          setData(response.data);
+          const response = await axios.request<unknown>(config);
+          const answer = current.check
+            ? checkedAnswer(response, current.check)
+            : (response.data as TData);
+          setData(answer);
           setLoading(false);
           if (settings.showLoading) closeLoading();
-          runCallback(succeed, response.data);
-          return { ok: true, data: response.data };
+          runCallback(succeed, answer);
+          return { ok: true, data: answer };
         } catch (thrown) {
           const failure = toFailure(thrown);
           log.warn(
@@ -163,7 +168,7 @@ export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
 
       return sendOnce(successCallback ?? current.onSuccess, failureCallback ?? current.onFailure);
     },
-    [getUserInfo, showLoading, closeLoading, showPopup, closePopup],
+    [getUserInfo, showLoading, closeLoading, showPopup, closePopup, latest],
   );
 
   // Once, when the screen is first shown; a ref keeps a development double mount from
@@ -174,7 +179,7 @@ export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
     sentOnShow.current = true;
     const { options: given, initialBody: body } = latest.current;
     if (given?.inmediate ?? DEFAULT_OPTIONS.inmediate) void send(body);
-  }, [send]);
+  }, [send, latest]);
 
   return { data, error, loading, fetch: send };
 }

@@ -1,6 +1,10 @@
 // The inbox page record: the last history answer, with the entries of every page received.
-// Entries are kept as received; the readers below take what the list needs from them.
+// Entries are kept as received, their text decoded; the readers below take what the list
+// needs from them.
+import { decodeHTML } from 'entities';
+
 import { isRecord } from '@/app/guards';
+import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';
 
 /** A notification as the tray service sends it; any field may be missing or odd. */
 export type NotificationEntry = Readonly<Record<string, unknown>>;
@@ -12,9 +16,20 @@ export type InboxPage = Readonly<Record<string, unknown>> & {
 /** What may be sent back as `searchAfter`. */
 export type PagingMarker = string | number;
 
+/**
+ * An entry whose shown text is text: the tray passes on the site's HTML character references,
+ * decoded once here; markup is never interpreted.
+ */
+function readEntry(entry: NotificationEntry): NotificationEntry {
+  const { description } = entry;
+  return typeof description === 'string'
+    ? { ...entry, description: decodeHTML(description) }
+    : entry;
+}
+
 /** Entries that are not records cannot be shown or keyed, so they are left out. */
 function entriesOf(value: unknown): NotificationEntry[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return Array.isArray(value) ? value.filter(isRecord).map(readEntry) : [];
 }
 
 /** A history answer as a page record; a body that is not a record is an empty last page. */
@@ -22,6 +37,18 @@ export function readInboxPage(body: unknown): InboxPage {
   const record = isRecord(body) ? body : {};
   return { ...record, data: entriesOf(record.data) };
 }
+
+/**
+ * The history endpoint's check: a JSON object whose `data`, when present, is a list. A page
+ * of markup, an empty body or a list would read as an empty inbox with no word, so they fail.
+ */
+export const checkInboxPage: AnswerCheck<InboxPage> = (body) => {
+  if (!isRecord(body)) return refused(describeBody(body));
+  if (body.data !== undefined && body.data !== null && !Array.isArray(body.data)) {
+    return refused('data is no list');
+  }
+  return accepted(readInboxPage(body));
+};
 
 /**
  * The marker for the next page, or null when the paging has ended. Only a text or a number

@@ -1,6 +1,6 @@
-import { notiClient } from '@/services/http';
+import { checkedAnswer, notiClient } from '@/services/http';
 import {
-  readInboxPage,
+  checkInboxPage,
   readMarkOf,
   type InboxPage,
   type NotificationEntry,
@@ -12,7 +12,7 @@ export type HistoryQuery = { searchAfter?: PagingMarker };
 
 /**
  * One page of the history; the first without a query, later ones after `searchAfter`
- * (given as the marker or as `{ searchAfter }`).
+ * (given as the marker or as `{ searchAfter }`). An answer that is no page fails.
  */
 export async function getNotificationHistory(
   query?: PagingMarker | HistoryQuery,
@@ -22,7 +22,7 @@ export async function getNotificationHistory(
     'notifications/history',
     searchAfter === undefined ? undefined : { params: { searchAfter } },
   );
-  return readInboxPage(response.data);
+  return checkedAnswer(response, checkInboxPage);
 }
 
 /** Tells the service that the entry is read; it is named by verb, target id and group. */

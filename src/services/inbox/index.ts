@@ -5,6 +5,7 @@ export {
 } from '@/services/inbox/communityPath';
 export {
   appendInboxPage,
+  checkInboxPage,
   markEntryRead,
   nextPageMarker,
   notificationKey,

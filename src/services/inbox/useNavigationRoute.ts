@@ -35,7 +35,8 @@ function openCommunity(): void {
     log.warn('navigationRoute', 'navigation is not ready');
     return;
   }
-  navigationRef.navigate('HomeTab', { screen: 'Community' });
+  // Back to the main tabs already open, not a second copy of them on top of the inbox.
+  navigationRef.navigate('HomeTab', { screen: 'Community' }, { pop: true });
 }
 
 /**

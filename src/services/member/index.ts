@@ -1,4 +1,5 @@
 export {
+  checkMemberAnswer,
   memberFields,
   mergeMemberIntoUserInfo,
   type MemberFields,

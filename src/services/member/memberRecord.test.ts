@@ -1,17 +1,26 @@
-import { mergeMemberIntoUserInfo } from '@/services/member/memberRecord';
+import { checkMemberAnswer, mergeMemberIntoUserInfo } from '@/services/member/memberRecord';
 
 const signedIn = { token: 'tok', user_id: 42, user_email: 'old@example.com', user_nicename: 'ann' };
 
+function member(body: unknown) {
+  const checked = checkMemberAnswer(body);
+  if (!checked.ok) throw new Error(checked.reason);
+  return checked.value;
+}
+
 describe('merging the member record', () => {
   it('replaces the five fields and keeps the others', () => {
-    const merged = mergeMemberIntoUserInfo(signedIn, {
-      id: 7,
-      email: 'ann@example.com',
-      first_name: 'Ann',
-      last_name: 'Lee',
-      profile: { mepr_mobile_number_if_wanting_to_join_whatsapp_group: '0700' },
-      ignored: 'x',
-    });
+    const merged = mergeMemberIntoUserInfo(
+      signedIn,
+      member({
+        id: 7,
+        email: 'ann@example.com',
+        first_name: 'Ann',
+        last_name: 'Lee',
+        profile: { mepr_mobile_number_if_wanting_to_join_whatsapp_group: '0700' },
+        ignored: 'x',
+      }),
+    );
     expect(merged).toEqual({
       token: 'tok',
       user_nicename: 'ann',
@@ -30,16 +39,31 @@ describe('merging the member record', () => {
       'a phone of the wrong type',
       { id: 7, profile: { mepr_mobile_number_if_wanting_to_join_whatsapp_group: {} } },
     ],
-  ])('leaves the phone without a value for %s', (_, member) => {
-    expect(mergeMemberIntoUserInfo(signedIn, member).user_phone).toBeUndefined();
+  ])('leaves the phone without a value for %s', (_, body) => {
+    expect(mergeMemberIntoUserInfo(signedIn, member(body)).user_phone).toBeUndefined();
+  });
+
+  it('takes an id sent as digits', () => {
+    expect(mergeMemberIntoUserInfo(signedIn, member({ id: ' 7 ' })).user_id).toBe('7');
+  });
+});
+
+describe('checking the member answer', () => {
+  it.each([
+    ['an HTML page', '<html>oops</html>'],
+    ['an empty body', ''],
+    ['a list', [1, 2]],
+    ['null', null],
+  ])('refuses %s', (_, body) => {
+    expect(checkMemberAnswer(body).ok).toBe(false);
   });
 
   it.each([
-    ['an HTML page', '<html>oops</html>'],
-    ['a list', [1, 2]],
-    ['null', null],
-    ['a record without id', { email: 'a@b.c' }],
-  ])('keeps the member id for %s', (_, body) => {
-    expect(mergeMemberIntoUserInfo(signedIn, body).user_id).toBe(42);
+    ['no id', { email: 'a@b.c' }],
+    ['an id that is no number', { id: 'x' }],
+    ['an id that is a record', { id: { n: 1 } }],
+  ])('takes a record with %s, keeping the held member id', (_, body) => {
+    const merged = mergeMemberIntoUserInfo(signedIn, member(body));
+    expect(merged.user_id).toBe(42);
   });
 });

@@ -1,8 +1,14 @@
 import { configs } from '@/app/config';
-import { HttpMethod, useFetch, type OnFailure, type OnSuccess } from '@/services/http';
-import type { MemberRecord } from '@/services/member/memberRecord';
+import {
+  anyJsonAnswer,
+  HttpMethod,
+  useFetch,
+  type OnFailure,
+  type OnSuccess,
+} from '@/services/http';
+import { checkMemberAnswer, type MemberRecord } from '@/services/member/memberRecord';
 
-/** GET the signed-in member's account record. */
+/** GET the signed-in member's account record; an answer that is not one fails. */
 export function useUserInfo(
   onSuccess: OnSuccess<MemberRecord>,
   onFailure: OnFailure,
@@ -15,6 +21,7 @@ export function useUserInfo(
     onSuccess,
     onFailure,
     { bearerToken: true, showLoading },
+    checkMemberAnswer,
   );
 }
 
@@ -27,5 +34,6 @@ export function useSaveUserInfo(onSuccess?: OnSuccess<unknown>, onFailure?: OnFa
     onSuccess,
     onFailure,
     { bearerToken: true, showLoading: false },
+    anyJsonAnswer,
   );
 }

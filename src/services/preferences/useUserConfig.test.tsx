@@ -119,7 +119,7 @@ describe('loadConfig', () => {
     seedProfile({
       gameFormats: 'Classic',
       favoriteTeams: [arsenal],
-      reviewPromptReminderDate: '2027',
+      reviewPromptReminderDate: 'soon',
     });
     const { result } = await mountStore();
 
@@ -177,6 +177,32 @@ describe('updateConfig', () => {
       reviewPromptReminderDate: 99,
     };
     expect(result.current.store.userConfig).toEqual(expected);
+    expect(JSON.parse(deviceCopy() ?? '')).toEqual(expected);
+    expect(__firestore.get(PROFILES, id)).toEqual({ wordpressId: '7', ...expected });
+  });
+
+  it('saves back what the app cannot use: a text id, a numeric text reminder, unknown fields', async () => {
+    const id = seedProfile({ gameFormats: [classic] });
+    const textId = { id: '3', name: 'Dynasty' };
+    items.set(
+      'USER_CONFIG',
+      JSON.stringify({
+        gameFormats: [textId],
+        reviewPromptReminderDate: '1700000000000',
+        theme: 'dark',
+      }),
+    );
+    const { result } = await mountStore(member);
+
+    await act(() => result.current.store.updateConfig({ favoriteTeams: arsenal }));
+    await flush();
+
+    const expected = {
+      gameFormats: [textId],
+      reviewPromptReminderDate: 1700000000000,
+      theme: 'dark',
+      favoriteTeams: arsenal,
+    };
     expect(JSON.parse(deviceCopy() ?? '')).toEqual(expected);
     expect(__firestore.get(PROFILES, id)).toEqual({ wordpressId: '7', ...expected });
   });

@@ -32,7 +32,15 @@ describe('parseUserConfigText', () => {
     });
   });
 
-  it('drops fields of the wrong type', () => {
+  it('keeps fields it does not know and reads a numeric text reminder as its number', () => {
+    const text = JSON.stringify({ reviewPromptReminderDate: '1700000000000', theme: { dark: 1 } });
+    expect(parseUserConfigText(text)).toEqual({
+      reviewPromptReminderDate: 1700000000000,
+      theme: { dark: 1 },
+    });
+  });
+
+  it('drops known fields of the wrong type', () => {
     expect(
       parseUserConfigText(
         JSON.stringify({
@@ -53,7 +61,9 @@ describe('loadedUserConfig', () => {
     ['absent', {}, null],
     ['null', { reviewPromptReminderDate: null }, null],
     ['0', { reviewPromptReminderDate: 0 }, null],
-    ['text', { reviewPromptReminderDate: '1700000000000' }, null],
+    ['a text that is no number', { reviewPromptReminderDate: 'soon' }, null],
+    ['a numeric text', { reviewPromptReminderDate: '1700000000000' }, 1700000000000],
+    ['a numeric text 0', { reviewPromptReminderDate: '0' }, null],
     ['a time', { reviewPromptReminderDate: 1700000000000 }, 1700000000000],
   ])('reads a reminder that is %s', (_name, data, expected) => {
     expect(loadedUserConfig(data).reviewPromptReminderDate).toBe(expected);
@@ -79,6 +89,13 @@ describe('cloudRecord', () => {
     const record = { favoriteTeams: none, gameFormats: [format] };
     expect(cloudRecord(record)).toEqual({ favoriteTeams: null, gameFormats: [format] });
     expect(record.favoriteTeams).toBe(none);
+  });
+
+  it('sends unknown fields on, but never the owner field of the document', () => {
+    expect(cloudRecord({ theme: 'dark', wordpressId: '99', gameFormats: [] })).toEqual({
+      theme: 'dark',
+      gameFormats: [],
+    });
   });
 
   it('keeps a real club and leaves out fields without a value', () => {

@@ -4,13 +4,17 @@ import { isRecord, parseJsonRecord } from '@/app/guards';
 /** A game-format or club item, kept whole as the data API sent it. */
 export type PreferenceItem = Record<string, unknown>;
 
-/** The member's preferences; `{}` means nothing is known yet. */
+/**
+ * The member's preferences; `{}` means nothing is known yet. Fields the app does not know
+ * (written by another version) travel with the record unchanged.
+ */
 export type UserConfig = {
   gameFormats?: PreferenceItem[];
   /** One club item (not a list), the "None" entry (`code` 0), or null. */
   favoriteTeams?: PreferenceItem | null;
   /** Earliest time the rating prompt may show again; null: never answered. Absent is not null. */
   reviewPromptReminderDate?: number | null;
+  [field: string]: unknown;
 };
 
 /** The record `loadConfig` builds from a cloud document: always these three fields. */
@@ -25,23 +29,30 @@ export const readItems = (value: unknown): PreferenceItem[] =>
 
 export const readItem = (value: unknown): PreferenceItem | null => (isRecord(value) ? value : null);
 
-export const readTime = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/** A time as a number; a time stored as a numeric text ("1700000000000") reads as its number. */
+export function readTime(value: unknown): number | null {
+  const time = typeof value === 'string' && NUMERIC_TEXT.test(value) ? Number(value) : value;
+  return typeof time === 'number' && Number.isFinite(time) ? time : null;
+}
 
 /**
  * The device copy as a record, or null when it is not a JSON object (the caller then keeps
- * what it holds). Fields of the wrong type are dropped, a reminder of the wrong type reads null.
+ * what it holds). Known fields of the wrong type are dropped, a reminder of the wrong type
+ * reads null; fields the app does not know are kept.
  */
 export function parseUserConfigText(text: string): UserConfig | null {
   const value = parseJsonRecord(text);
   if (!value) return null;
-  const record: UserConfig = {};
-  if (Array.isArray(value.gameFormats)) record.gameFormats = readItems(value.gameFormats);
-  if ('favoriteTeams' in value && (value.favoriteTeams === null || isRecord(value.favoriteTeams))) {
-    record.favoriteTeams = value.favoriteTeams;
+  const { gameFormats, favoriteTeams, reviewPromptReminderDate, ...unknown } = value;
+  const record: UserConfig = { ...unknown };
+  if (Array.isArray(gameFormats)) record.gameFormats = readItems(gameFormats);
+  if ('favoriteTeams' in value && (favoriteTeams === null || isRecord(favoriteTeams))) {
+    record.favoriteTeams = favoriteTeams;
   }
   if ('reviewPromptReminderDate' in value) {
-    record.reviewPromptReminderDate = readTime(value.reviewPromptReminderDate);
+    record.reviewPromptReminderDate = readTime(reviewPromptReminderDate);
   }
   return record;
 }
@@ -64,11 +75,14 @@ const isNoneClub = (club: unknown): boolean => isRecord(club) && club.code === 0
 
 /**
  * What the cloud receives for a record: the "None" club is stored as null there, and fields
- * without a value are left out, since Firestore refuses undefined.
+ * without a value are left out, since Firestore refuses undefined. The owner field is never
+ * sent from a device copy: the document is found by it.
  */
 export function cloudRecord(record: UserConfig): UserConfig {
   const sent: UserConfig = Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== undefined),
+    Object.entries(record).filter(
+      ([field, value]) => value !== undefined && field !== 'wordpressId',
+    ),
   );
   if (isNoneClub(sent.favoriteTeams)) sent.favoriteTeams = null;
   return sent;

@@ -10,3 +10,8 @@ export function saveDeviceToken(token: string): Promise<void> {
 export function readDeviceToken(): Promise<string | null> {
   return storage.getItem(CONSTANT.FCM_TOKEN_KEY);
 }
+
+/** Forgets the copy, so the next comparison counts the device's token as new. */
+export function removeDeviceToken(): Promise<void> {
+  return storage.removeItem(CONSTANT.FCM_TOKEN_KEY);
+}

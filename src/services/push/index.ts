@@ -1,5 +1,6 @@
 export {
   NOTIFICATION_PERMISSION_RATIONALE,
+  deleteDeviceToken,
   getInitPushNotification,
   getToken,
   hasPermission,
@@ -28,3 +29,25 @@ export {
 } from '@/services/push/presenter';
 export { AuthorizationStatus } from '@/platform/messaging';
 export type { AuthorizationStatusValue, PushMessage, Unsubscribe } from '@/platform/messaging';
+export {
+  ALL_TOPICS_OFF,
+  DEFAULT_TOPICS,
+  TOPIC_KEYS,
+  applyTopics,
+  createTopicFlagWriter,
+  flagsOf,
+  handleSubscription,
+  isTopicKey,
+  parseTopicRecord,
+  readStoredTopics,
+  readTopicFlags,
+  startupTopicRecord,
+  storeTopicFlag,
+  type StoredTopics,
+  type TopicFlags,
+  type TopicKey,
+  type TopicMessaging,
+  type TopicRecord,
+  type TopicStorage,
+} from '@/services/push/topics';
+export { pushListeners, type PushListeners } from '@/services/push/listeners';

@@ -4,9 +4,11 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { addLogListener, type LogLevel } from '@/app/log';
 import {
   AuthorizationStatus,
+  deleteDeviceToken,
   getInitPushNotification,
   hasPermission,
   onMessage,
+  pushListeners,
   onNotificationOpenedApp,
   requestPermission,
   setBackgroundMessageHandler,
@@ -173,6 +175,38 @@ describe('setFCMToken', () => {
     await settle();
     expect(logged('Getting the FCM token failed:')).toHaveLength(1);
     expect(__firestore.calls).toEqual([]);
+  });
+});
+
+describe('deleteDeviceToken', () => {
+  it('stops the kept listeners and deletes the token; the next member records a fresh one', async () => {
+    __messaging.setToken('token-a');
+    await setFCMToken('7');
+    await settle();
+    pushListeners.keep(await subscribeToTokenRefresh('7'));
+
+    await deleteDeviceToken();
+    expect(__messaging.deleteTokenCalls()).toBe(1);
+    expect(__messaging.listenerCounts().tokenRefresh).toBe(0);
+    await setFCMToken('8');
+    await settle();
+    const recorded = tokenDocs().map(({ id, data }) => [id, data.fcmToken]);
+    expect(recorded).toEqual([
+      ['7', 'token-a'],
+      ['8', expect.not.stringMatching(/^token-a$/)],
+    ]);
+  });
+
+  it('when the deletion fails, drops the device copy so the next member is still recorded', async () => {
+    __messaging.setToken('token-a');
+    await setFCMToken('7');
+    await settle();
+    __messaging.failNext('deleteToken');
+    await expect(deleteDeviceToken()).rejects.toThrow('deleteToken failed');
+    expect(items.has('fcmToken')).toBe(false);
+    await setFCMToken('8');
+    await settle();
+    expect(tokenDocs().map(({ id }) => id)).toEqual(['7', '8']);
   });
 });
 

@@ -10,7 +10,8 @@ import {
 import { notificationPermission, type PermissionRationale } from '@/platform/permissions';
 import { saveTokenToDatabase } from '@/services/preferences/cloud';
 import { registerBackgroundMessageHandler } from '@/services/push/background';
-import { readDeviceToken } from '@/services/push/deviceToken';
+import { readDeviceToken, removeDeviceToken } from '@/services/push/deviceToken';
+import { pushListeners } from '@/services/push/listeners';
 
 export { saveDeviceToken } from '@/services/push/deviceToken';
 
@@ -60,6 +61,25 @@ export async function setFCMToken(userId: string): Promise<void> {
     .getToken()
     .then((token) => recordTokenIfNew(token, userId))
     .catch((error: unknown) => log.warn('Getting the FCM token failed:', error));
+}
+
+/**
+ * At sign-out: the member's listeners stop and the device's token is deleted with Cloud
+ * Messaging's own operation, so the member's `fcm_tokens` document no longer reaches this phone
+ * and the next sign-in gets a fresh token, which counts as new and is recorded for its member.
+ * When the deletion fails, the token stays; the device copy is removed instead so the next
+ * sign-in still records it for its member. The failure is passed on for the caller to log.
+ */
+export async function deleteDeviceToken(): Promise<void> {
+  pushListeners.stopAll();
+  try {
+    await messaging.deleteToken();
+  } catch (error) {
+    await removeDeviceToken().catch((removal: unknown) =>
+      log.warn('Removing the FCM token copy failed:', removal),
+    );
+    throw error;
+  }
 }
 
 /** Records every renewed token for this member, without comparing. */

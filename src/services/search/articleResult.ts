@@ -1,14 +1,16 @@
 // Reading the search answers defensively and merging their pages. A result holds the rows
 // received so far and the paging marker of the last page.
-import { httpTexts } from '@/services/http';
+import { decodeHTML } from 'entities';
+
 import { isRecord } from '@/app/guards';
+import { accepted, describeBody, httpTexts, refused, type AnswerCheck } from '@/services/http';
 
 export type ArticleRow = {
   /** Unique within one result and never changed once given, so rows shown stay put. */
   key: string;
   /** As received; whether it may become a site address is decided when it is opened. */
   slug: string;
-  /** As the service sends it. */
+  /** As text: the site sends it with HTML character references, decoded here once. */
   title: string;
   date: string | null;
   authorName: string | null;
@@ -57,7 +59,8 @@ function readEdge(edge: unknown): (Omit<ArticleRow, 'key'> & { id: string | null
   return {
     id,
     slug: typeof node.slug === 'string' ? node.slug : '',
-    title: typeof node.title === 'string' ? node.title : '',
+    // Shown as text, never as markup: only the character references are decoded.
+    title: typeof node.title === 'string' ? decodeHTML(node.title) : '',
     date: text(node.date),
     authorName: text(field(node, 'author', 'node', 'name')),
     imageUrl: text(field(node, 'featuredImage', 'node', 'sourceUrl')),
@@ -101,6 +104,18 @@ function firstErrorMessage(body: unknown): string | null {
   const first: unknown = Array.isArray(errors) ? errors[0] : errors;
   return text(field(first, 'message')) ?? httpTexts.request_failed;
 }
+
+/**
+ * The search endpoint's check: a GraphQL answer carries a `data` record or `errors`. Anything
+ * else (a portal's page, an empty body, another record) would show an empty list with no
+ * word, so it fails as an unreadable answer.
+ */
+export const checkArticlesAnswer: AnswerCheck<Record<string, unknown>> = (body) => {
+  if (!isRecord(body)) return refused(describeBody(body));
+  const hasErrors = body.errors !== undefined && body.errors !== null;
+  if (!hasErrors && !isRecord(body.data)) return refused('neither data nor errors');
+  return accepted(body);
+};
 
 /** A first page's answer. */
 export function readArticlesAnswer(body: unknown): ArticlesAnswer {

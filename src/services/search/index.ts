@@ -1,5 +1,6 @@
 export {
   appendArticlesAnswer,
+  checkArticlesAnswer,
   readArticlesAnswer,
   type ArticleResult,
   type ArticleRow,

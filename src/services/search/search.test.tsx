@@ -7,6 +7,7 @@ import {
   articleSlugPath,
   QUERY_ARTICLES,
   queryArticlesBody,
+  checkArticlesAnswer,
   readArticlesAnswer,
   useQueryArticles,
 } from '@/services/search';
@@ -132,6 +133,22 @@ describe('reading answers', () => {
     const first = readArticlesAnswer(body([edge('a')], true, 'c1')).page!;
     const next = appendArticlesAnswer(first, { data: {}, errors: [{ message: 'Later' }] });
     expect(next).toEqual({ result: first, errorMessage: 'Later' });
+  });
+});
+
+describe('checking answers', () => {
+  it.each([
+    ['posts', { data: { posts: { edges: [] } } }, true],
+    ['data without posts', { data: { posts: null } }, true],
+    ['errors alone', { errors: [{ message: 'Bad query' }] }, true],
+    ['null data with errors', { data: null, errors: [{ message: 'No access' }] }, true],
+    ['a portal page', '<html>Wi-Fi</html>', false],
+    ['an empty body', '', false],
+    ['a record without data or errors', { posts: { edges: [] } }, false],
+    ['data that is text', { data: 'oops' }, false],
+    ['a list', [{ data: {} }], false],
+  ])('%s: taken %p', (_case, body, ok) => {
+    expect(checkArticlesAnswer(body).ok).toBe(ok);
   });
 });
 

@@ -1,5 +1,6 @@
 import { configs } from '@/app/config';
 import { HttpMethod, useFetch, type OnFailure, type OnSuccess } from '@/services/http';
+import { checkArticlesAnswer } from '@/services/search/articleResult';
 
 /**
  * The article search runner: POST to the content site's "graphql", sent by the screen, with
@@ -13,5 +14,6 @@ export function useQueryArticles(onSuccess?: OnSuccess<unknown>, onFailure?: OnF
     onSuccess,
     onFailure,
     { inmediate: false, showLoading: false, bearerToken: false, retryOnErrorPopup: false },
+    checkArticlesAnswer,
   );
 }

@@ -16,6 +16,7 @@ function recorder(overrides: Partial<SignOutSteps> = {}) {
     closeLoading: sync('closeLoading'),
     wait: async (ms) => void calls.push(`wait ${ms}`),
     resetToLogin: sync('resetToLogin'),
+    deletePushToken: later('deletePushToken'),
     ...overrides,
   };
   return { calls, steps };
@@ -32,6 +33,7 @@ const ORDER = [
   `wait ${SIGN_OUT_DELAY_MS}`,
   'closeLoading',
   'resetToLogin',
+  'deletePushToken',
 ];
 
 function errorsLogged() {
@@ -61,6 +63,7 @@ describe('signOut', () => {
     'emptyCookies',
     'clearPreferenceCopy',
     'clearStoredUserContext',
+    'deletePushToken',
   ] as const)('logs a failing %s and goes on to the sign-in screen', async (name) => {
     const failing = () => {
       throw new Error(`${name} broke`);
@@ -79,11 +82,12 @@ describe('signOut', () => {
       firebaseSignOut: reject('auth down'),
       clearPreferenceCopy: reject('disk full'),
       clearStoredUserContext: reject('disk full'),
+      deletePushToken: reject('messaging down'),
     });
     const log = errorsLogged();
     await signOut(steps);
     log.stop();
     expect(calls.at(-1)).toBe('resetToLogin');
-    expect(log.lines).toHaveLength(3);
+    expect(log.lines).toHaveLength(4);
   });
 });

@@ -16,6 +16,11 @@ export type SignOutSteps = {
   closeLoading: () => void;
   wait: (ms: number) => Promise<void>;
   resetToLogin: () => void;
+  /**
+   * Stops the push listeners and deletes the device's push token, so the signed-out member's
+   * notifications stop reaching this phone and the next member's sign-in records a fresh token.
+   */
+  deletePushToken: () => Promise<void>;
 };
 
 function step(name: string, run: () => void): void {
@@ -52,6 +57,12 @@ export async function signOut(steps: SignOutSteps): Promise<void> {
   }
   step('close loading', steps.closeLoading);
   step('reset to login', steps.resetToLogin);
+  // After every other step, so the member is on the sign-in screen whatever it does.
+  try {
+    await steps.deletePushToken();
+  } catch (error) {
+    log.error('Sign-out step failed:', 'delete push token', error);
+  }
 }
 
 export const delay = (ms: number) =>

@@ -8,6 +8,7 @@ import { clearUserContext } from '@/app/userContext';
 import { firebaseAuth } from '@/platform/firebaseAuth';
 import { storage } from '@/platform/storage';
 import { clientsRemoveAllToken } from '@/services/http';
+import { deleteDeviceToken } from '@/services/push';
 import { delay, signOut } from '@/services/session/signOut';
 
 const resetRootToLogin = () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
@@ -32,6 +33,7 @@ export function useSignOut(resetToLogin: () => void = resetRootToLogin): () => P
         closeLoading,
         wait: delay,
         resetToLogin,
+        deletePushToken: deleteDeviceToken,
       }),
     [setUserInfo, setCookies, showLoading, closeLoading, resetToLogin],
   );

@@ -59,6 +59,9 @@ const firestore = (
 
 type Answer = () => Response | Promise<Response>;
 
+/** The answers that endpoints whose body is not read take for success: JSON or nothing. */
+const ACCEPTED_BY_BODY_LESS = /^an empty body$|wrong types|list where|missing fields/;
+
 /** The bad answers every endpoint is tried with; `wrongTypes` is the endpoint's own. */
 function badAnswers(wrongTypes: unknown): [string, Answer][] {
   return [
@@ -114,11 +117,17 @@ async function settled(state: { count: number }, atLeast = 1) {
   expect(overlay()).toBeNull();
 }
 
+/** The dialog's own buttons; a description with details to open is a button too. */
+const dialogButtons = (shown: ReturnType<typeof screen.getByTestId>) =>
+  within(shown)
+    .getAllByRole('button')
+    .filter((button) => button.props.testID !== 'message-dialog-description');
+
 /** A dialog that shows must have a button that closes it; gives the button's title. */
 function closeDialogIfShown(): string | null {
   const shown = dialog();
   if (!shown) return null;
-  const buttons = within(shown).getAllByRole('button');
+  const buttons = dialogButtons(shown);
   expect(buttons.length).toBeGreaterThan(0);
   const title = String(buttons[0]!.props.accessibilityLabel);
   fireEvent.press(buttons[0]!);
@@ -167,8 +176,9 @@ describe('account forms', () => {
       type('Email', 'ann@example.com');
       press('Reset my password');
       await settled(reset);
-      // A 2xx answer of any body means the mail is on its way.
-      const accepted = /200|empty body$|wrong types|list where|missing fields/.test(kind);
+      // A 2xx answer of any JSON or empty body means the mail is on its way; a page of
+      // markup is no answer of the account API.
+      const accepted = ACCEPTED_BY_BODY_LESS.test(kind);
       if (accepted) {
         expect(screen.getByRole('button', { name: 'Got it' })).toBeTruthy();
         return;
@@ -199,7 +209,7 @@ describe('account forms', () => {
       };
       await signUp();
       await settled(register);
-      const accepted = /200|empty body$|wrong types|list where|missing fields/.test(kind);
+      const accepted = ACCEPTED_BY_BODY_LESS.test(kind);
       if (accepted) {
         // The account exists: the sign-in that follows hands over to the start-up screen.
         expect(await screen.findByText('screen Loading')).toBeTruthy();
@@ -234,10 +244,10 @@ describe('account forms', () => {
       };
       await send();
       await settled(update);
-      const accepted = /200|empty body$|wrong types|list where|missing fields/.test(kind);
+      const accepted = ACCEPTED_BY_BODY_LESS.test(kind);
       const title = closeDialogIfShown();
       if (accepted) {
-        // A 2xx answer is the success dialog, whatever its body.
+        // A 2xx answer of JSON or nothing is the success dialog, whatever its body.
         expect(title).not.toBeNull();
         return;
       }
@@ -490,4 +500,292 @@ describe('inbox', () => {
       expect(navigationRef.getCurrentRoute()?.name).not.toBe('Notification');
     },
   );
+});
+
+// A 200 answer that is not the record the screen needs is reported, never silent: each
+// endpoint whose answer is read, answered with a portal's page, an empty body and a record
+// of another shape, opens its screen's failure dialog, and what the member typed stays.
+describe('a 200 answer that is not the record', () => {
+  const UNREADABLE = 'The service sent an answer the app cannot read.\nPlease try again later';
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Stub = ({ route }: { route: { name: string } }) => (
+    <MrbText>{`screen ${route.name}`}</MrbText>
+  );
+
+  const page = () =>
+    new HttpResponse('<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    });
+  const empty = () => new HttpResponse(null, { status: 200 });
+  const json = (body: unknown) => () => HttpResponse.json(body as object);
+
+  type Dialog = { title: string | null; description: string; button: string };
+  const runnerDialog = (button = 'Got it'): Dialog => ({
+    title: null,
+    description: UNREADABLE,
+    button,
+  });
+  const errorDialog = (description = UNREADABLE): Dialog => ({
+    title: 'Error',
+    description,
+    button: 'OK',
+  });
+
+  type Journey = {
+    method: 'get' | 'post';
+    url: string;
+    /** Records of another shape; each is tried beside the page and the empty body. */
+    shapes: unknown[];
+    dialog: Dialog;
+    /** Renders the screen and sends; gives a check that the input and the screen stayed. */
+    run: () => Promise<() => void>;
+  };
+
+  const signIn = async () => {
+    renderAccountScreen('Login', LoginScreen, { below: 'Setting' });
+    type('Username or Email Address', 'ann');
+    type('Password', 'Secret1!');
+    press('Sign in');
+    return () => {
+      expect(valueOf('Username or Email Address')).toBe('ann');
+      expect(valueOf('Password')).toBe('Secret1!');
+      expect(screen.queryByText('screen Loading')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    };
+  };
+
+  const registerForm = async () => {
+    renderAccountScreen('Register', RegisterScreen);
+    type('Email', 'new@example.com');
+    type('Password', 'Abcdef1!');
+    type('Password Confirmation', 'Abcdef1!');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Terms and Conditions' }));
+    press('Sign up');
+    await act(async () => {});
+    await act(async () => recaptchaDouble.verify('captcha'));
+    return () => {
+      expect(valueOf('Email')).toBe('new@example.com');
+      expect(valueOf('Password')).toBe('Abcdef1!');
+      expect(valueOf('Password Confirmation')).toBe('Abcdef1!');
+      expect(screen.queryByText('screen Loading')).toBeNull();
+    };
+  };
+
+  const changePassword = async () => {
+    renderAccountScreen('ChangePassword', ChangePasswordScreen, {
+      below: 'Setting',
+      userInfo: SIGNED_IN,
+    });
+    type('Current Password', 'Oldpass1!');
+    type('New Password', 'Newpass1!');
+    type('Confirm New Password', 'Newpass1!');
+    press('Update password');
+    press('Confirm');
+    await act(async () => {});
+    await act(async () => recaptchaDouble.verify('captcha'));
+    return () => {
+      expect(valueOf('Current Password')).toBe('Oldpass1!');
+      expect(valueOf('New Password')).toBe('Newpass1!');
+      expect(valueOf('Confirm New Password')).toBe('Newpass1!');
+      expect(screen.queryByText('You have changed your password successfully')).toBeNull();
+    };
+  };
+
+  const resetPassword = async () => {
+    renderAccountScreen('ForgetPassword', ForgetPasswordScreen);
+    type('Email', 'ann@example.com');
+    press('Reset my password');
+    return () => {
+      expect(valueOf('Email')).toBe('ann@example.com');
+      expect(screen.queryByText('Please check your email for a password reset link.')).toBeNull();
+    };
+  };
+
+  const startUp = async () => {
+    await storeUserContext(SIGNED_IN);
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Loading" component={LoadingScreen} />
+        <Stack.Screen name="Login" component={Stub} />
+        <Stack.Screen name="HomeTab" component={Stub} />
+      </Stack.Navigator>,
+    );
+    await screen.findByText('screen Login', {}, { timeout: 2000 });
+    return () => expect(screen.getByText('screen Login')).toBeTruthy();
+  };
+
+  const profile = async () => {
+    function Home() {
+      const { setUserInfo } = useAppContext();
+      useEffect(() => setUserInfo(SIGNED_IN), [setUserInfo]);
+      return <MrbText>screen Home</MrbText>;
+    }
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Loading">
+        <Stack.Screen name="Loading" component={Home} />
+        <Stack.Screen name="Profile" component={ProfileScreen} />
+      </Stack.Navigator>,
+    );
+    await screen.findByText('screen Home');
+    act(() => navigationRef.navigate('Profile'));
+    return () => {
+      // The member keeps what sign-in gave; nothing is blanked.
+      expect(screen.getAllByText('ann@example.com').length).toBeGreaterThan(0);
+      expect(screen.getAllByText('ann').length).toBeGreaterThan(0);
+    };
+  };
+
+  const selection = (route: 'SelectGameFormat' | 'SelectFavouriteTeam', next: string) => {
+    return async () => {
+      renderWithProviders(
+        <TestStack
+          screens={{
+            SelectGameFormat: SelectGameFormatScreen,
+            SelectFavouriteTeam: SelectFavouriteTeamScreen,
+          }}
+          initial={route}
+          initialParams={{ mode: 'FirstLogin' }}
+        />,
+      );
+      return () => {
+        expect(screen.getByRole('button', { name: next })).toBeDisabled();
+        expect(screen.queryByTestId('spinner-image')).toBeNull();
+      };
+    };
+  };
+
+  const search = async () => {
+    renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SearchArticles" component={SearchArticlesScreen} />
+      </Stack.Navigator>,
+    );
+    const box = () => screen.getByPlaceholderText('Search');
+    fireEvent.changeText(box(), 'salah');
+    fireEvent(box(), 'submitEditing');
+    return () => {
+      expect(box().props.value).toBe('salah');
+      expect(screen.queryByText(/did not match any articles/)).toBeNull();
+    };
+  };
+
+  const inbox = async () => {
+    endpoint('post', TRAY + 'notifications/last-read', () => HttpResponse.json({}));
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Notification" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Notification" component={NotificationScreen} />
+        <Stack.Screen name="HomeTab" component={Stub} />
+      </Stack.Navigator>,
+    );
+    return () => expect(screen.getByTestId('notification-list')).toBeTruthy();
+  };
+
+  const journeys: Record<string, Journey> = {
+    'sign-in': {
+      method: 'post',
+      url: CMS + 'wp-json/jwt-auth/v1/token',
+      shapes: [
+        { user_id: 42, user_email: 'ann@example.com' },
+        { token: 'bearer-1', user_email: 'ann@example.com' },
+        { token: '', user_id: 42 },
+      ],
+      dialog: errorDialog(),
+      run: signIn,
+    },
+    'sign-in after registration': {
+      method: 'post',
+      url: CMS + 'wp-json/jwt-auth/v1/token',
+      shapes: [{ user_email: 'new@example.com' }],
+      dialog: { title: 'Error', description: 'Login failed.', button: 'Return to Login' },
+      run: async () => {
+        endpoint('post', API + 'api/register', () => HttpResponse.json({ ok: true }));
+        return registerForm();
+      },
+    },
+    'custom token at start-up': {
+      method: 'post',
+      url: API + 'api/firebaseAuth',
+      shapes: [{ token: 'ct' }, { firebaseToken: 42 }],
+      dialog: errorDialog('empty firebase token'),
+      run: startUp,
+    },
+    'member record': {
+      method: 'get',
+      url: API + 'api/account/member',
+      shapes: [[{ id: 42, email: 'other@example.com' }]],
+      dialog: runnerDialog(),
+      run: profile,
+    },
+    'game formats': {
+      method: 'get',
+      url: DATA + 'marrowby/get-game-formats/',
+      shapes: [{ formats: [{ id: 1, name: 'Classic' }] }],
+      dialog: runnerDialog('Retry'),
+      run: selection('SelectGameFormat', 'Next'),
+    },
+    clubs: {
+      method: 'get',
+      url: DATA + 'fpl/get-teams/',
+      shapes: [{ teams: [{ code: 3, name: 'Arsenal' }] }],
+      dialog: runnerDialog(),
+      run: selection('SelectFavouriteTeam', 'Continue'),
+    },
+    'article search': {
+      method: 'post',
+      url: CMS + 'graphql',
+      shapes: [{ data: 'none' }, { posts: { edges: [] } }],
+      dialog: runnerDialog(),
+      run: search,
+    },
+    'notification history': {
+      method: 'get',
+      url: TRAY + 'notifications/history',
+      shapes: [{ data: 'none' }, [{ description: 'A list, not a page' }]],
+      dialog: errorDialog(),
+      run: inbox,
+    },
+  };
+
+  const rows = Object.entries(journeys).flatMap(([name, journey]) => [
+    [name, 'an HTML page', page, journey] as const,
+    [name, 'an empty body', empty, journey] as const,
+    ...journey.shapes.map(
+      (shape) => [name, `the record ${JSON.stringify(shape)}`, json(shape), journey] as const,
+    ),
+  ]);
+
+  function expectDialog({ title, description, button }: Dialog) {
+    const shown = screen.getByTestId('message-dialog');
+    if (title === null) expect(within(shown).queryByRole('header')).toBeNull();
+    else expect(within(shown).getByRole('header')).toHaveTextContent(title);
+    expect(within(shown).getByText(description)).toBeTruthy();
+    expect(dialogButtons(shown).map((b) => b.props.accessibilityLabel)).toEqual([button]);
+  }
+
+  it.each(rows)(
+    '%s answered 200 with %s opens its failure dialog',
+    async (_n, _a, bad, journey) => {
+      const answer = endpoint(journey.method, journey.url, bad);
+      const inputKept = await journey.run();
+      await settled(answer);
+      await waitFor(() => expect(dialog()).not.toBeNull());
+      expectDialog(journey.dialog);
+      inputKept();
+    },
+  );
+
+  // Endpoints whose body is not read take any JSON or empty body for success (above); only a
+  // page of markup, which no JSON service sends, is reported.
+  it.each<[string, string, () => Promise<() => void>]>([
+    ['registration', API + 'api/register', registerForm],
+    ['password change', API + 'api/account/updatepassword', changePassword],
+    ['password reset', API + 'api/passwordreset', resetPassword],
+  ])('%s answered 200 with an HTML page opens the runner dialog', async (_n, url, run) => {
+    const answer = endpoint('post', url, page);
+    const inputKept = await run();
+    await settled(answer);
+    expectDialog(runnerDialog());
+    inputKept();
+  });
 });

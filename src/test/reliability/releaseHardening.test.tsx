@@ -69,6 +69,7 @@ describe('release hardening plugin', () => {
       expect(release).not.toMatch(/src="user"/);
       expect(release).not.toMatch(/<domain-config|<debug-overrides/);
       expect(xml('debug')).toMatch(/cleartextTrafficPermitted="true"/);
+      expect(xml('debugOptimized')).toMatch(/cleartextTrafficPermitted="true"/);
     } finally {
       rmSync(project, { recursive: true, force: true });
     }
@@ -108,37 +109,23 @@ describe('the app config as prebuild resolves it', () => {
       };
     };
 
-  it('ends with cleartext off, no backup, the secure store out of device transfer, and ATS on', () => {
+  it('ends with cleartext off, no backup, app data out of device transfer, and ATS on', () => {
     const { android, ios } = introspected()._internal.modResults;
     const application = android.manifest.manifest.application?.[0]?.$;
     expect(application).toMatchObject({
       'android:allowBackup': 'false',
       'android:usesCleartextTraffic': 'false',
       'android:networkSecurityConfig': '@xml/network_security_config',
-      // allowBackup=false leaves device-to-device transfer on from Android 12; these rules
-      // (from expo-secure-store) keep the secure store's keys out of both.
-      'android:fullBackupContent': '@xml/secure_store_backup_rules',
-      'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+      // allowBackup=false leaves device-to-device transfer on from Android 12; the plugin's
+      // rules keep all app data out of both (src/test/release checks the files).
+      'android:fullBackupContent': '@xml/backup_rules',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
     });
     expect(ios.infoPlist.NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,
       NSAllowsLocalNetworking: true,
     });
   }, 60_000);
-
-  it("uses expo-secure-store's rules, which exclude its store from cloud backup and transfer", () => {
-    const rules = readFileSync(
-      join(
-        ROOT,
-        'node_modules/expo-secure-store/android/src/main/res/xml/secure_store_data_extraction_rules.xml',
-      ),
-      'utf8',
-    );
-    for (const section of ['cloud-backup', 'device-transfer']) {
-      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
-      expect(body).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
-    }
-  });
 });
 
 describe('web view debugging', () => {

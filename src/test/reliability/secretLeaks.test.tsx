@@ -15,7 +15,15 @@ import { composeErrorDialog } from '@/app/popup';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
 import { storeUserContext } from '@/app/userContext';
 import { buildPageContractScript } from '@/components/webViewRules';
-import { apiClient, apiClientSetToken, clientsRemoveAllToken, notiClient } from '@/services/http';
+import { checkSignInAnswer } from '@/services/account';
+import {
+  apiClient,
+  apiClientSetToken,
+  checkedAnswer,
+  clientsRemoveAllToken,
+  isUnreadableAnswer,
+  notiClient,
+} from '@/services/http';
 import { notiClientSetToken } from '@/services/http/clients';
 import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
@@ -393,6 +401,36 @@ describe('error texts of failed requests', () => {
     expect(failure).toBeInstanceOf(AxiosError);
     const text = composeErrorText(failure) ?? '';
     expect(text).not.toBe('');
+    watch.add('composeErrorText', text);
+    const { buttonPrimaryOnPress: _press, ...dialog } = composeErrorDialog(
+      { error: failure },
+      () => undefined,
+    );
+    watch.add('showError dialog', dialog);
+    expectNoLeaks();
+  });
+
+  it('a sign-in answer its check refuses, with the token but no member id', async () => {
+    server.use(
+      http.post(CMS + 'wp-json/jwt-auth/v1/token', () =>
+        HttpResponse.json({ token: TOKEN, user_email: 'ann@example.com' }),
+      ),
+    );
+    const failure = await apiClient
+      .post<unknown>(CMS + 'wp-json/jwt-auth/v1/token', {
+        username: 'ann',
+        password: LOGIN_PASSWORD,
+      })
+      .then((response) => checkedAnswer(response, checkSignInAnswer))
+      .then(
+        () => {
+          throw new Error('the answer should have been refused');
+        },
+        (error: unknown) => error,
+      );
+    expect(isUnreadableAnswer(failure as AxiosError)).toBe(true);
+    const text = composeErrorText(failure) ?? '';
+    expect(text).toContain('ann@example.com');
     watch.add('composeErrorText', text);
     const { buttonPrimaryOnPress: _press, ...dialog } = composeErrorDialog(
       { error: failure },

@@ -4,7 +4,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
-import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -13,12 +12,8 @@ import { http, HttpResponse } from 'msw';
 import { CONSTANT, SECURE_KEYS } from '@/app/config';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
-import {
-  encrypt,
-  readUserContext,
-  resetUserContextKeyCache,
-  storeUserContext,
-} from '@/app/userContext';
+import { readUserContext, resetUserContextKeyCache, storeUserContext } from '@/app/userContext';
+import { sealedUserContext } from '@/test/sealedUserContext';
 import { MrbText } from '@/components';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { NotificationSettingScreen } from '@/screens/preferences/NotificationSettingScreen';
@@ -49,7 +44,7 @@ const firestore = (
 
 const FIVE_MB = 5 * 1024 * 1024;
 const KEY_HEX = 'ab'.repeat(32);
-const KEY = hexToBytes(KEY_HEX);
+const KEY = new Uint8Array(Buffer.from(KEY_HEX, 'hex'));
 const RECORD = { token: 'bearer-1', user_id: 42, user_email: 'm@x.test', user_nicename: 'm' };
 
 /** The malformed texts every key is tried with, by kind. */
@@ -91,7 +86,7 @@ function expectBystanders(changed: string[]) {
   }
 }
 
-const seal = (plain: string, key: Uint8Array = KEY) => encrypt(plain, key);
+const seal = (plain: string, key: Uint8Array = KEY) => sealedUserContext(plain, key);
 const sealedRecord = seal(JSON.stringify(RECORD));
 
 beforeEach(() => {
@@ -206,7 +201,7 @@ describe('KEY_USER_CONTEXT', () => {
       'm@x.test',
       'visible?',
       'token',
-      bytesToHex(new TextEncoder().encode('bearer-1')),
+      Buffer.from('bearer-1').toString('hex'),
     ]) {
       expect(stored).not.toContain(text);
     }
@@ -245,11 +240,12 @@ describe('KEY_USER_CONTEXT', () => {
 });
 
 describe('USER_CONFIG', () => {
-  // A text that is not a JSON object is left alone and the copy stays as it was; fields of
-  // the wrong type are dropped, a reminder of the wrong type reads null.
+  // A text that is not a JSON object is left alone and the copy stays as it was; known fields
+  // of the wrong type are dropped, a reminder of the wrong type reads null, and fields the app
+  // does not know are kept for the next write.
   const expected: Record<string, object> = {
-    'an object without the fields': {},
-    'huge (5 MB)': {},
+    'an object without the fields': { something: 'else' },
+    'huge (5 MB)': { pad: 'x'.repeat(FIVE_MB) },
   };
   const fieldCases: [string, string, object][] = [
     [
@@ -312,32 +308,43 @@ describe('SUBSCRIBED_TOPICS', () => {
     const Stack = createNativeStackNavigator<RootStackParamList>();
     const Home = () => <MrbText>screen HomeTab</MrbText>;
 
-    // An unreadable record: a log line, and the defaults applied (all four subscribed). The
-    // stored text is kept; only an empty one counts as missing and gets the defaults written.
-    it.each(cases)('%s: the defaults are applied, without a crash', async (kind, value) => {
-      await storeUserContext(RECORD);
-      seedBystanders(CONSTANT.SUBSCRIBED_TOPICS);
-      items.set(CONSTANT.SUBSCRIBED_TOPICS, value);
-      firestore.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1 }] });
-      server.use(
-        http.post('https://api.test/api/firebaseAuth', () =>
-          HttpResponse.json({ firebaseToken: 'ct' }),
-        ),
-      );
-      renderWithProviders(
-        <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Loading" component={LoadingScreen} />
-          <Stack.Screen name="HomeTab" component={Home} />
-        </Stack.Navigator>,
-      );
-      expect(await screen.findByText('screen HomeTab')).toBeTruthy();
-      await waitFor(() => expect(messaging.topicCalls).toHaveLength(4));
-      expect(messaging.topicCalls.every((call) => call.subscribed)).toBe(true);
-      const defaults =
-        '{"recommended_transfers":true,"partnerships":true,"app_updates":true,"deadlines":true}';
-      expect(items.get(CONSTANT.SUBSCRIBED_TOPICS)).toBe(kind === 'empty' ? defaults : value);
-      expectBystanders([CONSTANT.USER_CONFIG]);
-    });
+    // A JSON object is the member's record: its flags are applied as they stand (none here),
+    // fields that are no flag left out. An unreadable record: a log line, and the defaults
+    // applied (all four subscribed). The stored text is kept; only an empty one counts as
+    // missing and gets the defaults written.
+    const OBJECTS = ['an object without the fields', 'huge (5 MB)', 'flags of the wrong type'];
+    it.each(cases)(
+      '%s: the record or the defaults are applied, without a crash',
+      async (kind, value) => {
+        await storeUserContext(RECORD);
+        seedBystanders(CONSTANT.SUBSCRIBED_TOPICS);
+        items.set(CONSTANT.SUBSCRIBED_TOPICS, value);
+        firestore.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1 }] });
+        server.use(
+          http.post('https://api.test/api/firebaseAuth', () =>
+            HttpResponse.json({ firebaseToken: 'ct' }),
+          ),
+        );
+        renderWithProviders(
+          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Loading" component={LoadingScreen} />
+            <Stack.Screen name="HomeTab" component={Home} />
+          </Stack.Navigator>,
+        );
+        expect(await screen.findByText('screen HomeTab')).toBeTruthy();
+        if (OBJECTS.includes(kind)) {
+          await act(async () => {});
+          expect(messaging.topicCalls).toEqual([]);
+        } else {
+          await waitFor(() => expect(messaging.topicCalls).toHaveLength(4));
+          expect(messaging.topicCalls.every((call) => call.subscribed)).toBe(true);
+        }
+        const defaults =
+          '{"recommended_transfers":true,"partnerships":true,"app_updates":true,"deadlines":true}';
+        expect(items.get(CONSTANT.SUBSCRIBED_TOPICS)).toBe(kind === 'empty' ? defaults : value);
+        expectBystanders([CONSTANT.USER_CONFIG]);
+      },
+    );
   });
 
   describe('on the topic settings screen', () => {

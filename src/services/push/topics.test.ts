@@ -4,9 +4,10 @@ import { addLogListener } from '@/app/log';
 import {
   createTopicFlagWriter,
   handleSubscription,
+  parseTopicRecord,
   readTopicFlags,
   type TopicStorage,
-} from '@/screens/preferences/topicRecord';
+} from '@/services/push/topics';
 
 const KEY = 'SUBSCRIBED_TOPICS';
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
@@ -16,6 +17,35 @@ const allOn = {
   app_updates: true,
   deadlines: true,
 };
+
+describe('parseTopicRecord', () => {
+  it.each([
+    ['all four flags', JSON.stringify(allOn), allOn],
+    [
+      'a flag of another type, left out',
+      '{"deadlines":"yes","partnerships":false}',
+      { partnerships: false },
+    ],
+    [
+      'an extra field, left out',
+      '{"partnerships":false,"legacy":1,"x":true}',
+      { partnerships: false },
+    ],
+    [
+      'two flags, in their stored order',
+      '{"deadlines":false,"app_updates":true}',
+      { deadlines: false, app_updates: true },
+    ],
+  ])('reads %s', (_, text, record) => {
+    const parsed = parseTopicRecord(text);
+    expect(parsed).toEqual(record);
+    expect(Object.keys(parsed)).toEqual(Object.keys(record));
+  });
+
+  it.each(['{oops', '[true]', 'null', '"on"'])('refuses %s without quoting it', (text) => {
+    expect(() => parseTopicRecord(text)).toThrow('The notification settings are not readable');
+  });
+});
 
 describe('readTopicFlags', () => {
   it.each([

@@ -1,0 +1,238 @@
+// What a member with a screen reader, a small phone or large text meets, measured in the page:
+// axe-core's rules, and the boxes of the texts the screen in front shows.
+import assert from 'node:assert/strict';
+
+import axe, { type AxeResults, type NodeResult, type Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { colors } from '../../src/components/colors.ts';
+
+const AXE_SOURCE: string = axe.source;
+
+/** Colour pairs that the kit's palette fixes, with their contrast below 4.5:1; listed with their
+ * measured ratios in docs/accessibility.md. Only these exact pairs are let through. */
+export const PALETTE_CONTRAST_PAIRS: readonly { fg: string; bg: string; what: string }[] = [
+  { fg: colors.text_on_primary, bg: colors.primary, what: 'white text on `primary`' },
+  {
+    fg: colors.text_on_secondary,
+    bg: colors.secondary,
+    what: '`text_on_secondary` on `secondary`',
+  },
+  { fg: colors.text_input_error, bg: colors.background, what: '`text_input_error` messages' },
+  { fg: colors.quaternary, bg: colors.background, what: '`quaternary` on the background' },
+];
+
+const same = (a: unknown, b: string): boolean =>
+  typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+function contrastData(node: NodeResult): ContrastData {
+  const check = [...node.any, ...node.all, ...node.none].find((c) => c.id === 'color-contrast');
+  return (check?.data ?? {}) as ContrastData;
+}
+
+function isPalettePair(node: NodeResult): boolean {
+  const { fgColor, bgColor } = contrastData(node);
+  return PALETTE_CONTRAST_PAIRS.some(({ fg, bg }) => same(fgColor, fg) && same(bgColor, bg));
+}
+
+const serious = (impact: string | null | undefined): boolean =>
+  impact === 'serious' || impact === 'critical';
+
+/** The palette pairs axe has measured in this run, with its ratios (MRB_A11Y_REPORT=1 prints them). */
+const measuredPairs = new Map<string, Set<number>>();
+
+function recordPalettePairs(results: AxeResults, label: string): void {
+  for (const node of results.violations.find((v) => v.id === 'color-contrast')?.nodes ?? []) {
+    if (!isPalettePair(node)) continue;
+    const { fgColor, bgColor, contrastRatio } = contrastData(node);
+    const key = `${fgColor} on ${bgColor}`;
+    const ratios = measuredPairs.get(key) ?? new Set<number>();
+    ratios.add(contrastRatio ?? 0);
+    measuredPairs.set(key, ratios);
+    if (process.env.MRB_A11Y_REPORT === '1') {
+      console.log(
+        `palette contrast: ${key} ${contrastRatio}:1 on ${label}: ${node.html.slice(0, 80)}`,
+      );
+    }
+  }
+}
+
+/** The serious and critical violations that are not one of the palette's own pairs. */
+export function blockingViolations(results: AxeResults): Result[] {
+  return results.violations
+    .filter((violation) => serious(violation.impact))
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isPalettePair(node)) }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+function describeViolations(violations: Result[]): string {
+  return violations
+    .map((violation) => {
+      const nodes = violation.nodes
+        .slice(0, 5)
+        .map((node) => {
+          const { fgColor, bgColor, contrastRatio } = contrastData(node);
+          const colour = fgColor ? ` (${fgColor} on ${bgColor}, ${contrastRatio}:1)` : '';
+          return `    ${node.target.join(' ')}${colour}\n      ${node.html.slice(0, 160)}`;
+        })
+        .join('\n');
+      return `  ${violation.id} [${violation.impact}]: ${violation.help}\n${nodes}`;
+    })
+    .join('\n');
+}
+
+/** Runs axe-core on the page as it is now. */
+export async function runAxe(page: Page): Promise<AxeResults> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const inPage = (window as unknown as { axe: typeof axe }).axe;
+    return inPage.run(document, { resultTypes: ['violations'] });
+  });
+}
+
+/** Fails with the rule, the elements and their colours when axe finds a serious or critical
+ * violation that the palette does not explain. */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const results = await runAxe(page);
+  recordPalettePairs(results, label);
+  const violations = blockingViolations(results);
+  assert.equal(
+    violations.length,
+    0,
+    `${label}: axe found serious or critical violations\n${describeViolations(violations)}`,
+  );
+}
+
+export type TextBox = {
+  text: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** The paragraph the text belongs to: its lines and inline parts are laid out together. */
+  paragraph?: number;
+};
+
+/** The visible lines of every text the screen in front shows, clipped by their scrolling and
+ * clipping containers; texts hidden from assistive technology (screens beneath) are left out. */
+type TextBoxInPage = TextBox;
+
+export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
+  return page.evaluate(() => {
+    const boxes: (Required<Pick<TextBoxInPage, 'paragraph'>> & TextBoxInPage)[] = [];
+    const paragraphs = new Map<Element, number>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!element || text === '') continue;
+      if (element.closest('[aria-hidden="true"], script, style, noscript')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // A text cut off with an ellipsis is clipped by its own element; a scrolled one by its list.
+      const clips: DOMRect[] = [];
+      let shown = true;
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        if (upStyle.display === 'none') shown = false;
+        if (upStyle.overflowX !== 'visible' || upStyle.overflowY !== 'visible') {
+          clips.push(up.getBoundingClientRect());
+        }
+      }
+      if (!shown) continue;
+      // Nested texts are inline parts of the outermost one.
+      let outer: Element = element;
+      while (outer.tagName === 'SPAN' && outer.parentElement) outer = outer.parentElement;
+      if (!paragraphs.has(outer)) paragraphs.set(outer, paragraphs.size);
+      const paragraph = paragraphs.get(outer) ?? -1;
+      // One box per line of the text itself, not of a stretched container or of nested texts.
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        let { left, top, right, bottom } = rect;
+        for (const clip of clips) {
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        if (right - left < 1 || bottom - top < 1) continue;
+        boxes.push({ text: text.slice(0, 40), left, top, right, bottom, paragraph });
+      }
+    }
+    return boxes;
+  });
+}
+
+/** The boxes of the controls of the screen in front, with the texts inside each. */
+async function visibleControls(
+  page: Page,
+): Promise<{ name: string; box: TextBox; texts: string[] }[]> {
+  return page.evaluate(() => {
+    const selector =
+      '[role="switch"], [role="checkbox"], [role="radio"], [role="button"], [role="tab"], input, textarea';
+    return [...document.querySelectorAll(selector)]
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .map((element) => {
+        const rect = element.getBoundingClientRect();
+        return {
+          name: element.getAttribute('aria-label') ?? element.tagName,
+          box: { text: '', left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
+          texts: [element.textContent ?? ''],
+          shown:
+            rect.width > 0 && rect.height > 0 && getComputedStyle(element).visibility !== 'hidden',
+        };
+      })
+      .filter((control) => control.shown)
+      .map(({ name, box, texts }) => ({ name, box, texts }));
+  });
+}
+
+/** Space that must stay between two texts, or a text and a control, on one line. */
+const MIN_GAP = 2;
+
+const apart = (a: TextBox, b: TextBox, gap: number): boolean =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) <= -gap ||
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) <= 1;
+
+/** Fails when two texts of the screen in front overlap or touch, a text touches a control it is
+ * not part of, or a text runs off the window's sides. */
+export async function expectTextsFit(page: Page, label: string): Promise<void> {
+  const boxes = await visibleTextBoxes(page);
+  const controls = await visibleControls(page);
+  const width = await page.evaluate(() => window.innerWidth);
+  const faults = new Set<string>();
+  for (const box of boxes) {
+    if (box.left < -0.5 || box.right > width + 0.5) {
+      faults.add(
+        `"${box.text}" runs off the window (${box.left.toFixed(0)}–${box.right.toFixed(0)})`,
+      );
+    }
+  }
+  boxes.forEach((a, i) => {
+    for (const b of boxes.slice(i + 1)) {
+      if (a.paragraph === b.paragraph) continue;
+      if (!apart(a, b, MIN_GAP)) faults.add(`"${a.text}" overlaps or touches "${b.text}"`);
+    }
+  });
+  // Only controls that hold no text of their own: a row that is a button holds its label.
+  for (const control of controls.filter((c) => c.texts.every((text) => text.trim() === ''))) {
+    for (const box of boxes) {
+      if (!apart(box, control.box, MIN_GAP)) faults.add(`"${box.text}" touches ${control.name}`);
+    }
+  }
+  assert.deepEqual([...faults], [], `${label}: texts do not fit the window`);
+}
+
+/** Both checks of the screen in front. */
+export async function expectScreenFine(page: Page, label: string): Promise<void> {
+  await expectAccessible(page, label);
+  await expectTextsFit(page, label);
+}

@@ -1,0 +1,82 @@
+// The library patch for Android's document-start script cannot be built here. This checks
+// that the patch is applied to the installed library (postinstall) and that every Java file
+// it touches still parses.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..', '..');
+const PATCH = join(ROOT, 'patches', 'react-native-webview+13.16.1.patch');
+
+/** The files of the patch with the lines it adds to each. */
+function patchedFiles(): { path: string; added: string[] }[] {
+  const files: { path: string; added: string[] }[] = [];
+  for (const line of readFileSync(PATCH, 'utf8').split('\n')) {
+    const header = /^diff --git a\/(\S+) b\//.exec(line);
+    if (header?.[1]) files.push({ path: header[1], added: [] });
+    else if (line.startsWith('+') && !line.startsWith('+++'))
+      files.at(-1)?.added.push(line.slice(1));
+  }
+  return files;
+}
+
+/**
+ * Parses Java files with java-parser, in a child Node: the parser and its parser kit are
+ * ES modules that Jest's module system does not load. Gives each file's syntax error, if any.
+ */
+function javaSyntaxErrors(paths: string[]): Record<string, string | null> {
+  const script = `
+    import { readFileSync } from 'node:fs';
+    import { parse } from 'java-parser';
+    const result = {};
+    for (const path of JSON.parse(process.argv[1])) {
+      try { parse(readFileSync(path, 'utf8')); result[path] = null; }
+      catch (error) { result[path] = String(error.message ?? error).split('\\n')[0]; }
+    }
+    process.stdout.write(JSON.stringify(result));
+  `;
+  const output = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, JSON.stringify(paths)],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  return JSON.parse(output) as Record<string, string | null>;
+}
+
+const files = patchedFiles();
+const javaFiles = files.filter((file) => file.path.endsWith('.java'));
+
+describe('the react-native-webview patch', () => {
+  it('touches the web view, its manager and the native props', () => {
+    expect(files.map((file) => file.path.split('/').at(-1))).toEqual([
+      'RNCWebView.java',
+      'RNCWebViewManager.java',
+      'RNCWebViewNativeComponent.ts',
+    ]);
+  });
+
+  it.each(files.map((file) => [file.path, file] as const))('is applied to %s', (_path, file) => {
+    const lines = new Set(readFileSync(join(ROOT, file.path), 'utf8').split('\n'));
+    expect(file.added.filter((line) => !lines.has(line))).toEqual([]);
+  });
+
+  it('leaves every Java file it touches valid Java', () => {
+    const paths = javaFiles.map((file) => join(ROOT, file.path));
+    const errors = javaSyntaxErrors(paths);
+    expect(errors).toEqual(Object.fromEntries(paths.map((path) => [path, null])));
+  });
+
+  it('the parser finds a syntax error (so a pass means something)', () => {
+    const broken = join(ROOT, 'src', 'test', 'native', 'fixtures', 'Broken.java');
+    expect(javaSyntaxErrors([broken])[broken]).toEqual(expect.any(String));
+  });
+
+  it('registers the script at document start for the given origins and replaces it', () => {
+    const view = readFileSync(join(ROOT, javaFiles[0]!.path), 'utf8');
+    expect(view).toContain('import androidx.webkit.ScriptHandler;');
+    expect(view).toMatch(
+      /WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)/,
+    );
+    expect(view).toMatch(/documentStartScript\.remove\(\);[\s\S]*addDocumentStartJavaScript\(/);
+  });
+});
