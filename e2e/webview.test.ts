@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { t } from '../src/app/catalogue.ts';
 import { paths } from '../src/app/paths.ts';
 import { articles, type Article } from '../preview/fixtures/articles.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { MEMBER, signInThroughUi } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
@@ -136,6 +137,7 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
     await button(app.page, t.main_tab.my_team).click();
     await text(app.page, t.web_view.page_failed).waitFor();
     await text(app.page, t.web_view.page_failed_hint).waitFor();
+    await expectAccessible(app.page, 'a tab whose page could not be loaded');
     await preview.faults.reset();
     await button(app.page, t.web_view.button_retry).click();
     await showsSitePath(app.page, paths.my_team);

@@ -509,5 +509,6 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 14, textAlign: 'center', marginBottom: 10 },
 });
 
-// Started with the app, so that the first web view seldom waits for it.
-if (typeof window !== 'undefined') void startContractWorker();
+// Started with the app, so that the first web view seldom waits for it; offline, the first
+// web view starts it, as it cannot be fetched before.
+if (typeof window !== 'undefined' && window.navigator?.onLine !== false) void startContractWorker();
