@@ -131,6 +131,19 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
 
     await fromMainHeader(app.page, t.a11y.settings);
     await check(app.page, t.setting.title, 'settings');
+    // The version line scrolls into view above the sign-out block.
+    const version = app.page
+      .getByText(t.setting.current_version.trim(), { exact: false })
+      .filter({ visible: true })
+      .first();
+    await version.scrollIntoViewIfNeeded();
+    const versionBox = await version.boundingBox();
+    const signOutBox = await button(app.page, t.setting.menus.sign_out).boundingBox();
+    assert.ok(versionBox && signOutBox);
+    assert.ok(
+      versionBox.y + versionBox.height <= signOutBox.y,
+      'the version line is above sign-out',
+    );
     const menus = t.setting.menus;
     const screens: [string, string | null][] = [
       [menus.game_formats_favourite_club, t.game_format_fav_club_setting.title],

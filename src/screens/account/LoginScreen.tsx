@@ -58,7 +58,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={t.login.forget_password}
-          hitSlop={8}
+          hitSlop={10}
           onPress={() => leaveTo('ForgetPassword')}
           style={styles.forgot}
         >
@@ -78,7 +78,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={t.login.sign_up_click_able}
-          hitSlop={8}
+          hitSlop={10}
           onPress={() => leaveTo('Register')}
           style={styles.signUp}
         >
