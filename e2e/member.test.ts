@@ -37,7 +37,7 @@ describe('member flows in Chromium', { skip: noChromium }, () => {
 
   it('hands the token to the site, opens Profile for the account page and reports a failed sign-in', async () => {
     const app = await flows.signedIn();
-    const status = site(app.page).locator('#mrb-contract-status');
+    const status = site(app.page).locator('#contract-status');
     await status.and(app.page.locator('[data-token="received"]')).waitFor();
     assert.equal(await status.getAttribute('data-platform'), 'app');
     await site(app.page).locator('#mrb-member[data-state="signed-in"]').waitFor();

@@ -197,7 +197,7 @@ describe('settings in Chromium', { skip: noChromium }, () => {
     ] as const) {
       await button(app.page, menu).click();
       await showsSitePath(app.page, path);
-      await site(app.page).locator('#mrb-contract-status[data-token="received"]').waitFor();
+      await site(app.page).locator('#contract-status[data-token="received"]').waitFor();
       await backToSettings(app.page);
     }
     // Inside a page, back first steps back through the site.

@@ -71,7 +71,7 @@ describe('article search in Chromium', { skip: noChromium }, () => {
     // The row is named by all it shows; the member taps its title.
     await text(app.page, article.title).click();
     await showsSitePath(app.page, article.slug);
-    await site(app.page).locator('#mrb-contract-status[data-token="received"]').waitFor();
+    await site(app.page).locator('#contract-status[data-token="received"]').waitFor();
     await button(app.page, t.a11y.back).click();
     await rows(app.page)
       .nth(found.length - 1)

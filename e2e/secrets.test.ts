@@ -86,7 +86,7 @@ describe('no secret leaves the app in Chromium', { skip: noChromium }, () => {
 
     // The site page received the member's token: that is the one place it belongs.
     const frame = site(app.page);
-    await frame.locator('#mrb-contract-status[data-token="received"]').waitFor();
+    await frame.locator('#contract-status[data-token="received"]').waitFor();
     const token = await frame
       .locator('body')
       .evaluate(() => String((window as unknown as { token?: unknown }).token ?? ''));

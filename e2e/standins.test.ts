@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { paths } from '../src/app/paths.ts';
 import { startPreviewServer } from '../preview/server.ts';
+import { articles, type Article } from '../preview/fixtures/articles.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
 import { bearer, signIn, standInsForFile, startStandIns } from './support/api.ts';
 
@@ -436,18 +437,32 @@ describe('content site pages', () => {
       const page = await api.get(`/site/${path}`);
       assert.equal(page.status, 200, path);
       for (const id of [
-        'mrb-contract-status',
+        'contract-status',
         'link-inside',
         'link-outside',
         'link-mail',
         'link-account',
+        'link-short',
+        'reload-page',
         'mrb-login-failed',
       ]) {
         assert.ok(String(page.body).includes(`id="${id}"`), `${path}: ${id}`);
       }
-      assert.ok(String(page.body).includes("addEventListener('mrb-contract'"));
+      // The page's first script reads the contract's globals, before any other script.
+      const body = String(page.body);
+      const first = body.indexOf('<script>');
+      assert.ok(first > 0 && first < body.indexOf('</head>'), `${path}: a script in the head`);
+      assert.ok(body.slice(first).startsWith('<script>window.contractSeen = {'), path);
     }
     assert.equal((await api.get('/site/no-such-page')).status, 404);
+  });
+
+  it("redirects a WordPress short link to the article's address", async () => {
+    const article = articles[articles.length - 1] as Article;
+    const answer = await fetch(`${api.origin}/site/?p=${article.postId}`, { redirect: 'manual' });
+    assert.equal(answer.status, 301);
+    assert.equal(answer.headers.get('location'), `/site/${article.slug}`);
+    assert.equal((await api.get('/site/?p=1')).status, 200, 'an unknown id shows the home page');
   });
 });
 

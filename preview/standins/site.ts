@@ -1,7 +1,8 @@
-// The content site's pages. Each page honours the page contract: it shows whether it received
-// `platform` and `token` (on load and on the `mrb-contract` event the browser twin sends), asks
-// the site whether the token is good, posts "LOGIN_FAILED" when the site refuses it, and offers
-// the kinds of link the app must route: inside, outside, mail, telephone and the account page.
+// The content site's pages, written to the page contract as a real site page would be: the first
+// inline script of each page reads `platform` and `token` as it finds them, the page shows what
+// it got, asks the site whether the token is good, posts "LOGIN_FAILED" when the site refuses it,
+// and offers the kinds of link the app must route: inside, outside, mail, telephone, the account
+// page and a short link that the site redirects to an article.
 import { paths } from '../../src/app/paths.ts';
 import { articleBySlug, articles, plainTitle, type Article } from '../fixtures/articles.ts';
 import { escapeHtml, html, json, type StandInRequest, type StandInResponse } from '../http.ts';
@@ -102,17 +103,33 @@ function articlePage(article: Article): Page {
   };
 }
 
-// Runs inside the page; reads the contract's globals at the moment it runs.
-const contractScript = `(function () {
-  var checked = null;
+// The page's first script: what the page finds of the contract before anything else runs. The
+// number of scripts in the page then is its own one: whatever set the globals left no trace.
+const firstScript = `window.contractSeen = {
+  platform: typeof window.platform === 'string' ? window.platform : typeof window.platform,
+  tokenType: typeof window.token,
+  token: typeof window.token === 'string' ? window.token : '',
+  scripts: document.scripts.length
+};`;
+
+// Shows what the first script saw, checks the token with the site, wires the buttons.
+const pageScript = `(function () {
+  var seen = window.contractSeen;
   function post(message) {
     if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
       window.ReactNativeWebView.postMessage(message);
     }
   }
-  function check(token) {
+  var status = document.getElementById('contract-status');
+  status.setAttribute('data-platform', seen.platform);
+  status.setAttribute('data-token-type', seen.tokenType);
+  status.setAttribute('data-token', seen.token ? 'received' : 'none');
+  status.setAttribute('data-scripts', String(seen.scripts));
+  status.textContent = (seen.platform === 'app' ? 'Opened in the app' : 'Opened in a browser') +
+    ' \\u00b7 ' + (seen.token ? 'token received' : 'no token');
+  if (seen.token) {
     var member = document.getElementById('mrb-member');
-    fetch('/cms/wp-json/wp/v2/users/me', { headers: { Authorization: 'Bearer ' + token } })
+    fetch('/cms/wp-json/wp/v2/users/me', { headers: { Authorization: 'Bearer ' + seen.token } })
       .then(function (answer) {
         return answer.json().then(function (body) { return { status: answer.status, body: body }; });
       })
@@ -128,22 +145,8 @@ const contractScript = `(function () {
       })
       .catch(function () {});
   }
-  function render() {
-    var status = document.getElementById('mrb-contract-status');
-    var platform = typeof window.platform === 'string' ? window.platform : '';
-    var token = typeof window.token === 'string' ? window.token : '';
-    status.setAttribute('data-platform', platform);
-    status.setAttribute('data-token', token ? 'received' : 'none');
-    status.textContent = (platform === 'app' ? 'Opened in the app' : 'Opened in a browser') +
-      ' \\u00b7 ' + (token ? 'token received' : 'no token');
-    if (token && token !== checked) {
-      checked = token;
-      check(token);
-    }
-  }
-  window.addEventListener('mrb-contract', render);
   document.getElementById('mrb-login-failed').addEventListener('click', function () { post('LOGIN_FAILED'); });
-  render();
+  document.getElementById('reload-page').addEventListener('click', function () { window.location.reload(); });
 })();`;
 
 const style = `body{margin:0;font-family:system-ui,sans-serif;background:#202323;color:#f2f2f2;line-height:1.45}
@@ -156,12 +159,13 @@ button{background:#c0392b;color:#fff;border:0;border-radius:6px;padding:8px 12px
 function render(page: Page, path: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<script>${firstScript}</script>
 <title>${escapeHtml(page.title)} - Marrowby</title><style>${style}</style></head>
 <body data-path="${escapeHtml(path)}">
 <header><a href="${site('')}">Marrowby</a></header>
 <main>
 <h1>${escapeHtml(page.title)}</h1>
-<div class="contract"><div id="mrb-contract-status" data-token="none">Waiting for the app</div><div id="mrb-member" data-state="none"></div></div>
+<div class="contract"><div id="contract-status" data-token="none">Waiting for the page's script</div><div id="mrb-member" data-state="none"></div></div>
 ${page.body}
 <nav class="links">
 <a id="link-inside" href="${escapeHtml(page.next.href)}">${escapeHtml(page.next.label)}</a>
@@ -169,10 +173,12 @@ ${page.body}
 <a id="link-outside" href="${OUTSIDE_LINK}">Partner offer (outside link)</a>
 <a id="link-mail" href="${MAIL_LINK}">E-mail support</a>
 <a id="link-phone" href="${PHONE_LINK}">Call us</a>
+<a id="link-short" href="${site(`?p=${firstArticle.postId}`)}">Short link to ${escapeHtml(plainTitle(firstArticle.title))}</a>
 </nav>
+<button id="reload-page" type="button">Reload this page</button>
 <button id="mrb-login-failed" type="button">Report a failed sign-in</button>
 </main>
-<script>${contractScript}</script>
+<script>${pageScript}</script>
 </body></html>`;
 }
 
@@ -194,6 +200,12 @@ export function siteStandIn(
     headers: { ...html(status, '').headers, ...headers },
   });
   if (page === '') {
+    // WordPress's short links: "?p=" and the post's id, redirected to its address.
+    const shortLink = req.query.get('p');
+    if (shortLink !== null) {
+      const target = articles.find((article) => String(article.postId) === shortLink);
+      if (target) return { status: 301, headers: { location: site(target.slug), ...headers } };
+    }
     const links = Object.values(paths)
       .map(
         (value) =>

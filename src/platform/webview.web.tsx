@@ -1,5 +1,6 @@
-// The library draws only a notice in the browser: the preview shows the site in a
-// same-origin iframe that keeps the page contract and reports the same page events.
+// The library draws only a notice in the browser: the preview shows the site in a same-origin
+// iframe, whose pages get the page contract from the app's service worker before their own
+// scripts run, and which reports the same page events and load failures as the library.
 import {
   useCallback,
   useEffect,
@@ -7,17 +8,38 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ReactElement,
 } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { configs } from '@/app/config';
+import { isRecord } from '@/app/guards';
+import { log } from '@/app/log';
+import { useLatest } from '@/app/useLatest';
 import type {
   PlatformWebViewProps,
   ShouldStartLoadRequest,
+  WebViewError,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
+  WebViewNativeEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewProgressEvent,
 } from '@/platform/webviewTypes';
 
 export type * from '@/platform/webviewTypes';
+
+/** The worker in the web build's public files (`public/webview-worker.js`). */
+export const CONTRACT_WORKER = 'webview-worker.js';
+/** What the worker asks the app window at each load of a site page. */
+export const CONTRACT_REQUEST = 'webview-contract-request';
+/** The key under which a page's `ReactNativeWebView.postMessage` text reaches the app. */
+export const CHANNEL_KEY = 'webViewChannel';
+/** Set by the worker on the empty page it answers a failed load with. */
+export const LOAD_ERROR_ATTRIBUTE = 'data-webview-load-error';
+const WORKER_START_TIMEOUT_MS = 10_000;
 
 /** The message channel a page of the site posts to. */
 type Channel = { postMessage: (data: unknown) => void };
@@ -26,8 +48,7 @@ type Channel = { postMessage: (data: unknown) => void };
 export type FrameWindow = {
   ReactNativeWebView?: Channel;
   eval: (code: string) => unknown;
-  dispatchEvent: (event: Event) => boolean;
-  Event: typeof Event;
+  performance?: { getEntriesByType?: (type: string) => readonly unknown[] };
 };
 
 /** The frame's history after a load: a step back drops the page left, a new page is added. */
@@ -41,20 +62,6 @@ export function frameHistoryAfterLoad(
   return next;
 }
 
-/**
- * The page contract, as the native web view runs it: the message channel, the app's script
- * in the page's own window, then "mrb-contract" for pages whose scripts have already run.
- */
-export function applyPageContract(
-  win: FrameWindow,
-  script: string,
-  post: (text: string) => void,
-): void {
-  win.ReactNativeWebView = { postMessage: (data: unknown) => post(String(data)) };
-  if (script !== '') win.eval(script);
-  win.dispatchEvent(new win.Event('mrb-contract'));
-}
-
 /** A link to a place on the page already shown moves no page. */
 export function isSamePageFragment(url: string, current: string): boolean {
   const hash = url.indexOf('#');
@@ -63,9 +70,188 @@ export function isSamePageFragment(url: string, current: string): boolean {
   return without(url) === without(current);
 }
 
-function pageInfo(url: string, canGoBack: boolean, title: string) {
+/** The worker's address: it serves the site's base address given in its query. */
+export function contractWorkerUrl(base: string, origin: string): string {
+  return `${origin}/${CONTRACT_WORKER}?site=${encodeURIComponent(base)}`;
+}
+
+/**
+ * A page that the worker did not serve (no worker in this browser, or a same-origin page
+ * outside the site) gets the contract once it has loaded, as late as the browser allows.
+ */
+export function applyLateContract(
+  win: FrameWindow,
+  script: string,
+  post: (text: string) => void,
+): void {
+  win.ReactNativeWebView = { postMessage: (data: unknown) => post(String(data)) };
+  if (script !== '') win.eval(script);
+}
+
+/** The error the worker answered a failed load with, or null for a page that loaded. */
+export function loadFailureOf(
+  doc: Document,
+): Pick<WebViewError, 'domain' | 'code' | 'description'> | null {
+  const value = doc.documentElement?.getAttribute(LOAD_ERROR_ATTRIBUTE);
+  if (!value) return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (!isRecord(parsed) || typeof parsed.code !== 'number') return null;
+    return {
+      domain: typeof parsed.domain === 'string' ? parsed.domain : undefined,
+      code: parsed.code,
+      description: typeof parsed.description === 'string' ? parsed.description : '',
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The main document's HTTP status as the browser received it, when it can tell. */
+export function documentStatusOf(win: FrameWindow): number | null {
+  try {
+    const entry = win.performance?.getEntriesByType?.('navigation')[0];
+    const status = isRecord(entry) ? entry.responseStatus : undefined;
+    return typeof status === 'number' && status > 0 ? status : null;
+  } catch {
+    return null;
+  }
+}
+
+// What the platforms describe an HTTP error with: the status's reason phrase.
+const REASONS: Record<number, string> = {
+  400: 'bad request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not found',
+  410: 'no longer exists',
+  429: 'too many requests',
+  500: 'internal server error',
+  502: 'bad gateway',
+  503: 'service unavailable',
+  504: 'gateway timed out',
+};
+
+export function httpErrorDescription(status: number): string {
+  return REASONS[status] ?? (status >= 500 ? 'server error' : 'client error');
+}
+
+// The contract the worker hands out: the one of the web view drawn last (every web view
+// builds it from the one app-wide token, so they agree).
+let currentContract: string | null = null;
+
+function answerContractRequest(event: MessageEvent): void {
+  const port = event.ports[0];
+  if (!port || !isRecord(event.data) || event.data.type !== CONTRACT_REQUEST) return;
+  port.postMessage({ script: currentContract });
+}
+
+let workerStart: Promise<boolean> | null = null;
+
+/** Until the worker for `url` runs, the frame's loads would go past it. */
+function whenActive(registration: ServiceWorkerRegistration, url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = (): boolean => {
+      if (registration.active?.scriptURL !== url) return false;
+      resolve();
+      return true;
+    };
+    const watch = (worker: ServiceWorker | null) =>
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'redundant') reject(new Error('the worker was not installed'));
+        else check();
+      });
+    if (check()) return;
+    watch(registration.installing ?? registration.waiting);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
+  });
+}
+
+/**
+ * Starts the app's worker once for the app window: true once it serves the site's pages,
+ * false where it cannot (no service workers here, or a site on another origin).
+ */
+export function startContractWorker(base: string = configs.MRB_WEB_URL): Promise<boolean> {
+  if (workerStart) return workerStart;
+  const start = async (): Promise<boolean> => {
+    const container = globalThis.navigator?.serviceWorker;
+    const origin = globalThis.location?.origin;
+    if (!container || !origin || !base.startsWith(`${origin}/`)) return false;
+    container.addEventListener('message', answerContractRequest);
+    container.startMessages();
+    const url = contractWorkerUrl(base, origin);
+    // Running already (an earlier launch): no waiting on an update check of the browser's,
+    // which register() would wait for. The browser checks for a newer worker as pages load.
+    const existing = await container.getRegistration(base);
+    if (existing?.active?.scriptURL === url) return true;
+    // Only the site's own addresses: the app's files never pass through the worker.
+    const scope = base.slice(origin.length);
+    const registration = await container.register(url, { scope });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('the worker did not start')),
+        WORKER_START_TIMEOUT_MS,
+      );
+    });
+    try {
+      await Promise.race([whenActive(registration, url), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return true;
+  };
+  workerStart = start().catch((error: unknown) => {
+    // The next web view tries again (an app started offline gets its worker once online).
+    workerStart = null;
+    log.warn('WEBVIEW_EVENT', 'pages get the contract after their scripts:', error);
+    return false;
+  });
+  return workerStart;
+}
+
+/** For tests: forget the worker started for the module. */
+export function resetContractWorker(): void {
+  workerStart = null;
+  currentContract = null;
+}
+
+function pageInfo(url: string, canGoBack: boolean, title: string): WebViewNativeEvent {
   return { url, title, loading: false, canGoBack, canGoForward: false, lockIdentifier: 0 };
 }
+
+/** The library's events are synthetic events; the handlers use `preventDefault` on them. */
+function syntheticEvent<T>(nativeEvent: T) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+// The library's own views when the app gives none.
+const defaultRenderLoading = () => (
+  <View style={styles.loadingOrErrorView}>
+    <ActivityIndicator />
+  </View>
+);
+const defaultRenderError = (domain: string | undefined, code: number, description: string) => (
+  <View style={styles.loadingOrErrorView}>
+    <Text style={styles.errorTitle}>Error loading page</Text>
+    <Text style={styles.errorText}>{`Domain: ${domain}`}</Text>
+    <Text style={styles.errorText}>{`Error Code: ${code}`}</Text>
+    <Text style={styles.errorText}>{`Description: ${description}`}</Text>
+  </View>
+);
+
+type ViewState =
+  | { kind: 'idle' }
+  | { kind: 'loading' }
+  | { kind: 'error'; error: Pick<WebViewError, 'domain' | 'code' | 'description'> };
 
 type Closest = { closest?: (selector: string) => { href?: unknown } | null };
 
@@ -74,13 +260,32 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const uri = source && typeof source === 'object' && 'uri' in source ? source.uri : undefined;
 
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [initialUri] = useState(uri);
+  // No address until the worker serves the site, so even the first page gets the contract.
+  const [startUri, setStartUri] = useState<string | null>(null);
   const history = useRef<string[]>([]);
   const steppingBack = useRef(false);
-  const latest = useRef(props);
+  const latest = useLatest(props);
+  const [viewState, setViewState] = useState<ViewState>(() =>
+    props.startInLoadingState ? { kind: 'loading' } : { kind: 'idle' },
+  );
+
+  // Read by the worker at the start of each load.
+  const script = props.injectedJavaScriptBeforeContentLoaded ?? '';
   useLayoutEffect(() => {
-    latest.current = props;
-  });
+    currentContract = script;
+  }, [script]);
+
+  useEffect(() => {
+    let live = true;
+    void startContractWorker().then(() => {
+      if (!live) return;
+      const next = latest.current.source;
+      setStartUri(next && typeof next === 'object' && 'uri' in next ? (next.uri ?? '') : '');
+    });
+    return () => {
+      live = false;
+    };
+  }, [latest]);
 
   const frameWindow = useCallback((): (Window & FrameWindow) | null => {
     const win = frame.current?.contentWindow;
@@ -109,6 +314,36 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     [frameWindow],
   );
 
+  const canGoBackNow = () => history.current.length > 1;
+
+  const post = useCallback(
+    (data: string) => {
+      const url = currentUrl() ?? '';
+      let title = '';
+      try {
+        title = frameWindow()?.document.title ?? '';
+      } catch {
+        // another origin's page
+      }
+      latest.current.onMessage?.({
+        nativeEvent: { ...pageInfo(url, history.current.length > 1, title), data },
+      } as WebViewMessageEvent);
+    },
+    [currentUrl, frameWindow, latest],
+  );
+
+  // The channel the worker gives each page posts here, from that page's own window.
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      if (!win || event.source !== win || event.origin !== globalThis.location?.origin) return;
+      const data: unknown = event.data;
+      if (isRecord(data) && typeof data[CHANNEL_KEY] === 'string') post(data[CHANNEL_KEY]);
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [post]);
+
   const onFrameClick = useCallback(
     (event: MouseEvent) => {
       if (event.defaultPrevented) return;
@@ -119,14 +354,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       if (isSamePageFragment(url, current)) return;
       event.preventDefault();
       const request = {
-        ...pageInfo(url, history.current.length > 1, ''),
+        ...pageInfo(url, canGoBackNow(), ''),
         navigationType: 'click',
         isTopFrame: true,
       } as ShouldStartLoadRequest;
       const allow = latest.current.onShouldStartLoadWithRequest?.(request) ?? true;
       if (allow) navigate(url);
     },
-    [currentUrl, navigate],
+    [currentUrl, navigate, latest],
   );
 
   const onLoad = useCallback(() => {
@@ -138,45 +373,74 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       url = win.location.href;
       doc = win.document;
     } catch {
+      setViewState({ kind: 'idle' });
       return; // another origin's page: nothing can be read or reported
     }
+    if (url === 'about:blank') return;
+    const handlers = latest.current;
+
+    const failure = loadFailureOf(doc);
+    if (failure) {
+      // As the library: the error, then the end of the load, then its error view unless the
+      // app took the failure over.
+      const event = syntheticEvent({ ...pageInfo(url, canGoBackNow(), ''), ...failure });
+      handlers.onError?.(event as unknown as WebViewErrorEvent);
+      handlers.onLoadEnd?.(event as unknown as WebViewErrorEvent);
+      if (!event.isDefaultPrevented()) setViewState({ kind: 'error', error: failure });
+      return;
+    }
+
     history.current = frameHistoryAfterLoad(history.current, url, steppingBack.current);
     steppingBack.current = false;
-    const canGoBack = history.current.length > 1;
-    const info = pageInfo(url, canGoBack, doc.title);
+    const info = pageInfo(url, canGoBackNow(), doc.title);
 
-    const post = (data: string) =>
-      latest.current.onMessage?.({ nativeEvent: { ...info, data } } as WebViewMessageEvent);
-    try {
-      applyPageContract(win, latest.current.injectedJavaScriptBeforeContentLoaded ?? '', post);
-    } catch {
-      // A page that breaks the contract script still shows.
+    const status = documentStatusOf(win);
+    if (status !== null && status >= 400) {
+      handlers.onHttpError?.(
+        syntheticEvent({
+          ...info,
+          statusCode: status,
+          description: httpErrorDescription(status),
+        }) as unknown as WebViewHttpErrorEvent,
+      );
+    }
+
+    // A page the worker did not serve: outside the site, or no worker in this browser.
+    if (!win.ReactNativeWebView) {
+      try {
+        applyLateContract(win, handlers.injectedJavaScriptBeforeContentLoaded ?? '', post);
+      } catch {
+        // A page that breaks the contract script still shows.
+      }
     }
     doc.addEventListener('click', onFrameClick, true);
 
-    latest.current.onNavigationStateChange?.({
-      ...info,
-      navigationType: 'other',
-    } as WebViewNavigation);
-    latest.current.onLoadProgress?.({
-      nativeEvent: { ...info, progress: 1 },
-    } as WebViewProgressEvent);
-  }, [frameWindow, onFrameClick]);
+    handlers.onLoadProgress?.({ nativeEvent: { ...info, progress: 1 } } as WebViewProgressEvent);
+    const loaded = syntheticEvent(info) as unknown as WebViewNavigationEvent;
+    handlers.onLoad?.(loaded);
+    handlers.onLoadEnd?.(loaded);
+    setViewState({ kind: 'idle' });
+    handlers.onNavigationStateChange?.({ ...info, navigationType: 'other' } as WebViewNavigation);
+  }, [frameWindow, onFrameClick, post, latest]);
 
   // A new source moves the frame, unless it shows that page already.
-  const firstSource = useRef(true);
+  const lastSource = useRef<string | null>(null);
   useEffect(() => {
-    if (firstSource.current) {
-      firstSource.current = false;
-      return;
-    }
-    if (uri !== undefined && currentUrl() !== uri) navigate(uri);
-  }, [uri, currentUrl, navigate]);
+    if (startUri === null || uri === undefined) return;
+    if (lastSource.current === null) lastSource.current = startUri;
+    if (uri === lastSource.current) return;
+    lastSource.current = uri;
+    if (currentUrl() !== uri) navigate(uri);
+  }, [uri, startUri, currentUrl, navigate]);
 
   useImperativeHandle(
     ref,
     () => ({
-      reload: () => frameWindow()?.location.reload(),
+      reload: () => {
+        if (!frameWindow()) return;
+        setViewState({ kind: 'loading' });
+        frameWindow()?.location.reload();
+      },
       goBack: () => {
         const previous = history.current[history.current.length - 2];
         if (previous === undefined) return;
@@ -184,9 +448,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         navigate(previous);
       },
       stopLoading: () => frameWindow()?.stop(),
-      injectJavaScript: (script: string) => {
+      injectJavaScript: (code: string) => {
         try {
-          frameWindow()?.eval(script);
+          frameWindow()?.eval(code);
         } catch {
           // As on the platforms: a failing script changes nothing.
         }
@@ -195,22 +459,56 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     [frameWindow, navigate],
   );
 
+  let otherView: ReactElement | null = null;
+  if (viewState.kind === 'loading') otherView = (props.renderLoading ?? defaultRenderLoading)();
+  else if (viewState.kind === 'error') {
+    const { domain, code, description } = viewState.error;
+    otherView = (props.renderError ?? defaultRenderError)(domain, code, description);
+  }
+
   return (
-    <div style={styles.container} data-testid={testID}>
-      <iframe
-        ref={frame}
-        src={initialUri}
-        title={accessibilityLabel}
-        onLoad={onLoad}
-        style={styles.frame}
-        allow="fullscreen"
-        allowFullScreen
-      />
+    <div style={frameStyles.container} data-testid={testID}>
+      {startUri !== null ? (
+        <iframe
+          ref={frame}
+          src={startUri}
+          title={accessibilityLabel}
+          onLoad={onLoad}
+          style={frameStyles.frame}
+          allow="fullscreen"
+          allowFullScreen
+        />
+      ) : null}
+      {otherView}
     </div>
   );
 }
 
-const styles = {
-  container: { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
+const frameStyles = {
+  container: {
+    display: 'flex',
+    flexDirection: 'column',
+    flex: 1,
+    minHeight: 0,
+    position: 'relative',
+    overflow: 'hidden',
+  },
   frame: { flex: 1, width: '100%', border: 0 },
 } as const;
+
+const styles = StyleSheet.create({
+  loadingOrErrorView: {
+    position: 'absolute',
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: '100%',
+    width: '100%',
+    backgroundColor: 'white',
+  },
+  errorTitle: { fontSize: 15, fontWeight: '500', marginBottom: 10 },
+  errorText: { fontSize: 14, textAlign: 'center', marginBottom: 10 },
+});
+
+// Started with the app, so that the first web view seldom waits for it; offline, the first
+// web view starts it, as it cannot be fetched before.
+if (typeof window !== 'undefined' && window.navigator?.onLine !== false) void startContractWorker();

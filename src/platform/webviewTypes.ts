@@ -3,9 +3,12 @@ import type { WebViewProps } from 'react-native-webview';
 
 export type {
   ShouldStartLoadRequest,
+  WebViewError,
   WebViewErrorEvent,
+  WebViewHttpError,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
+  WebViewNativeEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
