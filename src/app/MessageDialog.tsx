@@ -42,7 +42,15 @@ export function MessageDialog({
   // How many whole lines of this description fit the panel, measured once it is drawn; the
   // text is then cut after the last of them with an ellipsis, never through a line.
   const [fit, setFit] = useState<{ key: string; lines: number } | null>(null);
-  const fitKey = `${width}|${fontScale}|${fields.description ?? ''}`;
+  // Anything that changes the room the description has, or the description itself.
+  const fitKey = [
+    width,
+    fontScale,
+    fields.title ?? '',
+    fields.buttonPrimaryTitle !== undefined,
+    fields.buttonSecondaryTitle !== undefined,
+    fields.description ?? '',
+  ].join('|');
   const lines = fit?.key === fitKey ? fit.lines : undefined;
   const lineHeight = DESCRIPTION_LINE_HEIGHT * Math.min(fontScale, DIALOG_MAX_FONT_SCALE);
   const hasDetails = Boolean(fields.errorText);
