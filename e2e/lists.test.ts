@@ -99,8 +99,11 @@ describe('lists that fill the screen, in Chromium', { skip: noChromium }, () => 
       const list = app.page.getByTestId('search-results');
       const rows = list.locator('[data-testid^="article-row-"]');
       await rows.nth(GRAPHQL_PAGE).waitFor();
-      await scrollUntil(app.page, list, text(app.page, t.search_articles.no_more_article));
-      // The list draws new rows in batches of its own, the footer at once.
+      // The list draws new rows in batches of its own and the footer at once, so on a busy
+      // machine the footer can show before the last rows: scroll on to the last result.
+      const lastTitle = plainTitle(found[found.length - 1]?.title ?? '');
+      await scrollUntil(app.page, list, text(app.page, lastTitle));
+      await text(app.page, t.search_articles.no_more_article).waitFor();
       await rows.nth(found.length - 1).waitFor();
       // Titles as text: the site's character references decoded.
       assert.deepEqual(
