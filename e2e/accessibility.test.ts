@@ -17,6 +17,7 @@ import {
   fromMainHeader,
   onHome,
   openInbox,
+  searchFor,
   site,
   text,
 } from './support/flows.ts';
@@ -93,12 +94,7 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       await button(app.page, t.a11y.back).click();
 
       await fromMainHeader(app.page, t.a11y.search);
-      const box = app.page.getByRole('textbox', {
-        name: t.search_articles.input_term_placeholder,
-        exact: true,
-      });
-      await box.fill('Gameweek');
-      await box.press('Enter');
+      await searchFor(app.page, 'Gameweek');
       await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
       await app.page.waitForTimeout(300);
       await expectScreenFine(app.page, 'search with results');
@@ -116,8 +112,7 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
         ratios.filter((ratio) => Math.abs(ratio - 16 / 9) > 0.02),
         [],
       );
-      await box.fill('zzzz-nothing');
-      await box.press('Enter');
+      await searchFor(app.page, 'zzzz-nothing');
       await text(app.page, t.search_articles.term_not_found2.trim())
         .or(app.page.getByText(t.search_articles.term_not_found2.trim()).first())
         .first()

@@ -16,6 +16,7 @@ import {
   dialogButton,
   fromMainHeader,
   onHome,
+  searchFor,
   text,
 } from './support/flows.ts';
 
@@ -117,12 +118,7 @@ describe('failures in Chromium', { skip: noChromium }, () => {
       times: 1,
     });
     await fromMainHeader(app.page, t.a11y.search);
-    const box = app.page.getByRole('textbox', {
-      name: t.search_articles.input_term_placeholder,
-      exact: true,
-    });
-    await box.fill('Gameweek');
-    await box.press('Enter');
+    const box = await searchFor(app.page, 'Gameweek');
     await dialog(app.page, httpTexts.unreadable_answer).waitFor();
     await dialogButton(app.page, t.search_articles.modal_error_got_it).click();
     assert.equal(await box.inputValue(), 'Gameweek');

@@ -12,7 +12,7 @@ import { searchArticles } from '../preview/standins/cms.ts';
 import type { LogEntry } from '../preview/server.ts';
 import { t } from '../src/app/catalogue.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, fromMainHeader, openInbox, text } from './support/flows.ts';
+import { browserFlows, fromMainHeader, openInbox, searchFor, text } from './support/flows.ts';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -89,12 +89,7 @@ describe('lists that fill the screen, in Chromium', { skip: noChromium }, () => 
       const app = await flows.signedIn();
       await app.page.setViewportSize(size);
       await fromMainHeader(app.page, t.a11y.search);
-      const box = app.page.getByRole('textbox', { name: t.search_articles.input_term_placeholder });
-      const search = async (words: string) => {
-        await box.fill(words);
-        await box.press('Enter');
-      };
-      await search(term);
+      await searchFor(app.page, term);
 
       const list = app.page.getByTestId('search-results');
       const rows = list.locator('[data-testid^="article-row-"]');
@@ -122,7 +117,7 @@ describe('lists that fill the screen, in Chromium', { skip: noChromium }, () => 
       );
 
       // The site sends "Boxing Day Captain&#8217;s Picks &amp; Differentials".
-      await search('Differentials');
+      await searchFor(app.page, 'Differentials');
       await text(app.page, 'Boxing Day Captain’s Picks & Differentials').waitFor();
       assert.deepEqual(app.errors(), []);
     });

@@ -13,6 +13,7 @@ import {
   browserFlows,
   button,
   fromMainHeader,
+  searchFor,
   showsSitePath,
   site,
   text,
@@ -22,12 +23,6 @@ const texts = t.search_articles;
 const PAGE_SIZE = 10;
 
 const rows = (page: Page) => page.locator('[data-testid^="article-row-"]');
-
-async function search(page: Page, term: string): Promise<void> {
-  const box = page.getByRole('textbox', { name: texts.input_term_placeholder, exact: true });
-  await box.fill(term);
-  await box.press('Enter');
-}
 
 describe('article search in Chromium', { skip: noChromium }, () => {
   const flows = browserFlows();
@@ -39,7 +34,7 @@ describe('article search in Chromium', { skip: noChromium }, () => {
 
     const app = await flows.signedIn();
     await fromMainHeader(app.page, t.a11y.search);
-    await search(app.page, term);
+    await searchFor(app.page, term);
     await rows(app.page)
       .nth(PAGE_SIZE - 1)
       .waitFor();
@@ -83,7 +78,7 @@ describe('article search in Chromium', { skip: noChromium }, () => {
   it('a term with no match shows the not-found block with the term and the suggestions', async () => {
     const app = await flows.signedIn();
     await fromMainHeader(app.page, t.a11y.search);
-    await search(app.page, 'Zlatan');
+    await searchFor(app.page, 'Zlatan');
     await text(app.page, `${texts.term_not_found1}Zlatan${texts.term_not_found2}`).waitFor();
     await text(app.page, texts.suggestions).waitFor();
     await text(app.page, texts.suggestion_option1).waitFor();

@@ -139,6 +139,18 @@ export async function onHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: t.home.categories.latest, exact: true }).waitFor();
 }
 
+/** Types a term into the article search's box and submits it as the keyboard's search key
+ * does; gives the box. */
+export async function searchFor(page: Page, term: string): Promise<Locator> {
+  const box = page.getByRole('textbox', {
+    name: t.search_articles.input_term_placeholder,
+    exact: true,
+  });
+  await box.fill(term);
+  await box.press('Enter');
+  return box;
+}
+
 /** Opens one of the main header's screens: Profile, Search or Settings. */
 export async function fromMainHeader(
   page: Page,
