@@ -9,6 +9,10 @@ import * as Messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
+// Expo's runtime installs `fetch` as a lazy global. Resolving it now, while the test
+// environment is up, keeps a first read after a file's last test from logging a warning.
+void globalThis.fetch;
+
 // Screens that load modules for the first time can take seconds on a cold cache.
 configure({ asyncUtilTimeout: 10000 });
 
