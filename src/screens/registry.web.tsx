@@ -1,5 +1,5 @@
-// Browser twin: screens that no start-up shows are fetched as chunks of their own when first opened,
-// so the page can draw its first screen sooner.
+// Browser twin: the screens that no start-up shows are fetched as one chunk when the first of
+// them opens, so the page can draw its first screen sooner.
 import { lazy, Suspense, type ComponentType } from 'react';
 
 export { LoginScreen } from '@/screens/account/LoginScreen';
@@ -27,43 +27,26 @@ function onDemand(load: () => Promise<Screen>): Screen {
   return OnDemandScreen;
 }
 
-export const RegisterScreen = onDemand(() =>
-  import('@/screens/account/RegisterScreen').then((m) => m.RegisterScreen),
-);
-export const ForgetPasswordScreen = onDemand(() =>
-  import('@/screens/account/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen),
-);
-export const ChangePasswordScreen = onDemand(() =>
-  import('@/screens/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-);
-export const ProfileScreen = onDemand(() =>
-  import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
-);
-export const NotificationScreen = onDemand(() =>
-  import('@/screens/notifications/NotificationScreen').then((m) => m.NotificationScreen),
-);
-export const SearchArticlesScreen = onDemand(() =>
-  import('@/screens/content/SearchArticlesScreen').then((m) => m.SearchArticlesScreen),
-);
-export const SettingScreen = onDemand(() =>
-  import('@/screens/preferences/SettingScreen').then((m) => m.SettingScreen),
-);
+type OnDemand = typeof import('@/screens/onDemandScreens');
+
+let chunk: Promise<OnDemand> | null = null;
+const loadChunk = (): Promise<OnDemand> => (chunk ??= import('@/screens/onDemandScreens'));
+
+export const RegisterScreen = onDemand(() => loadChunk().then((m) => m.RegisterScreen));
+export const ForgetPasswordScreen = onDemand(() => loadChunk().then((m) => m.ForgetPasswordScreen));
+export const ChangePasswordScreen = onDemand(() => loadChunk().then((m) => m.ChangePasswordScreen));
+export const ProfileScreen = onDemand(() => loadChunk().then((m) => m.ProfileScreen));
+export const NotificationScreen = onDemand(() => loadChunk().then((m) => m.NotificationScreen));
+export const SearchArticlesScreen = onDemand(() => loadChunk().then((m) => m.SearchArticlesScreen));
+export const SettingScreen = onDemand(() => loadChunk().then((m) => m.SettingScreen));
 export const GameFormatFavClubSettingScreen = onDemand(() =>
-  import('@/screens/preferences/GameFormatFavClubSettingScreen').then(
-    (m) => m.GameFormatFavClubSettingScreen,
-  ),
+  loadChunk().then((m) => m.GameFormatFavClubSettingScreen),
 );
 export const NotificationSettingScreen = onDemand(() =>
-  import('@/screens/preferences/NotificationSettingScreen').then(
-    (m) => m.NotificationSettingScreen,
-  ),
+  loadChunk().then((m) => m.NotificationSettingScreen),
 );
-export const ContactScreen = onDemand(() =>
-  import('@/screens/content/ContactScreen').then((m) => m.ContactScreen),
-);
+export const ContactScreen = onDemand(() => loadChunk().then((m) => m.ContactScreen));
 export const TermsAndConditionsScreen = onDemand(() =>
-  import('@/screens/content/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen),
+  loadChunk().then((m) => m.TermsAndConditionsScreen),
 );
-export const PrivacyPolicyScreen = onDemand(() =>
-  import('@/screens/content/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
-);
+export const PrivacyPolicyScreen = onDemand(() => loadChunk().then((m) => m.PrivacyPolicyScreen));
