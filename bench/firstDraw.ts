@@ -131,7 +131,7 @@ export async function runFirstDrawBench(
     });
     await page.waitForLoadState('networkidle');
     const sent = await sentFiles(answers, pageScripts(webDist), server.origin);
-    say(`  ${sent.length} files sent before the first draw`);
+    say(`  ${sent.length} files sent for the first screen`);
     await context.close();
     return firstDrawFigure(sent);
   } finally {

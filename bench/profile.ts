@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   const lastMs = Number(process.argv[2] ?? Infinity);
   if (!existsSync(join(WEB, 'index.html')))
     throw new Error(`no web export in ${WEB}: run npm run bench first`);
-  console.log(`entry bundle (named by index.html): ${pageScripts(WEB).join(', ')}`);
+  console.log(`scripts index.html loads (the entry bundle last): ${pageScripts(WEB).join(', ')}`);
   const where = scriptLocator(WEB);
   const server = await startPreviewServer({
     host: '127.0.0.1',

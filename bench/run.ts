@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark in one run, then one table of figures, goals and verdicts.
 // Machines here are shared and noisy, so each figure is a count or a ratio measured in this
 // same run. Options: --reuse-builds (read the last run's exports instead of exporting again),
-// --only=bundle,startup,jest,email.
+// --only=bundle,startup,jest,email (the first draw runs with bundle).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
