@@ -56,13 +56,18 @@ function fill({ email = EMAIL, password = PASSWORD, confirm = PASSWORD } = {}) {
   fireEvent.changeText(screen.getByLabelText('Password Confirmation'), confirm);
 }
 
-/** Fills a valid form, ticks the boxes, presses "Sign up" and passes the human check. */
-async function register({ subscribe = true } = {}) {
+/** Fills a valid form, ticks the boxes and presses "Sign up": the human check is running. */
+async function startSignUp({ subscribe = false } = {}) {
   fill();
   fireEvent.press(terms());
   if (subscribe) fireEvent.press(newsletter());
   fireEvent.press(signUp());
   await act(async () => {});
+}
+
+/** Signs up with a valid form and passes the human check. */
+async function register({ subscribe = true } = {}) {
+  await startSignUp({ subscribe });
   await act(async () => recaptchaDouble.verify('captcha-token'));
 }
 
@@ -186,10 +191,7 @@ describe('sending the registration', () => {
   it('sends nothing when the human check fails, and keeps the form', async () => {
     const sent = answer();
     renderRegister();
-    fill();
-    fireEvent.press(terms());
-    fireEvent.press(signUp());
-    await act(async () => {});
+    await startSignUp();
     act(() => recaptchaDouble.error());
     expect(screen.getByText(/Connection failed/)).toBeTruthy();
     expect(sent.register).toEqual([]);
@@ -199,10 +201,7 @@ describe('sending the registration', () => {
   it('sends nothing when the member closes the human check, shows no dialog and keeps the form', async () => {
     const sent = answer();
     renderRegister();
-    fill();
-    fireEvent.press(terms());
-    fireEvent.press(signUp());
-    await act(async () => {});
+    await startSignUp();
     act(() => recaptchaDouble.dismiss());
     expect(screen.queryByText(/Connection failed/)).toBeNull();
     expect(sent.register).toEqual([]);
@@ -296,10 +295,7 @@ describe('sending the registration', () => {
       return HttpResponse.json({ ok: true });
     });
     renderRegister();
-    fill();
-    fireEvent.press(terms());
-    fireEvent.press(signUp());
-    await act(async () => {});
+    await startSignUp();
     await act(async () => {
       recaptchaDouble.verify('first');
       recaptchaDouble.verify('second');

@@ -96,6 +96,19 @@ function expectNoLeaks() {
   expect(findLeaks(watch.seen, SECRETS)).toEqual([]);
 }
 
+/** A failure as the member would see it, its error text and dialog free of secrets; gives the text. */
+function shownWithoutLeaks(failure: unknown): string {
+  const text = composeErrorText(failure) ?? '';
+  watch.add('composeErrorText', text);
+  const { buttonPrimaryOnPress: _press, ...dialog } = composeErrorDialog(
+    { error: failure },
+    () => undefined,
+  );
+  watch.add('showError dialog', dialog);
+  expectNoLeaks();
+  return text;
+}
+
 /** Every service the journey reaches, answering as the real ones do. */
 function serveEverything() {
   const counts: Record<string, number> = {};
@@ -399,15 +412,7 @@ describe('error texts of failed requests', () => {
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(AxiosError);
-    const text = composeErrorText(failure) ?? '';
-    expect(text).not.toBe('');
-    watch.add('composeErrorText', text);
-    const { buttonPrimaryOnPress: _press, ...dialog } = composeErrorDialog(
-      { error: failure },
-      () => undefined,
-    );
-    watch.add('showError dialog', dialog);
-    expectNoLeaks();
+    expect(shownWithoutLeaks(failure)).not.toBe('');
   });
 
   it('a sign-in answer its check refuses, with the token but no member id', async () => {
@@ -429,15 +434,7 @@ describe('error texts of failed requests', () => {
         (error: unknown) => error,
       );
     expect(isUnreadableAnswer(failure as AxiosError)).toBe(true);
-    const text = composeErrorText(failure) ?? '';
-    expect(text).toContain('ann@example.com');
-    watch.add('composeErrorText', text);
-    const { buttonPrimaryOnPress: _press, ...dialog } = composeErrorDialog(
-      { error: failure },
-      () => undefined,
-    );
-    watch.add('showError dialog', dialog);
-    expectNoLeaks();
+    expect(shownWithoutLeaks(failure)).toContain('ann@example.com');
   });
 
   it('an error that carries the secrets in its own fields or message', () => {
