@@ -1,9 +1,5 @@
 import { isRecord } from '@/app/guards';
-import {
-  NONE_CLUB,
-  type ClubItem,
-  type GameFormatItem,
-} from '@/services/data/dataItems';
+import { NONE_CLUB, type ClubItem, type GameFormatItem } from '@/services/data/dataItems';
 import type { PreferenceItem } from '@/services/preferences';
 
 /** The part of a preference record these screens read; anything may be stored there. */
