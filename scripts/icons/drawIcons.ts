@@ -1,6 +1,6 @@
 // Draws the app's pictures (src/assets) from the hand-written vector glyphs below, at 1x, 2x
 // and 3x. Needs `rsvg-convert` (Debian: librsvg2-bin). Run: npx tsx scripts/icons/drawIcons.ts
-// The PNGs are committed; run this again only after changing a glyph.
+// The PNGs are committed; run this again only after changing a glyph (name it to draw only it).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -243,6 +243,14 @@ const pictures: Picture[] = [
   ),
   { ...glyph('setting', 'setting', 24, WHITE, ''), body: gear(WHITE) },
   glyph('search', 'search', 24, WHITE, magnifier),
+  glyph(
+    'share',
+    'share',
+    24,
+    WHITE,
+    '<path d="M8.5 9.5H7a1.5 1.5 0 0 0-1.5 1.5v8.5A1.5 1.5 0 0 0 7 21h10a1.5 1.5 0 0 0 1.5-1.5V11A1.5 1.5 0 0 0 17 9.5h-1.5"/>' +
+      '<path d="M12 14.5V3M8.2 6.6L12 2.8l3.8 3.8"/>',
+  ),
   {
     name: 'avatar',
     dir: 'avatar',
@@ -382,5 +390,8 @@ try {
   process.stderr.write('rsvg-convert is missing: apt-get install -y librsvg2-bin\n');
   process.exit(1);
 }
-pictures.forEach(render);
-process.stdout.write(`drew ${pictures.length} pictures at 1x, 2x and 3x\n`);
+// Names given on the command line draw only those pictures.
+const only = process.argv.slice(2);
+const chosen = only.length > 0 ? pictures.filter(({ name }) => only.includes(name)) : pictures;
+chosen.forEach(render);
+process.stdout.write(`drew ${chosen.length} pictures at 1x, 2x and 3x\n`);

@@ -5,6 +5,7 @@ import {
   HeaderBack,
   MrbBackground,
   MrbWebView,
+  ShareButton,
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
@@ -38,7 +39,11 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
 
   return (
     <MrbBackground safeAreaTop>
-      <HeaderBack title={heading} onPressBack={onPressBack} />
+      <HeaderBack
+        title={heading}
+        onPressBack={onPressBack}
+        headerRight={<ShareButton webView={webView} />}
+      />
       <MrbWebView ref={webView} rootPath={page} onStateChange={setWebState} />
     </MrbBackground>
   );

@@ -6,6 +6,7 @@ import {
   MainHeader,
   MrbBackground,
   MrbWebView,
+  ShareButton,
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
@@ -37,10 +38,10 @@ export function SiteTabFrame({
     <MrbBackground safeAreaTop>
       <View style={styles.header}>
         {back ? (
-          <HeaderBack onPressBack={onPressBack} />
+          <HeaderBack onPressBack={onPressBack} headerRight={<ShareButton webView={webView} />} />
         ) : (
           <>
-            <MainHeader />
+            <MainHeader extraAction={<ShareButton webView={webView} />} />
             {belowHeader}
           </>
         )}
