@@ -64,6 +64,12 @@ export function rootStateChanged(
 /** The address waiting for start-up to end, if any. */
 export const pendingLink = (): string | null => gate.pending();
 
+/** For tests: nothing waiting, and no member in the app. */
+export function resetLinkGate(): void {
+  gate.drop();
+  gate.navigationChanged(undefined);
+}
+
 /** A link's screen as navigation state, for React Navigation's own path handling. */
 export function stateOfPath(path: string): PartialState<NavigationState> {
   const target = linkTargetOf(path);

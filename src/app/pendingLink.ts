@@ -10,6 +10,8 @@ export type LinkGate = {
   navigationChanged: (state: NavigationState | PartialState<NavigationState> | undefined) => void;
   /** The address waiting, if any. */
   pending: () => string | null;
+  /** Forgets the address waiting. */
+  drop: () => void;
 };
 
 /** Start-up is over when the main tabs are the bottom route, as the sequence leaves them. */
@@ -39,5 +41,8 @@ export function createLinkGate(open: (url: string) => void): LinkGate {
       flush();
     },
     pending: () => waiting,
+    drop: () => {
+      waiting = null;
+    },
   };
 }

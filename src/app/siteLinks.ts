@@ -58,7 +58,8 @@ function pagePart(path: string): string {
 export function linkTargetOf(path: string): LinkTarget {
   const clean = stripContractParameters(path.replace(/^\/+/, ''));
   const page = pagePart(clean);
-  const tab = TAB_OF_PATH[page];
+  // The site's root with a query is a page of its own (WordPress's short link "?p=101").
+  const tab = page === '' && clean !== '' ? undefined : TAB_OF_PATH[page];
   if (tab !== undefined) return { name: 'HomeTab', params: { screen: tab } };
   // The web view's own rule for the account page: a prefix test.
   if (clean.startsWith(paths.account)) return { name: 'Profile' };

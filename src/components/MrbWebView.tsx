@@ -26,6 +26,7 @@ import {
   buildPageContractScript,
   eventPlatform,
   initialWebViewModel,
+  isInside,
   mayHandToSystem,
   originOf,
   redactToken,
@@ -183,7 +184,10 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
   // The title the platform reported with the page's events, for sharing the page.
   const pageTitle = useRef({ url: '', title: '' });
   const noteTitle = useCallback((url: string, title: string | undefined) => {
-    if (typeof title === 'string' && title !== '') pageTitle.current = { url, title };
+    // An outside page the site linked to never names the site's page.
+    if (typeof title === 'string' && title !== '' && isInside(url, modelRef.current.base)) {
+      pageTitle.current = { url, title };
+    }
   }, []);
 
   const onLoadProgress = useCallback(
