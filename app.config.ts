@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appLinkSettings } from './config/appLinks';
 import defaults from './config/defaults.json';
 import {
   apsEnvironmentRule,
@@ -67,6 +68,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     buildNumber,
     apsEnvironment,
   ]);
+  // Links to the site of the set this build runs on open the app.
+  const links = appLinkSettings(
+    (env('MRB_ENV') === 'stage' ? stage : production).MRB_WEB_URL.value,
+  );
 
   return {
     ...config,
@@ -84,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       googleServicesFile: app.GOOGLE_SERVICE_INFO_PLIST,
       entitlements: { 'aps-environment': apsEnvironment.value },
+      associatedDomains: links.associatedDomains,
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
@@ -108,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       allowBackup: false,
+      intentFilters: links.intentFilters,
     },
     web: {
       favicon: './assets/favicon.png',

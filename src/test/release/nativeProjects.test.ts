@@ -93,7 +93,10 @@ describe('the generated iOS project', () => {
   it('can receive pushes and keeps transport security on', () => {
     expect(iosProblems(ios)).toEqual([]);
     const entitlements = Object.entries(ios).find(([path]) => path.endsWith('.entitlements'));
-    expect(parsePlist(entitlements?.[1] ?? '')).toEqual({ 'aps-environment': 'production' });
+    expect(parsePlist(entitlements?.[1] ?? '')).toEqual({
+      'aps-environment': 'production',
+      'com.apple.developer.associated-domains': ['applinks:www.marrowby.com'],
+    });
   });
 
   it.each([
@@ -118,5 +121,23 @@ describe('the generated iOS project', () => {
     ],
   ])('is refused when %s', (_case, suffix, change, problem) => {
     expect(iosProblems(doctor(ios, suffix, change))).toEqual([expect.stringMatching(problem)]);
+  });
+});
+
+describe('links to the site', () => {
+  it('open the app on Android: a verified intent filter for the site host, every path', () => {
+    const manifest = android[MANIFEST] ?? '';
+    const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+      .map((match) => match[0])
+      .filter((filter) => filter.includes('android:host="www.marrowby.com"'));
+    expect(filters).toHaveLength(1);
+    const filter = filters[0] ?? '';
+    expect(filter).toMatch(/<intent-filter [^>]*android:autoVerify="true"/);
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(filter).toMatch(
+      /<data android:scheme="https" android:host="www.marrowby.com" android:pathPrefix="\/"\/>/,
+    );
   });
 });
