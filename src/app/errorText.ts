@@ -5,7 +5,7 @@ const MAX_DEPTH = 8;
 
 /** Names of fields, headers and parameters whose values are credentials, in any letter case. */
 const SECRET_NAME =
-  /authori[sz]ation|cookie|passw(?:or)?d|^pass$|pwd|token|secret|api[-_ ]?key|access[-_ ]?key|private[-_ ]?key|credential|passphrase/i;
+  /authori[sz]ation|cookie|passw(?:or)?d|^pass$|pwd|token|secret|api[-_ ]?key|access[-_ ]?key|private[-_ ]?key|credential|passphrase|sess(?:ion)?[-_ ]?id/i;
 
 /**
  * Short names that mark a credential only as a whole word of a field name ("X-Auth",
