@@ -1,3 +1,8 @@
+import { resolve } from 'node:path';
+
+import defaults from '../../config/defaults.json';
+import { appUrlSchemes } from '../../config/urlSchemes';
+
 // Build settings for tests. Jest has no app.config.ts, so jest.setup.ts maps the build
 // settings reader to this module for every test file.
 //
@@ -13,10 +18,23 @@ export const testSettings = {
   MRB_ASC_KEY: 'test-asc-key',
 } as const;
 
+// The schemes the committed config registers, worked out as app.config.ts does.
+const appSchemes = appUrlSchemes(
+  {
+    scheme: defaults.app.APP_SCHEME,
+    ios: {
+      bundleIdentifier: defaults.app.IOS_BUNDLE_IDENTIFIER,
+      googleServicesFile: defaults.app.GOOGLE_SERVICE_INFO_PLIST,
+    },
+  },
+  resolve(__dirname, '../..'),
+);
+
 export function getBuildExtra(): Record<string, unknown> {
   return {
     MRB_ENV: 'stage',
-    APP_SCHEME: 'marrowby',
+    APP_SCHEME: defaults.app.APP_SCHEME,
+    APP_SCHEMES: appSchemes,
     stage: testSettings,
     production: testSettings,
   };
