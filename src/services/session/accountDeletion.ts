@@ -38,8 +38,9 @@ export async function clearMemberDeviceCopies(store: DeviceCopyStore = storage):
   if (keys.length > 0) await store.multiRemove(keys);
 }
 
-// One check and one sign-out at a time, whichever web view the message came from.
-let underway = false;
+// One check at a time, whichever web view the message came from. Once the sign-out has
+// started, the app holds no token, so a later message's check tells nothing and is dropped.
+let checking = false;
 
 /**
  * A site page said the account is gone. A frame inside a site page can post the same text, so
@@ -47,23 +48,24 @@ let underway = false;
  * the message is logged and nothing changes.
  */
 export async function accountDeleted(steps: AccountDeletionSteps): Promise<AccountDeletionOutcome> {
-  if (underway) return 'underway';
-  underway = true;
+  if (checking) return 'underway';
+  checking = true;
+  let standing: MemberStanding;
   try {
-    const standing = await steps.memberStanding(steps.memberToken());
-    if (standing !== 'gone') {
-      log.warn('ACCOUNT_DELETED ignored: the account service answered for the member:', standing);
-      return 'ignored';
-    }
-    log.info('ACCOUNT_DELETED: the account service no longer knows the member; signing out');
-    // Both at once: the sign-out waits under its overlay, the copies go meanwhile.
-    const signedOut = steps.signOut();
-    const cleared = steps
-      .clearDeviceCopies()
-      .catch((error: unknown) => log.error('Clearing the member device copies failed:', error));
-    await Promise.all([signedOut, cleared]);
-    return 'signedOut';
+    standing = await steps.memberStanding(steps.memberToken());
   } finally {
-    underway = false;
+    checking = false;
   }
+  if (standing !== 'gone') {
+    log.warn('ACCOUNT_DELETED ignored: the account service answered for the member:', standing);
+    return 'ignored';
+  }
+  log.info('ACCOUNT_DELETED: the account service no longer knows the member; signing out');
+  // Both at once: the sign-out waits under its overlay, the copies go meanwhile.
+  const signedOut = steps.signOut();
+  const cleared = steps
+    .clearDeviceCopies()
+    .catch((error: unknown) => log.error('Clearing the member device copies failed:', error));
+  await Promise.all([signedOut, cleared]);
+  return 'signedOut';
 }

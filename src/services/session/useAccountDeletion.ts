@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
+import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
 import { useLatest } from '@/app/useLatest';
@@ -32,6 +33,6 @@ export function useAccountDeletion(): () => void {
       memberStanding: (memberToken) => getMemberStanding(memberToken),
       signOut,
       clearDeviceCopies: () => clearMemberDeviceCopies(),
-    });
+    }).catch((error: unknown) => log.error('ACCOUNT_DELETED handling failed:', error));
   }, [token, signOut]);
 }
