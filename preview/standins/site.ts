@@ -41,6 +41,7 @@ const sectionTitles: Record<string, string> = {
   [paths.terms_and_conditions]: 'Terms and Conditions',
   [paths.privacy_policy]: 'Privacy Policy',
   [paths.account]: 'Account',
+  [paths.delete_account]: 'Delete your account',
   [paths.community]: 'Community',
 };
 
@@ -77,6 +78,15 @@ function sectionPage(path: string, query: URLSearchParams): Page {
         },
       };
     }
+    case paths.delete_account:
+      return {
+        title,
+        body: `<p>Deleting your account removes your membership, your details and your sign-in for good.</p>
+<button id="mrb-delete-account" type="button">Delete my account</button>
+<p id="mrb-delete-status" data-state="none" role="status"></p>
+<button id="mrb-post-deleted" type="button">Post ACCOUNT_DELETED only</button>`,
+        next: { href: site(paths.account), label: 'Back to my account' },
+      };
     case paths.account:
       return {
         title,
@@ -146,6 +156,31 @@ const pageScript = `(function () {
       .catch(function () {});
   }
   document.getElementById('mrb-login-failed').addEventListener('click', function () { post('LOGIN_FAILED'); });
+  // The deletion page: the site's own account API deletes the member named by the token the
+  // page got, then the page tells the app. The second button posts the text alone.
+  var remove = document.getElementById('mrb-delete-account');
+  var removal = document.getElementById('mrb-delete-status');
+  if (remove) {
+    remove.addEventListener('click', function () {
+      if (!seen.token) {
+        removal.textContent = 'Sign in to delete your account';
+        removal.setAttribute('data-state', 'no-token');
+        return;
+      }
+      fetch('/api/api/account/delete', { method: 'POST', headers: { Authorization: 'Bearer ' + seen.token } })
+        .then(function (answer) {
+          if (answer.status !== 200) throw new Error('status ' + answer.status);
+          removal.textContent = 'Your account has been deleted';
+          removal.setAttribute('data-state', 'deleted');
+          post('ACCOUNT_DELETED');
+        })
+        .catch(function () {
+          removal.textContent = 'The account could not be deleted';
+          removal.setAttribute('data-state', 'failed');
+        });
+    });
+    document.getElementById('mrb-post-deleted').addEventListener('click', function () { post('ACCOUNT_DELETED'); });
+  }
   document.getElementById('reload-page').addEventListener('click', function () { window.location.reload(); });
 })();`;
 

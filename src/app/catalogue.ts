@@ -198,6 +198,15 @@ export const t = {
       buttonSecondaryTitle: 'Cancel',
     },
   },
+  delete_account: {
+    // The settings row and the profile's link open the site's deletion page.
+    menu: 'Delete account',
+    profile_link: 'Delete account',
+    modal_deleted: {
+      description: 'Your account has been deleted.',
+      button_primary_title: common.ok,
+    },
+  },
   notification_setting: {
     notifications: 'Notifications',
   },

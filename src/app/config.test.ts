@@ -92,6 +92,7 @@ describe('fixed names', () => {
       terms_and_conditions: 'terms-and-conditions',
       privacy_policy: 'privacy-policy',
       account: 'account',
+      delete_account: 'delete-account',
       community: 'community',
     });
   });

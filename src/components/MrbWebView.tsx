@@ -78,6 +78,8 @@ export type MrbWebViewProps = {
   rootPath?: string;
   /** Called with every state the web view reports. */
   onStateChange?: (state: WebViewState) => void;
+  /** Called when the site's own page posts "ACCOUNT_DELETED"; without it the text is only logged. */
+  onAccountDeleted?: () => void;
   ref?: Ref<MrbWebViewHandle>;
 };
 
@@ -108,7 +110,13 @@ function useKeyboardHeight(enabled: boolean): number {
 }
 
 /** The service's website, with the member's token handed to every page of the site. */
-export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: MrbWebViewProps) {
+export function MrbWebView({
+  path = '',
+  rootPath = '',
+  onStateChange,
+  onAccountDeleted,
+  ref,
+}: MrbWebViewProps) {
   const { userInfo } = useAppContext();
   const { showError } = usePopup();
   const token = typeof userInfo.token === 'string' ? userInfo.token : '';
@@ -119,7 +127,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
   );
   // Events are handled one after the other, each on the model the last one left.
   const modelRef = useRef(model);
-  const inputs = useLatest({ onStateChange, token, showError });
+  const inputs = useLatest({ onStateChange, onAccountDeleted, token, showError });
 
   const run = useCallback(
     (effect: WebViewEffect) => {
@@ -154,6 +162,9 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
           return;
         case 'loginFailed':
           inputs.current.showError({ description: t.web_view.login_failed });
+          return;
+        case 'accountDeleted':
+          inputs.current.onAccountDeleted?.();
           return;
       }
     },
@@ -218,7 +229,12 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
 
   const onMessage = useCallback(
     ({ nativeEvent }: WebViewMessageEvent) =>
-      dispatch({ type: 'message', data: String(nativeEvent.data), url: nativeEvent.url }),
+      dispatch({
+        type: 'message',
+        data: String(nativeEvent.data),
+        url: nativeEvent.url,
+        isMainFrame: nativeEvent.isMainFrame,
+      }),
     [dispatch],
   );
 

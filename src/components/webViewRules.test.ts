@@ -86,9 +86,22 @@ describe('addresses and state', () => {
   it.each([
     [`${BASE}account`, true],
     [`${BASE}account/`, true],
-    [`${BASE}accounts-and-more`, true],
+    [`${BASE}account/orders`, true],
+    [`${BASE}account/orders/12/`, true],
+    [`${BASE}account?tab=membership`, true],
+    [`${BASE}account/?tab=membership`, true],
+    [`${BASE}account#password`, true],
+    [`${BASE}accountability-of-managers`, false],
+    [`${BASE}accounts-and-more`, false],
+    [`${BASE}account-settings`, false],
+    [`${BASE}accountability-of-managers?ref=account`, false],
     [`${BASE}my-account`, false],
+    [`${BASE}category/latest/account`, false],
+    [`${BASE}delete-account`, false],
+    [`${BASE}delete-account/?step=confirm`, false],
+    [`${BASE}?next=account`, false],
     ['https://else.test/account', false],
+    ['https://site.test.evil.test/account', false],
   ])('isAccountPage %s → %s', (url, expected) => {
     expect(isAccountPage(url, BASE)).toBe(expected);
   });
@@ -297,6 +310,35 @@ describe('the event table', () => {
     expect(effects).toEqual([
       { type: 'logMessage', data: 'LOGIN_FAILED' },
       ...(raised ? [{ type: 'loginFailed' }] : []),
+    ]);
+  });
+
+  it.each([
+    ['the site page, frame unknown', 'ACCOUNT_DELETED', `${BASE}delete-account`, undefined, true],
+    ['the site page, main frame', 'ACCOUNT_DELETED', `${BASE}delete-account`, true, true],
+    ['the site, by its origin, main frame', 'ACCOUNT_DELETED', 'https://site.test', true, true],
+    ['a frame inside the site page', 'ACCOUNT_DELETED', 'https://site.test', false, false],
+    ['a page of another site', 'ACCOUNT_DELETED', 'https://ads.test/frame', true, false],
+    ['another origin, frame unknown', 'ACCOUNT_DELETED', 'https://ads.test', undefined, false],
+    ['another text from the site', 'account_deleted', `${BASE}delete-account`, true, false],
+    ['the text with a space', 'ACCOUNT_DELETED ', `${BASE}delete-account`, true, false],
+  ])('ACCOUNT_DELETED: %s', (_case, data, url, isMainFrame, raised) => {
+    const { effects } = after('ios', { type: 'message', data, url, isMainFrame });
+    expect(effects).toEqual([
+      { type: 'logMessage', data },
+      ...(raised ? [{ type: 'accountDeleted' }] : []),
+    ]);
+  });
+
+  it('LOGIN_FAILED from a frame inside a site page is only logged', () => {
+    const message: WebViewEvent = {
+      type: 'message',
+      data: 'LOGIN_FAILED',
+      url: BASE,
+      isMainFrame: false,
+    };
+    expect(after('android', message).effects).toEqual([
+      { type: 'logMessage', data: 'LOGIN_FAILED' },
     ]);
   });
 

@@ -70,6 +70,27 @@ export function isSamePageFragment(url: string, current: string): boolean {
   return without(url) === without(current);
 }
 
+/** The origin of the site's base address, as a message event names its sender's. */
+export function siteOriginOf(base: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(base);
+  return match ? match[0].toLowerCase() : null;
+}
+
+/**
+ * A message from the page the frame shows: posted from the frame's own window (not from a
+ * frame inside the page, nor from another window), by a page of the site's origin.
+ */
+export function isFramePageMessage(
+  event: Pick<MessageEvent, 'source' | 'origin'>,
+  frameWindow: unknown,
+  base: string,
+): boolean {
+  const origin = siteOriginOf(base);
+  return (
+    !!frameWindow && event.source === frameWindow && origin !== null && event.origin === origin
+  );
+}
+
 /** The worker's address: it serves the site's base address given in its query. */
 export function contractWorkerUrl(base: string, origin: string): string {
   return `${origin}/${CONTRACT_WORKER}?site=${encodeURIComponent(base)}`;
@@ -325,8 +346,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       } catch {
         // another origin's page
       }
+      // Only the frame's own page reaches here, never a frame inside it.
       latest.current.onMessage?.({
-        nativeEvent: { ...pageInfo(url, history.current.length > 1, title), data },
+        nativeEvent: {
+          ...pageInfo(url, history.current.length > 1, title),
+          data,
+          isMainFrame: true,
+        },
       } as WebViewMessageEvent);
     },
     [currentUrl, frameWindow, latest],
@@ -335,8 +361,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // The channel the worker gives each page posts here, from that page's own window.
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
-      const win = frame.current?.contentWindow;
-      if (!win || event.source !== win || event.origin !== globalThis.location?.origin) return;
+      if (!isFramePageMessage(event, frame.current?.contentWindow, configs.MRB_WEB_URL)) return;
       const data: unknown = event.data;
       if (isRecord(data) && typeof data[CHANNEL_KEY] === 'string') post(data[CHANNEL_KEY]);
     };

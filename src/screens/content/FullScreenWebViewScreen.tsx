@@ -8,6 +8,7 @@ import {
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
+import { useAccountDeletion } from '@/services/session/useAccountDeletion';
 
 export type FullScreenWebViewProps = {
   /** The page of the site, relative to its base address. */
@@ -27,6 +28,7 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
   const heading = title ?? text(route?.params?.title);
   const webView = useRef<MrbWebViewHandle>(null);
   const [webState, setWebState] = useState<WebViewState | null>(null);
+  const onAccountDeleted = useAccountDeletion();
 
   const onPressBack = useCallback(() => {
     if (webState?.canGoBack) {
@@ -39,7 +41,12 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
   return (
     <MrbBackground safeAreaTop>
       <HeaderBack title={heading} onPressBack={onPressBack} />
-      <MrbWebView ref={webView} rootPath={page} onStateChange={setWebState} />
+      <MrbWebView
+        ref={webView}
+        rootPath={page}
+        onStateChange={setWebState}
+        onAccountDeleted={onAccountDeleted}
+      />
     </MrbBackground>
   );
 }

@@ -10,6 +10,7 @@ import {
   type WebViewState,
 } from '@/components';
 import { TAB_BAR_OVERLAP } from '@/screens/content/MainTabBar';
+import { useAccountDeletion } from '@/services/session/useAccountDeletion';
 
 export type SiteTabFrameProps = {
   webView: RefObject<MrbWebViewHandle | null>;
@@ -33,6 +34,7 @@ export function SiteTabFrame({
   onStateChange,
   belowHeader,
 }: SiteTabFrameProps) {
+  const onAccountDeleted = useAccountDeletion();
   return (
     <MrbBackground safeAreaTop>
       <View style={styles.header}>
@@ -47,7 +49,13 @@ export function SiteTabFrame({
       </View>
       {/* The page ends where the tab bar's rounded top begins, so none of it hides below. */}
       <View style={styles.page}>
-        <MrbWebView ref={webView} path={page} rootPath={rootPath} onStateChange={onStateChange} />
+        <MrbWebView
+          ref={webView}
+          path={page}
+          rootPath={rootPath}
+          onStateChange={onStateChange}
+          onAccountDeleted={onAccountDeleted}
+        />
       </View>
     </MrbBackground>
   );

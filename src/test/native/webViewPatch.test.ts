@@ -47,10 +47,12 @@ const files = patchedFiles();
 const javaFiles = files.filter((file) => file.path.endsWith('.java'));
 
 describe('the react-native-webview patch', () => {
-  it('touches the web view, its manager and the native props', () => {
+  it('touches the web views, their managers and the native props and events', () => {
     expect(files.map((file) => file.path.split('/').at(-1))).toEqual([
       'RNCWebView.java',
       'RNCWebViewManager.java',
+      'RNCWebView.mm',
+      'RNCWebViewImpl.m',
       'RNCWebViewNativeComponent.ts',
     ]);
   });
@@ -69,6 +71,49 @@ describe('the react-native-webview patch', () => {
   it('the parser finds a syntax error (so a pass means something)', () => {
     const broken = join(ROOT, 'src', 'test', 'native', 'fixtures', 'Broken.java');
     expect(javaSyntaxErrors([broken])[broken]).toEqual(expect.any(String));
+  });
+
+  it("tells a page message's frame: Android's message listener, iOS's script message", () => {
+    const read = (name: string) =>
+      readFileSync(join(ROOT, files.find((file) => file.path.endsWith(name))!.path), 'utf8');
+    const android = read('RNCWebView.java');
+    expect(android).toContain(
+      'RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString(), isMainFrame);',
+    );
+    // Both ways the event is built carry it; the fallback bridge has no frame to tell.
+    expect(android.match(/putBoolean\("isMainFrame", isMainFrame\)/g)).toHaveLength(2);
+    expect(android).toContain('onMessage(message, sourceUrl, null);');
+    expect(read('RNCWebViewImpl.m')).toContain('@"isMainFrame": @(message.frameInfo.isMainFrame)');
+    // The new architecture's event struct is generated from the native component's types.
+    expect(read('RNCWebViewNativeComponent.ts')).toMatch(
+      /WebViewMessageEvent = Readonly<\{[^}]*isMainFrame\?: boolean;[^}]*\}>/,
+    );
+    expect(read('RNCWebView.mm')).toMatch(
+      /\.data = nullSafeString\(\[dictionary valueForKey:@"data"\]\),\s*\.isMainFrame = static_cast<bool>/,
+    );
+  });
+
+  it("generates the iOS message event's isMainFrame field last, as the patch sets it", () => {
+    // The same generator the iOS build runs on the native component's types.
+    const script = `
+      const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+      const header = require('@react-native/codegen/lib/generators/components/GenerateEventEmitterH.js');
+      const schema = new TypeScriptParser().parseFile(process.argv[1]);
+      const text = [...header.generate('RNCWebViewSpec', schema, 'RNCWebViewSpec').values()].join('');
+      const struct = /struct OnMessage \\{([^}]*)\\}/.exec(text);
+      process.stdout.write(struct ? struct[1] : '');
+    `;
+    const file = join(ROOT, files.find((f) => f.path.endsWith('NativeComponent.ts'))!.path);
+    const struct = execFileSync(process.execPath, ['-e', script, file], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    const fields = struct
+      .split(';')
+      .map((field) => field.trim())
+      .filter(Boolean);
+    expect(fields.at(-2)).toBe('std::string data');
+    expect(fields.at(-1)).toBe('bool isMainFrame');
   });
 
   it('registers the script at document start for the given origins and replaces it', () => {

@@ -300,7 +300,16 @@ describe('web view addresses', () => {
 
   it('finds the account page only inside the site', () => {
     fc.assert(fc.property(anyText, (url) => !isAccountPage(url, BASE) || isInside(url, BASE)));
-    fc.assert(fc.property(anyText, (rest) => isAccountPage(`${BASE}account${rest}`, BASE)));
+    // The page itself and whatever lies under it, with any query or fragment, at a boundary.
+    const boundary = fc.constantFrom('/', '?', '#');
+    fc.assert(
+      fc.property(boundary, anyText, (b, rest) => isAccountPage(`${BASE}account${b}${rest}`, BASE)),
+    );
+    // A slug that only begins like it is an ordinary page.
+    const letter = fc.stringMatching(/^[a-z0-9-]$/);
+    fc.assert(
+      fc.property(letter, anyText, (l, rest) => !isAccountPage(`${BASE}account${l}${rest}`, BASE)),
+    );
   });
 
   it("hands every scheme to the system but the unsafe ones and the app's own, in any case", () => {
