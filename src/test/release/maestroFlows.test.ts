@@ -26,11 +26,9 @@ import {
 
 import defaults from '../../../config/defaults.json';
 
-// Texts of the account deletion, which is being added to the app alongside these flows.
-const PENDING: Record<string, string> = {
-  'Delete account': 'the deletion row in Settings and the link on Profile',
-  'Your account has been deleted.': 'the dialog after the site confirms the deletion',
-};
+// Texts a flow may name before the app has them (a feature landing beside its flow), each with
+// what will show it; empty once the app has them all.
+const PENDING: Record<string, string> = {};
 
 const appNames = (): AppNames => ({
   texts: [...textsOf(t), ...TOPICS.map((topic) => topic.label), NONE_CLUB.name],
