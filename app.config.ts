@@ -50,6 +50,11 @@ const values = (checked: Record<SetKey, SettingCheck>): Record<SetKey, string> =
     string
   >;
 
+// The app's own pictures, drawn from the logo by scripts/icons/drawIcons.ts.
+const ACCENT = '#00ACED';
+const BACKGROUND = '#202323';
+const NOTIFICATION_ICON = './assets/notification-icon';
+
 const pick = <T extends Record<string, string>>(group: T): T =>
   Object.fromEntries(
     Object.entries(group).map(([key, fallback]) => [key, env(key) ?? fallback]),
@@ -76,8 +81,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
+    // expo-system-ui applies both to the native root view and the system bars.
     userInterfaceStyle: 'dark',
-    backgroundColor: '#202323',
+    backgroundColor: BACKGROUND,
     ios: {
       bundleIdentifier: app.IOS_BUNDLE_IDENTIFIER,
       buildNumber: BUILD_NUMBER,
@@ -94,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: Number(BUILD_NUMBER),
       googleServicesFile: app.GOOGLE_SERVICES_JSON,
       adaptiveIcon: {
-        backgroundColor: '#202323',
+        backgroundColor: BACKGROUND,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -121,7 +127,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           image: './assets/splash-icon.png',
           imageWidth: 200,
           resizeMode: 'contain',
-          backgroundColor: '#202323',
+          backgroundColor: BACKGROUND,
         },
       ],
       // Backup and transfer rules come from the release plugin: they keep out all app data.
@@ -139,7 +145,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
-      '@react-native-firebase/messaging',
+      // The default icon and colour of the notifications Cloud Messaging shows by itself.
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: `${NOTIFICATION_ICON}-xxxhdpi.png`,
+            notificationColor: ACCENT,
+          },
+        },
+      ],
+      ['./plugins/withNotificationIcon', { icon: NOTIFICATION_ICON, color: ACCENT }],
+      'expo-system-ui',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/withReleaseHardening',
     ],
