@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import defaults from './config/defaults.json';
+import { privacyManifests } from './config/privacyManifest';
 import {
   apsEnvironmentRule,
   assertSettings,
@@ -87,9 +88,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: app.IOS_BUNDLE_IDENTIFIER,
       buildNumber: BUILD_NUMBER,
-      supportsTablet: true,
+      // Phone layouts only: iPads run the iPhone app (docs/store-listing.md).
+      supportsTablet: false,
       googleServicesFile: app.GOOGLE_SERVICE_INFO_PLIST,
       entitlements: { 'aps-environment': apsEnvironment.value },
+      privacyManifests,
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
@@ -159,6 +162,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/withReleaseHardening',
+      './plugins/withPhoneLayoutOnLargeScreens',
     ],
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
