@@ -62,7 +62,9 @@ describe('the app in Chromium', { skip: noChromium }, () => {
     const app = await flows.open({ offline: true, expectedErrors: [/ERR_INTERNET_DISCONNECTED/] });
     await button(app.page, t.common.retry).waitFor();
     assert.equal(await shows(app.page, t.login.title, 500), false);
+    assert.equal(await app.page.evaluate(() => navigator.onLine), false);
     await app.goOnline();
+    assert.equal(await app.page.evaluate(() => navigator.onLine), true);
     await button(app.page, t.common.retry).click();
     await text(app.page, t.login.title).waitFor();
     assert.deepEqual(app.errors(), []);

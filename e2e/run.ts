@@ -1,10 +1,11 @@
 // `npm run e2e [-- e2e/a.test.ts …]`: builds the web bundle once, then runs the given browser
 // test files (all of e2e/*.test.ts without arguments) with Node's test runner.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { ROOT } from '../preview/build.ts';
+import { EVIDENCE_DIR } from './support/flows.ts';
 
 const E2E = join(ROOT, 'e2e');
 
@@ -30,6 +31,8 @@ function run(args: string[], env: NodeJS.ProcessEnv = process.env): number {
 function main(): void {
   const args = process.argv.slice(2);
   const options = args.filter((arg) => arg.startsWith('-'));
+  // Evidence of an earlier run's failures would read as this run's.
+  rmSync(EVIDENCE_DIR, { recursive: true, force: true });
   const prepared = run([join(E2E, 'prepare.ts')]);
   if (prepared !== 0) process.exit(prepared);
   process.exit(

@@ -1,8 +1,16 @@
 // Opens the app in a phone-sized Chromium page and keeps what the page reports, so flows stay short.
-import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  ConsoleMessage,
+  Locator,
+  Page,
+  Route,
+} from 'playwright-core';
 
 import { t } from '../../src/app/catalogue.ts';
 import { seedMembers } from '../../preview/fixtures/members.ts';
+import { setNetwork } from './network.ts';
 import type { Preview } from './preview.ts';
 
 export type Credentials = { username: string; password: string };
@@ -25,8 +33,10 @@ export type AppPage = {
   baseUrl: string;
   /** Console errors and uncaught exceptions of the page so far. */
   errors(): string[];
-  /** Ends an offline launch: the network is back. */
+  /** The network is back (ends an offline launch). */
   goOnline(): Promise<void>;
+  /** The phone loses its connection; the bundle stays, as an installed app keeps its code. */
+  goOffline(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -91,19 +101,21 @@ export async function openApp(
     if (message.type() === 'error' && !expected(message.text())) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-  if (options.offline) {
-    // Offline, the browser still gets the bundle (as an installed app has its code), and
-    // nothing else: every service request fails and navigator.onLine is false.
-    await context.setOffline(true);
-    await page.route(isBundle, async (route) => {
-      const answer = await fetch(route.request().url());
-      await route.fulfill({
-        status: answer.status,
-        headers: Object.fromEntries(answer.headers),
-        body: Buffer.from(await answer.arrayBuffer()),
-      });
+  // Offline, the browser still gets the bundle (as an installed app has its code), and
+  // nothing else: every service request fails and navigator.onLine is false.
+  const serveBundle = async (route: Route): Promise<void> => {
+    const answer = await fetch(route.request().url());
+    await route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers),
+      body: Buffer.from(await answer.arrayBuffer()),
     });
-  }
+  };
+  const goOffline = async (): Promise<void> => {
+    await page.route(isBundle, serveBundle);
+    await setNetwork(context, false);
+  };
+  if (options.offline) await goOffline();
   await page.goto(preview.url);
   // The app has drawn once the page holds any text (dialogs are drawn outside the root).
   await page.waitForFunction(() => document.body.innerText.trim() !== '', undefined, {
@@ -115,9 +127,10 @@ export async function openApp(
     baseUrl: preview.url,
     errors: () => [...errors],
     goOnline: async () => {
-      await page.unroute(isBundle);
-      await context.setOffline(false);
+      await page.unroute(isBundle, serveBundle);
+      await setNetwork(context, true);
     },
+    goOffline,
     close: async () => {
       if (options.context) await page.close();
       else await context.close();

@@ -13,8 +13,10 @@ import {
   pictureProblems,
   privacyManifestProblems,
   readAndroidFiles,
+  readBuildExtra,
   readIosFiles,
   readPictures,
+  registeredSchemes,
   ROOT,
   sha256,
   statusBarIconProblem,
@@ -273,4 +275,16 @@ describe('the iOS privacy manifest', () => {
       expect.stringMatching(problem),
     ]);
   });
+});
+
+describe('the link schemes of the generated projects', () => {
+  it('are all among the schemes the app keeps its pages from handing to the system', async () => {
+    const extra = await readBuildExtra(projects?.dir ?? '');
+    const own = extra.APP_SCHEMES as string[];
+    const registered = await registeredSchemes(ios, android);
+    expect(registered.ios.length).toBeGreaterThan(2);
+    expect([...registered.ios].sort()).toEqual([...own].sort());
+    expect(own).toEqual(expect.arrayContaining(registered.android));
+    expect(registered.android).toContain(extra.APP_SCHEME);
+  }, 60_000);
 });
