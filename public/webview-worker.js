@@ -11,7 +11,6 @@ const SITE = new URL(self.location.href).searchParams.get('site') || '';
 /** The app answers at once; a window without a web view never does. */
 const ASK_TIMEOUT_MS = 2000;
 const CONTRACT_REQUEST = 'webview-contract-request';
-const CLEAR_COOKIES_REQUEST = 'webview-clear-cookies-request';
 const CHANNEL_KEY = 'webViewChannel';
 const LOAD_ERROR_ATTRIBUTE = 'data-webview-load-error';
 const NO_BODY = [101, 103, 204, 205, 304];
@@ -27,42 +26,6 @@ self.addEventListener('activate', function (event) {
   const preload = self.registration && self.registration.navigationPreload;
   if (preload) event.waitUntil(preload.enable());
 });
-
-// At sign-out the app window asks for the site's cookies to go: this worker's scope is the
-// site's base address, so the browser's cookie store shows it the cookies that scripts of the
-// site may read there (never HttpOnly ones, which no script can reach).
-self.addEventListener('message', function (event) {
-  const port = event.ports && event.ports[0];
-  const source = event.source;
-  if (!port || !event.data || event.data.type !== CLEAR_COOKIES_REQUEST) return;
-  // Only the app window; a page of the site in a frame has no say.
-  if (!source || source.type !== 'window' || source.frameType !== 'top-level') return;
-  event.waitUntil(
-    clearScopeCookies().then(
-      function (cleared) {
-        port.postMessage({ cleared: cleared });
-      },
-      function (error) {
-        port.postMessage({ error: String((error && error.message) || error) });
-      },
-    ),
-  );
-});
-
-async function clearScopeCookies() {
-  const store = self.cookieStore;
-  if (!store) throw new Error('this browser gives workers no cookie store');
-  const cookies = await store.getAll();
-  await Promise.all(
-    cookies.map(function (cookie) {
-      const options = { name: cookie.name, path: cookie.path || '/' };
-      if (cookie.domain) options.domain = cookie.domain;
-      if (cookie.partitioned) options.partitioned = true;
-      return store.delete(options);
-    }),
-  );
-  return cookies.length;
-}
 
 self.addEventListener('fetch', function (event) {
   const request = event.request;

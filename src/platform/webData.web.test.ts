@@ -2,33 +2,37 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://web.test/"}
  */
-import { MessageChannel as NodeMessageChannel } from 'node:worker_threads';
-
 import { CONSTANT } from '@/app/config';
-import { clearWebViewData, isAppStorageKey } from '@/platform/webData.web';
-import { CLEAR_COOKIES_REQUEST } from '@/platform/webview.web';
+import {
+  clearCookiesSeenBy,
+  clearWebViewData,
+  cookiePaths,
+  isAppStorageKey,
+  type SiteWindow,
+} from '@/platform/webData.web';
 
 // The app is served from the site's origin here, as in the preview.
 const SITE = 'https://web.test/site/';
 
-type WorkerAnswer = { cleared: number } | { error: string } | null;
-let asked: unknown[] = [];
+type Cookie = { name: string; path: string; domain: string | null };
+let jar: Cookie[] = [];
+let opened: string[] = [];
+let closed = 0;
 
-function withWorker(answer: WorkerAnswer | 'none'): void {
-  const active =
-    answer === 'none'
-      ? null
-      : {
-          postMessage: (message: unknown, [port]: MessagePort[]) => {
-            asked.push(message);
-            if (answer) port?.postMessage(answer);
-          },
-        };
-  Object.defineProperty(navigator, 'serviceWorker', {
-    configurable: true,
-    value: { getRegistration: async (url: string) => (url === SITE ? { active } : undefined) },
-  });
-}
+/** A site page in a frame, with a cookie store, as Chromium gives one. */
+const siteFrame = async (base: string) => {
+  opened.push(base);
+  const win: SiteWindow = {
+    document: { cookie: jar.map((cookie) => `${cookie.name}=1`).join('; ') },
+    cookieStore: {
+      getAll: async () => jar,
+      delete: async ({ name, path }) => {
+        jar = jar.filter((cookie) => !(cookie.name === name && cookie.path === path));
+      },
+    },
+  };
+  return { win, close: () => void (closed += 1) };
+};
 
 const APP_KEYS = [
   CONSTANT.KEY_USER_CONTEXT,
@@ -40,12 +44,10 @@ const APP_KEYS = [
   'firebase:authUser:key:[DEFAULT]',
 ];
 
-beforeAll(() => {
-  Object.assign(globalThis, { MessageChannel: NodeMessageChannel });
-});
-
 beforeEach(() => {
-  asked = [];
+  jar = [{ name: 'mrb_site_session', path: '/site/', domain: null }];
+  opened = [];
+  closed = 0;
   localStorage.clear();
   sessionStorage.clear();
   APP_KEYS.forEach((key) => localStorage.setItem(key, 'app'));
@@ -56,28 +58,52 @@ beforeEach(() => {
 const keys = (storage: Storage) => Object.keys({ ...storage }).sort();
 
 describe('clearWebViewData in the browser', () => {
-  it("asks the worker to clear the site's cookies and clears the site's storage, keeping the app's", async () => {
-    withWorker({ cleared: 1 });
-    await clearWebViewData(SITE);
-    expect(asked).toEqual([{ type: CLEAR_COOKIES_REQUEST }]);
+  it("clears the site's cookies through a frame of the site and its storage, keeping the app's", async () => {
+    await clearWebViewData(SITE, siteFrame);
+    expect(opened).toEqual([SITE]);
+    expect(closed).toBe(1);
+    expect(jar).toEqual([]);
     expect(keys(localStorage)).toEqual([...APP_KEYS].sort());
     expect(keys(sessionStorage)).toEqual([]);
   });
 
-  it.each([
-    ['no worker runs', 'none' as const, "no worker serves the site's pages here"],
-    ['the worker has no cookie store', { error: 'no cookie store' }, 'no cookie store'],
-  ])('clears the storage and reports the cookies when %s', async (_case, answer, reason) => {
-    withWorker(answer);
-    await expect(clearWebViewData(SITE)).rejects.toThrow(`cookies: Error: ${reason}`);
+  it('clears the storage and reports the cookies when the site does not load', async () => {
+    const failing = async (): Promise<never> => {
+      throw new Error('the site did not load');
+    };
+    await expect(clearWebViewData(SITE, failing)).rejects.toThrow(
+      'cookies: Error: the site did not load',
+    );
     expect(localStorage.getItem('mrb-site-first-member')).toBeNull();
   });
 
   it("touches nothing when the site is another origin's, and says so", async () => {
-    withWorker({ cleared: 0 });
-    await expect(clearWebViewData('https://site.example/')).rejects.toThrow(/another origin/);
+    await expect(clearWebViewData('https://site.example/', siteFrame)).rejects.toThrow(
+      /another origin/,
+    );
     expect(localStorage.getItem('mrb-site-first-member')).toBe('Alex Morgan');
-    expect(asked).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('without a cookie store, expires each cookie the page sees on every path up to its own', async () => {
+    const written: string[] = [];
+    const win = {
+      document: {
+        get cookie() {
+          return 'mrb_site_session=1; consent=yes';
+        },
+        set cookie(value: string) {
+          written.push(value);
+        },
+      },
+    };
+    await clearCookiesSeenBy(win, SITE);
+    expect(cookiePaths('/site/')).toEqual(['/', '/site', '/site/']);
+    expect(written).toEqual(
+      ['mrb_site_session', 'consent'].flatMap((name) =>
+        ['/', '/site', '/site/'].map((path) => `${name}=; Max-Age=0; Path=${path}`),
+      ),
+    );
   });
 
   it.each([

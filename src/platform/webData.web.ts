@@ -2,13 +2,12 @@
 // site, whose cookies and storage only pages of the site's own origin can reach. Where the site
 // is served from the app's origin (the preview), the app reaches them as the browser lets any
 // page of that origin: the storage directly (shared with the app's own, so the app's keys stay),
-// the cookies through the app's worker, whose scope is the site's base address.
+// the cookies through a hidden frame on the site's home page, which sees the site's path.
 import { CONSTANT, configs } from '@/app/config';
 import { isRecord } from '@/app/guards';
 import { SECURE_STORE_PREFIX } from '@/platform/secureStore.web';
-import { CLEAR_COOKIES_REQUEST } from '@/platform/webview.web';
 
-const WORKER_ANSWER_TIMEOUT_MS = 5000;
+const FRAME_LOAD_TIMEOUT_MS = 10_000;
 
 /** Keys of the app's own stores in the origin's storage: the device store, the secure store, Firebase's. */
 export function isAppStorageKey(key: string): boolean {
@@ -61,40 +60,123 @@ async function clearCaches(): Promise<void> {
   await Promise.all(names.map((name) => cacheStorage.delete(name)));
 }
 
-async function clearSiteCookies(base: string): Promise<void> {
-  const registration = await globalThis.navigator?.serviceWorker?.getRegistration(base);
-  const worker = registration?.active;
-  if (!worker) throw new Error("no worker serves the site's pages here");
-  await new Promise<void>((resolve, reject) => {
-    const channel = new MessageChannel();
-    const timer = setTimeout(
-      () => reject(new Error('the worker did not answer')),
-      WORKER_ANSWER_TIMEOUT_MS,
-    );
-    channel.port1.onmessage = (event: MessageEvent) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      const answer: unknown = event.data;
-      if (isRecord(answer) && typeof answer.error === 'string') reject(new Error(answer.error));
-      else resolve();
-    };
-    worker.postMessage({ type: CLEAR_COOKIES_REQUEST }, [channel.port2]);
-  });
+/** What the twin needs of a window of the site. */
+export type SiteWindow = { document: { cookie: string }; cookieStore?: CookieStoreLike };
+type CookieItem = {
+  name: string;
+  path?: string | null;
+  domain?: string | null;
+  partitioned?: boolean;
+};
+type CookieStoreLike = {
+  getAll: () => Promise<CookieItem[]>;
+  delete: (options: {
+    name: string;
+    path?: string;
+    domain?: string;
+    partitioned?: boolean;
+  }) => Promise<void>;
+};
+
+/** The site's home page in a hidden frame, as any visitor may open it; closed by `close`. */
+async function openSiteFrame(base: string): Promise<{ win: SiteWindow; close: () => void }> {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  const close = () => frame.remove();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error('the site did not load')),
+        FRAME_LOAD_TIMEOUT_MS,
+      );
+      frame.onload = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      frame.src = base;
+      document.body.appendChild(frame);
+    });
+    const win = frame.contentWindow as unknown as SiteWindow | null;
+    // Reading the document throws when it is another origin's.
+    if (!win || typeof win.document.cookie !== 'string') throw new Error('the site did not load');
+    return { win, close };
+  } catch (error) {
+    close();
+    throw error;
+  }
+}
+
+/** The paths from the page's own up to the root: where a cookie the page sees may be set. */
+export function cookiePaths(pathname: string): string[] {
+  const paths = ['/'];
+  const parts = pathname.split('/').filter(Boolean);
+  for (let index = 0; index < parts.length; index += 1) {
+    const path = `/${parts.slice(0, index + 1).join('/')}`;
+    paths.push(path, `${path}/`);
+  }
+  return paths;
 }
 
 /**
- * Clears the site's cookies that scripts may read and the site's storage (local and session
- * storage, IndexedDB, caches). Every part is tried; what could not be cleared is passed on.
+ * Deletes every cookie a page at the site's base address can read: with the cookie store
+ * where the browser has one (it names each cookie's path), else by expiring each name on every
+ * path up to the page's own.
  */
-export async function clearWebViewData(base: string = configs.MRB_WEB_URL): Promise<void> {
+export async function clearCookiesSeenBy(win: SiteWindow, base: string): Promise<void> {
+  const store = win.cookieStore;
+  if (store) {
+    const cookies = await store.getAll();
+    await Promise.all(
+      cookies.map((cookie) =>
+        store.delete({
+          name: cookie.name,
+          path: cookie.path ?? '/',
+          ...(cookie.domain ? { domain: cookie.domain } : {}),
+          ...(cookie.partitioned ? { partitioned: true } : {}),
+        }),
+      ),
+    );
+    return;
+  }
+  const names = win.document.cookie
+    .split(';')
+    .map((part) => part.split('=')[0]?.trim() ?? '')
+    .filter(Boolean);
+  for (const name of names)
+    for (const path of cookiePaths(base.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '')))
+      win.document.cookie = `${name}=; Max-Age=0; Path=${path}`;
+}
+
+async function clearSiteCookies(base: string, open: typeof openSiteFrame): Promise<void> {
+  const { win, close } = await open(base);
+  try {
+    await clearCookiesSeenBy(win, base);
+  } finally {
+    close();
+  }
+}
+
+/**
+ * Clears the site's cookies that scripts may read (no page can reach HttpOnly ones) and the
+ * site's storage (local and session storage, IndexedDB, caches). Every part is tried; what
+ * could not be cleared is passed on.
+ */
+export async function clearWebViewData(
+  base: string = configs.MRB_WEB_URL,
+  open: typeof openSiteFrame = openSiteFrame,
+): Promise<void> {
   const origin = globalThis.location?.origin;
   if (!origin || !base.startsWith(`${origin}/`)) {
     throw new Error(
       "the site is another origin's: the browser gives the app no way to clear its cookies or storage",
     );
   }
+  // The cookies first: the frame that reaches them runs the site's page, which may write to
+  // its storage as it loads.
+  const cookies = await Promise.allSettled([clearSiteCookies(base, open)]);
   const parts: [string, () => Promise<void>][] = [
-    ['cookies', () => clearSiteCookies(base)],
     [
       'storage',
       async () => {
@@ -105,9 +187,12 @@ export async function clearWebViewData(base: string = configs.MRB_WEB_URL): Prom
     ['databases', clearDatabases],
     ['caches', clearCaches],
   ];
-  const results = await Promise.allSettled(parts.map(([, clear]) => clear()));
-  const failed = results.flatMap((result, index) =>
-    result.status === 'rejected' ? [`${parts[index]?.[0]}: ${String(result.reason)}`] : [],
+  const rest = await Promise.allSettled(parts.map(([, clear]) => clear()));
+  const failed = [
+    ['cookies', cookies[0]] as const,
+    ...rest.map((result, index) => [parts[index]?.[0], result] as const),
+  ].flatMap(([name, result]) =>
+    result?.status === 'rejected' ? [`${name}: ${String(result.reason)}`] : [],
   );
   if (failed.length > 0)
     throw new Error(`The site's data was not all cleared (${failed.join('; ')})`);

@@ -35,8 +35,6 @@ export type * from '@/platform/webviewTypes';
 export const CONTRACT_WORKER = 'webview-worker.js';
 /** What the worker asks the app window at each load of a site page. */
 export const CONTRACT_REQUEST = 'webview-contract-request';
-/** What the app window asks the worker at sign-out: the site's cookies go. */
-export const CLEAR_COOKIES_REQUEST = 'webview-clear-cookies-request';
 /** The key under which a page's `ReactNativeWebView.postMessage` text reaches the app. */
 export const CHANNEL_KEY = 'webViewChannel';
 /** Set by the worker on the empty page it answers a failed load with. */
