@@ -4,7 +4,6 @@
 // page of that origin: the storage directly (shared with the app's own, so the app's keys stay),
 // the cookies through a hidden frame on the site's home page, which sees the site's path.
 import { CONSTANT, configs } from '@/app/config';
-import { isRecord } from '@/app/guards';
 import { SECURE_STORE_PREFIX } from '@/platform/secureStore.web';
 
 const FRAME_LOAD_TIMEOUT_MS = 10_000;
