@@ -87,7 +87,7 @@ describe('the react-native-webview patch', () => {
     expect(view).toMatch(/documentStartScript\.remove\(\);[\s\S]*addDocumentStartJavaScript\(/);
   });
 
-  it('adds the website-data removal to the module's codegen interface and both platforms', () => {
+  it("adds the website-data removal to the module's codegen interface and both platforms", () => {
     const text = (end: string) =>
       readFileSync(join(ROOT, files.find((file) => file.path.endsWith(end))!.path), 'utf8');
     expect(text('src/NativeRNCWebViewModule.ts')).toContain('clearWebsiteData(): Promise<void>;');
