@@ -77,6 +77,8 @@ export const CONSTANT = Object.freeze({
   SUBSCRIBED_TOPICS: 'SUBSCRIBED_TOPICS',
   APP_OPENINGS: 'APP_OPENINGS',
   FCM_TOKEN_KEY: 'fcmToken',
+  /** Set when a sign-out could not delete the device's push token; the next sign-in deletes it first. */
+  PENDING_FCM_TOKEN_DELETION: 'PENDING_FCM_TOKEN_DELETION',
   APPLE_APP_ID: text(extra.APPLE_APP_ID),
   GOOGLE_PACKAGE_NAME: text(extra.GOOGLE_PACKAGE_NAME),
 });

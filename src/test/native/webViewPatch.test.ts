@@ -1,4 +1,5 @@
-// The library patch for Android's document-start script cannot be built here. This checks
+// The library patch (Android's document-start script; the frame a page message came from; the
+// module's website-data removal) cannot be built here. This checks
 // that the patch is applied to the installed library (postinstall) and that every Java file
 // it touches still parses.
 import { execFileSync } from 'node:child_process';
@@ -47,13 +48,19 @@ const files = patchedFiles();
 const javaFiles = files.filter((file) => file.path.endsWith('.java'));
 
 describe('the react-native-webview patch', () => {
-  it('touches the web views, their managers and the native props and events', () => {
-    expect(files.map((file) => file.path.split('/').at(-1))).toEqual([
-      'RNCWebView.java',
-      'RNCWebViewManager.java',
-      'RNCWebView.mm',
-      'RNCWebViewImpl.m',
-      'RNCWebViewNativeComponent.ts',
+  it('touches the web view, its manager, the native props and events, and the module', () => {
+    expect(files.map((file) => file.path.replace(/^.*react-native-webview\//, ''))).toEqual([
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+      'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      'apple/RNCWebView.mm',
+      'apple/RNCWebViewImpl.m',
+      'apple/RNCWebViewModule.mm',
+      'lib/NativeRNCWebViewModule.d.ts',
+      'src/NativeRNCWebViewModule.ts',
+      'src/RNCWebViewNativeComponent.ts',
     ]);
   });
 
@@ -123,5 +130,23 @@ describe('the react-native-webview patch', () => {
       /WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)/,
     );
     expect(view).toMatch(/documentStartScript\.remove\(\);[\s\S]*addDocumentStartJavaScript\(/);
+  });
+
+  it("adds the website-data removal to the module's codegen interface and both platforms", () => {
+    const text = (end: string) =>
+      readFileSync(join(ROOT, files.find((file) => file.path.endsWith(end))!.path), 'utf8');
+    expect(text('src/NativeRNCWebViewModule.ts')).toContain('clearWebsiteData(): Promise<void>;');
+    expect(text('apple/RNCWebViewModule.mm')).toMatch(
+      /RCT_EXPORT_METHOD\(clearWebsiteData:\(RCTPromiseResolveBlock\)resolve reject:\(RCTPromiseRejectBlock\)reject\)[\s\S]*removeDataOfTypes:\[WKWebsiteDataStore allWebsiteDataTypes\][\s\S]*resolve\(nil\)/,
+    );
+    const impl = text('RNCWebViewModuleImpl.java');
+    expect(impl).toMatch(
+      /UiThreadUtil\.runOnUiThread[\s\S]*WebStorageCompat\.deleteBrowsingData\(/,
+    );
+    expect(impl).toMatch(/storage\.deleteAllData\(\);[\s\S]*clearCache\(true\)/);
+    for (const arch of ['newarch', 'oldarch'])
+      expect(text(`${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`)).toContain(
+        'mRNCWebViewModuleImpl.clearWebsiteData(promise);',
+      );
   });
 });
