@@ -4,6 +4,7 @@ import { navigationRef } from '@/app/navigation';
 import {
   HeaderBack,
   MrbBackground,
+  MrbOfflineNotice,
   MrbWebView,
   type MrbWebViewHandle,
   type WebViewState,
@@ -40,6 +41,7 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
     <MrbBackground safeAreaTop>
       <HeaderBack title={heading} onPressBack={onPressBack} />
       <MrbWebView ref={webView} rootPath={page} onStateChange={setWebState} />
+      <MrbOfflineNotice safeAreaBottom />
     </MrbBackground>
   );
 }

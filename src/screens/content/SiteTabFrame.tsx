@@ -5,6 +5,7 @@ import {
   HeaderBack,
   MainHeader,
   MrbBackground,
+  MrbOfflineNotice,
   MrbWebView,
   type MrbWebViewHandle,
   type WebViewState,
@@ -45,9 +46,11 @@ export function SiteTabFrame({
           </>
         )}
       </View>
-      {/* The page ends where the tab bar's rounded top begins, so none of it hides below. */}
+      {/* The page ends where the tab bar's rounded top begins, so none of it hides below;
+          the offline line, when shown, sits between them and the page gives it the room. */}
       <View style={styles.page}>
         <MrbWebView ref={webView} path={page} rootPath={rootPath} onStateChange={onStateChange} />
+        <MrbOfflineNotice />
       </View>
     </MrbBackground>
   );
