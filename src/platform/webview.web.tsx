@@ -16,6 +16,7 @@ import { configs } from '@/app/config';
 import { isRecord } from '@/app/guards';
 import { log } from '@/app/log';
 import { useLatest } from '@/app/useLatest';
+import { useFramePull } from '@/platform/framePull';
 import type {
   PlatformWebViewProps,
   ShouldStartLoadRequest,
@@ -268,6 +269,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const [viewState, setViewState] = useState<ViewState>(() =>
     props.startInLoadingState ? { kind: 'loading' } : { kind: 'idle' },
   );
+  const {
+    attach: watchPull,
+    loaded: pullLoaded,
+    indicator,
+  } = useFramePull(props.pullToRefreshEnabled);
 
   // Read by the worker at the start of each load.
   const script = props.injectedJavaScriptBeforeContentLoaded ?? '';
@@ -378,6 +384,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     }
     if (url === 'about:blank') return;
     const handlers = latest.current;
+    pullLoaded();
 
     const failure = loadFailureOf(doc);
     if (failure) {
@@ -414,6 +421,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       }
     }
     doc.addEventListener('click', onFrameClick, true);
+    watchPull(doc, () => win.location.reload());
 
     handlers.onLoadProgress?.({ nativeEvent: { ...info, progress: 1 } } as WebViewProgressEvent);
     const loaded = syntheticEvent(info) as unknown as WebViewNavigationEvent;
@@ -421,7 +429,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     handlers.onLoadEnd?.(loaded);
     setViewState({ kind: 'idle' });
     handlers.onNavigationStateChange?.({ ...info, navigationType: 'other' } as WebViewNavigation);
-  }, [frameWindow, onFrameClick, post, latest]);
+  }, [frameWindow, onFrameClick, post, latest, watchPull, pullLoaded]);
 
   // A new source moves the frame, unless it shows that page already.
   const lastSource = useRef<string | null>(null);
@@ -480,6 +488,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         />
       ) : null}
       {otherView}
+      {indicator}
     </div>
   );
 }
