@@ -9,6 +9,7 @@ import {
   type SettingCheck,
   type SettingRule,
 } from './config/settingsRules';
+import { appUrlSchemes } from './config/urlSchemes';
 
 // Settings come from the build's environment; anything not given keeps the committed,
 // secret-free default. The app reads them from `extra` at run time.
@@ -154,6 +155,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
       APP_SCHEME: app.APP_SCHEME,
+      // Every scheme the native projects register; a page must not hand one to the system.
+      APP_SCHEMES: appUrlSchemes(
+        {
+          scheme: app.APP_SCHEME,
+          ios: {
+            bundleIdentifier: app.IOS_BUNDLE_IDENTIFIER,
+            googleServicesFile: app.GOOGLE_SERVICE_INFO_PLIST,
+          },
+        },
+        // the project root: the Firebase file's path is relative to it
+        __dirname,
+      ),
       stage: values(stage),
       production: values(production),
       firebase,

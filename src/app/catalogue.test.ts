@@ -85,14 +85,19 @@ describe('text catalogue', () => {
     expect(t.login.errorInput.email.incorrect).toBeUndefined();
   });
 
-  it('holds only non-empty texts, at most two levels below a section', () => {
+  it('holds only non-empty texts and records of them, at most two levels below a section', () => {
     const problems: string[] = [];
     const walk = (node: unknown, path: string, depth: number) => {
       if (typeof node === 'string') {
         if (node.length === 0) problems.push(`${path} is empty`);
         return;
       }
-      if (depth > 3 || node === null || typeof node !== 'object') {
+      // A record is a plain object: a list or any other object is no catalogue entry.
+      const record =
+        node !== null &&
+        typeof node === 'object' &&
+        Object.getPrototypeOf(node) === Object.prototype;
+      if (depth > 3 || !record) {
         problems.push(`${path} is not a text at an allowed depth`);
         return;
       }
@@ -100,5 +105,16 @@ describe('text catalogue', () => {
     };
     walk(t, 't', 0);
     expect(problems).toEqual([]);
+  });
+
+  it('names every month of the date lines by its number', () => {
+    expect(Object.keys(t.dates.months)).toEqual(
+      Array.from({ length: 12 }, (_, index) => String(index + 1)),
+    );
+    expect([t.dates.months[1], t.dates.months[9], t.dates.months[12]]).toEqual([
+      'Jan',
+      'Sep',
+      'Dec',
+    ]);
   });
 });

@@ -209,9 +209,22 @@ export const t = {
   notification_inbox: {
     title: 'Notifications',
   },
-  // Month abbreviations of date lines, January first.
+  // Month abbreviations of date lines, by month number (1 is January).
   dates: {
-    months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    months: {
+      1: 'Jan',
+      2: 'Feb',
+      3: 'Mar',
+      4: 'Apr',
+      5: 'May',
+      6: 'Jun',
+      7: 'Jul',
+      8: 'Aug',
+      9: 'Sep',
+      10: 'Oct',
+      11: 'Nov',
+      12: 'Dec',
+    },
   },
   search_articles: {
     input_term_placeholder: 'Search',

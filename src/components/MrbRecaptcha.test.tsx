@@ -3,6 +3,7 @@ import { act, getDefaultNormalizer, screen } from '@testing-library/react-native
 import { createRef, type RefObject } from 'react';
 
 import { CHECK_TIME_LIMIT_MS, MrbRecaptcha, type MrbRecaptchaHandle } from '@/components';
+import { testSettings } from '@/test/buildConfig';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
 import { renderWithProviders } from '@/test/render';
 
@@ -62,7 +63,7 @@ describe('MrbRecaptcha', () => {
   it('configures the challenge in invisible mode with the site key and the website', () => {
     setup();
     expect(recaptchaDouble.latest()?.props).toMatchObject({
-      siteKey: 'test-captcha-key',
+      siteKey: testSettings.MRB_CAPTCHA_PUBLIC_KEY,
       baseUrl: 'https://web.test/',
       recaptchaDomain: 'captcha.test',
       size: 'invisible',

@@ -12,7 +12,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
-import { APP_SCHEME, configs } from '@/app/config';
+import { APP_SCHEMES, configs } from '@/app/config';
 import { useOnReconnect } from '@/app/connection';
 import { redactSecrets } from '@/app/errorText';
 import { log } from '@/app/log';
@@ -85,7 +85,7 @@ export type MrbWebViewProps = {
 
 /** Hands an address to the system when its scheme is one the system may open. */
 export function openOutside(url: string): void {
-  if (!mayHandToSystem(url, APP_SCHEME)) {
+  if (!mayHandToSystem(url, APP_SCHEMES)) {
     log.warn('WEBVIEW_EVENT', 'dropped an address with the scheme', schemeOf(url) ?? '(none)');
     return;
   }

@@ -23,6 +23,11 @@ import {
 
 const BASE = 'https://site.test/';
 
+// Every scheme an iOS build registers: app scheme, bundle id, Firebase's two.
+const ENCODED_APP_ID = 'app-1-000000000000-ios-0000000000000000000000';
+const REVERSED_CLIENT_ID = 'com.googleusercontent.apps.000000000000-abc';
+const OWN_SCHEMES = ['marrowby', 'com.marrowby.app', ENCODED_APP_ID, REVERSED_CLIENT_ID];
+
 describe('addresses and state', () => {
   it.each([
     ['path given', 'category/podcasts', 'category/latest', `${BASE}category/podcasts`],
@@ -108,12 +113,24 @@ describe('addresses and state', () => {
     ['content://com.android.contacts/contacts', false],
     ['about:blank', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['filesystem:https://site.test/temporary/a.html', false],
+    ['FileSystem:https://site.test/persistent/a', false],
     ['marrowby://home', false],
     ['MarrowBy://home', false],
+    ['marrowby:home', false],
+    ['com.marrowby.app://open', false],
+    ['COM.Marrowby.App:/open', false],
+    ['com.marrowby.app:open', false],
+    [`${ENCODED_APP_ID}://firebaseauth/link?deep_link_id=x`, false],
+    [`${ENCODED_APP_ID.toUpperCase()}:x`, false],
+    [`${REVERSED_CLIENT_ID}:/oauth2redirect`, false],
+    ['com.marrowby.app.other://open', true],
+    ['com.marrowby://open', true],
+    ['marrowby-news://home', true],
     [' javascript:alert(1)', false],
     ['no-scheme', false],
   ])('mayHandToSystem %s → %s', (url, expected) => {
-    expect(mayHandToSystem(url, 'marrowby')).toBe(expected);
+    expect(mayHandToSystem(url, OWN_SCHEMES)).toBe(expected);
   });
 });
 

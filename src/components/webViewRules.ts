@@ -93,13 +93,15 @@ export function isAccountPage(url: string, base: string): boolean {
 /**
  * Schemes a page may never hand to the system: they run script, read the device's files or
  * the page's own data, or start another app's component with arguments the page chose.
- * Every other scheme (web, mail, phone, store and other apps' links) goes to the system.
+ * Every other scheme (web, mail, phone, store and other apps' links) goes to the system,
+ * except the app's own.
  */
 export const NEVER_HANDED_SCHEMES: readonly string[] = [
   'javascript',
   'data',
   'blob',
   'file',
+  'filesystem',
   'content',
   'about',
   'intent',
@@ -112,11 +114,16 @@ export function schemeOf(url: string): string | null {
   return match?.[1] ? match[1].toLowerCase() : null;
 }
 
-/** Whether a page's address may go to the system; the app's own scheme would reopen the app. */
-export function mayHandToSystem(url: string, appScheme: string): boolean {
+/**
+ * Whether a page's address may go to the system. The app's own schemes (`ownSchemes`, any
+ * letter case) would reopen the app with whatever the page put in the address.
+ */
+export function mayHandToSystem(url: string, ownSchemes: readonly string[]): boolean {
   const scheme = schemeOf(url);
   return (
-    scheme !== null && !NEVER_HANDED_SCHEMES.includes(scheme) && scheme !== appScheme.toLowerCase()
+    scheme !== null &&
+    !NEVER_HANDED_SCHEMES.includes(scheme) &&
+    !ownSchemes.some((own) => own.toLowerCase() === scheme)
   );
 }
 

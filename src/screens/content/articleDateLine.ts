@@ -33,9 +33,11 @@ export function readArticleDate(value: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+const MONTHS: Readonly<Record<number, string | undefined>> = t.dates.months;
+
 /** Month abbreviation and day of the month in the local calendar: "Mar 7". */
 function articleDay(date: Date): string {
-  return `${t.dates.months[date.getMonth()] ?? ''} ${date.getDate()}`;
+  return `${MONTHS[date.getMonth() + 1] ?? ''} ${date.getDate()}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 import { addLogListener } from '@/app/log';
 import { useReviewPrompt } from '@/screens/content/useReviewPrompt';
 import { getFutureEpochTimeByMonths, getFutureEpochTimeByYears } from '@/services/openings';
+import { testApp } from '@/test/buildConfig';
 import { renderWithProviders } from '@/test/render';
 
 const DAY = 86_400_000;
@@ -139,14 +140,26 @@ describe('rating prompt', () => {
     );
   });
 
-  it('"Yes" on iOS opens no listing on an error, and still saves the date', async () => {
+  it('"Yes" on iOS opens the App Store review page of the app and saves the date', async () => {
     setOS('ios');
     seedOpenings(4);
     seedConfig({ reviewPromptReminderDate: null });
     await renderAndSettle();
     pressButton('Yes');
     await waitFor(() => expect(storedReminder()).toBe(getFutureEpochTimeByYears(3)));
-    // The test build has no App Store id, so the rating reports an error.
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledWith(
+      `itms-apps://apps.apple.com/app/id${testApp.APPLE_APP_ID}?action=write-review`,
+    );
+  });
+
+  it('"Yes" on iOS opens no other listing when the App Store page fails, and still saves the date', async () => {
+    setOS('ios');
+    openURL.mockRejectedValueOnce(new Error('no store app'));
+    seedOpenings(4);
+    seedConfig({ reviewPromptReminderDate: null });
+    await renderAndSettle();
+    pressButton('Yes');
+    await waitFor(() => expect(storedReminder()).toBe(getFutureEpochTimeByYears(3)));
+    expect(openURL).toHaveBeenCalledTimes(1);
   });
 });

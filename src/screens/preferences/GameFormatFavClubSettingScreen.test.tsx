@@ -49,6 +49,13 @@ describe('GameFormatFavClubSetting', () => {
     expect(clubName()).toBe('Arsenal');
   });
 
+  it('reads formats as a keyed record and a club as a one-item list', async () => {
+    await storeConfig({ gameFormats: { 0: draft, 1: classic }, favoriteTeams: [arsenal] });
+    await openOverview();
+    await waitFor(() => expect(formatNames()).toEqual(['Classic', 'Draft']));
+    expect(clubName()).toBe('Arsenal');
+  });
+
   it('shows nothing for an empty or unreadable copy', async () => {
     await AsyncStorage.setItem('USER_CONFIG', '{not json');
     await openOverview();

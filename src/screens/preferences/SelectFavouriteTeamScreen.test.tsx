@@ -108,6 +108,19 @@ describe('SelectFavouriteTeam', () => {
     await waitFor(async () => expect((await storedConfig()).favoriteTeams).toEqual(none));
   });
 
+  it.each([
+    ['a one-item list', [chelsea]],
+    ['a club whose code is a text', { code: '8', name: 'Chelsea' }],
+  ])('ticks a club stored as %s, and leaves it as stored until saved', async (_shape, stored) => {
+    await storeConfig({ favoriteTeams: stored });
+    answer([arsenal, chelsea]);
+    await openEdit();
+    await waitFor(() => expect(checked('Chelsea')).toEqual({ checked: true }));
+    expect(checked('Arsenal')).toEqual({ checked: false });
+    expect(button('Save')).toBeEnabled();
+    expect((await storedConfig()).favoriteTeams).toEqual(stored);
+  });
+
   it('goes back without saving on Cancel', async () => {
     await storeConfig({ favoriteTeams: arsenal });
     answer([arsenal, chelsea]);

@@ -151,7 +151,7 @@ describe('SelectGameFormat in Edit', () => {
     await waitFor(async () =>
       expect(await storedConfig()).toEqual({
         gameFormats: [textId, nameless, classic],
-        reviewPromptReminderDate: 1700000000000,
+        reviewPromptReminderDate: '1700000000000',
         theme: 'dark',
       }),
     );

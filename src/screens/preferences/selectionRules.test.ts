@@ -27,6 +27,14 @@ describe('game format selection', () => {
     ).toEqual([dynasty, odd[0], classic, odd[1], odd[2]]);
   });
 
+  it('reads formats stored as a keyed record, or one item alone, as their items', () => {
+    expect(selectionFromConfig({ gameFormats: { 0: draft, 1: classic, 2: 'x' } })).toEqual([
+      draft,
+      classic,
+    ]);
+    expect(selectionFromConfig({ gameFormats: dynasty })).toEqual([dynasty]);
+  });
+
   it('matches a stored id by value: a stored "3" is ticked on the listed 3, and unticked with it', () => {
     const stored = [{ id: '3', name: 'Dynasty' }, { id: ' 3 ' }, classic];
     expect(isFormatSelected(stored, 3)).toBe(true);
@@ -92,7 +100,15 @@ describe('favourite club selection', () => {
   it.each([
     ['nothing stored', {}, null, ''],
     ['null', { favoriteTeams: null }, null, ''],
-    ['a list', { favoriteTeams: [arsenal] }, null, ''],
+    ['a one-item list', { favoriteTeams: [arsenal] }, arsenal, 'Arsenal'],
+    ['a longer list', { favoriteTeams: [arsenal, NONE_CLUB] }, null, ''],
+    [
+      'a code as a text',
+      { favoriteTeams: { code: '3', name: 'Arsenal' } },
+      { code: '3', name: 'Arsenal' },
+      'Arsenal',
+    ],
+    ['a code that is no number', { favoriteTeams: { code: 'ARS', name: 'Arsenal' } }, null, ''],
     ['a club', { favoriteTeams: arsenal }, arsenal, 'Arsenal'],
     ['None', { favoriteTeams: NONE_CLUB }, NONE_CLUB, 'None'],
     ['a club without a name', { favoriteTeams: { code: 4 } }, null, ''],
@@ -103,6 +119,8 @@ describe('favourite club selection', () => {
 
   it('checks the row with the chosen code', () => {
     expect(isClubChosen({ code: 3, name: 'Arsenal (stored)' }, arsenal)).toBe(true);
+    expect(isClubChosen({ code: ' 3 ', name: 'Arsenal' }, arsenal)).toBe(true);
+    expect(isClubChosen({ code: '30', name: 'Arsenal' }, arsenal)).toBe(false);
     expect(isClubChosen(NONE_CLUB, arsenal)).toBe(false);
     expect(isClubChosen(null, NONE_CLUB)).toBe(false);
   });

@@ -1,10 +1,5 @@
 import { isRecord } from '@/app/guards';
-import {
-  isClubItem,
-  NONE_CLUB,
-  type ClubItem,
-  type GameFormatItem,
-} from '@/services/data/dataItems';
+import { NONE_CLUB, type ClubItem, type GameFormatItem } from '@/services/data/dataItems';
 import type { PreferenceItem } from '@/services/preferences';
 
 /** The part of a preference record these screens read; anything may be stored there. */
@@ -13,9 +8,13 @@ export type PreferenceFields = { gameFormats?: unknown; favoriteTeams?: unknown 
 /**
  * The stored formats as the selection, in stored order and as stored: also the ones the app
  * cannot show (an `id` stored as a text, no `name`), so a save gives them back unchanged.
+ * Formats stored as a keyed record (or one item on its own) are read as their items.
  */
 export function selectionFromConfig(config: PreferenceFields): PreferenceItem[] {
-  return Array.isArray(config.gameFormats) ? config.gameFormats.filter(isRecord) : [];
+  const stored = config.gameFormats;
+  if (Array.isArray(stored)) return stored.filter(isRecord);
+  if (!isRecord(stored)) return [];
+  return 'id' in stored ? [stored] : Object.values(stored).filter(isRecord);
 }
 
 /** Ids are compared by value, so a stored "3" is the listed 3. */
@@ -67,8 +66,21 @@ export function formatNamesById(config: PreferenceFields): string[] {
     .map((item) => item.name);
 }
 
-export function chosenClubFromConfig(config: PreferenceFields): ClubItem | null {
-  return isClubItem(config.favoriteTeams) ? config.favoriteTeams : null;
+/** A stored club: its `name`, and a `code` that may be stored as a numeric text. */
+export type ChosenClub = PreferenceItem & { name: string };
+
+/** A club code read by value, so a stored "3" is the listed 3. */
+function clubCode(code: unknown): number | null {
+  const value = typeof code === 'string' && /^\s*-?\d+\s*$/.test(code) ? Number(code) : code;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The stored club as the screens read it: the item itself, or the one item of a list. */
+export function chosenClubFromConfig(config: PreferenceFields): ChosenClub | null {
+  const stored = config.favoriteTeams;
+  const item: unknown = Array.isArray(stored) && stored.length === 1 ? stored[0] : stored;
+  if (!isRecord(item) || typeof item.name !== 'string' || item.name === '') return null;
+  return clubCode(item.code) === null ? null : { ...item, name: item.name };
 }
 
 export function clubNameFromConfig(config: PreferenceFields): string {
@@ -80,10 +92,10 @@ export function clubRows(clubs: readonly ClubItem[]): ClubItem[] {
   return [...clubs, NONE_CLUB];
 }
 
-export function isClubChosen(chosen: ClubItem | null, row: ClubItem): boolean {
-  return chosen !== null && chosen.code === row.code;
+export function isClubChosen(chosen: ChosenClub | null, row: ClubItem): boolean {
+  return chosen !== null && clubCode(chosen.code) === row.code;
 }
 
-export function canSaveClub(chosen: ClubItem | null, request: RequestState): boolean {
+export function canSaveClub(chosen: ChosenClub | null, request: RequestState): boolean {
   return chosen !== null && listReady(request);
 }

@@ -15,6 +15,10 @@ describe('isReviewPromptDue', () => {
     ['a time still ahead', { reviewPromptReminderDate: NOW + 1 }, false],
     ['0', { reviewPromptReminderDate: 0 }, false],
     ['not a number', { reviewPromptReminderDate: Number.NaN }, false],
+    ['a numeric text reached', { reviewPromptReminderDate: String(NOW - 1) }, true],
+    ['a date text ahead', { reviewPromptReminderDate: new Date(NOW + 1000).toISOString() }, false],
+    ['a date text reached', { reviewPromptReminderDate: new Date(NOW).toISOString() }, true],
+    ['a text that is no time (read as never answered)', { reviewPromptReminderDate: 'soon' }, true],
   ])('%s → %s', (_case, config, expected) => {
     expect(isReviewPromptDue(config, NOW)).toBe(expected);
   });

@@ -1,6 +1,6 @@
-import type { UserConfig } from '@/services/preferences';
+import { readReminderDate, type StoredUserConfig } from '@/services/preferences/userConfig';
 
-type ReminderDate = UserConfig['reviewPromptReminderDate'];
+type ReminderDate = number | null | undefined;
 
 /**
  * Whether the rating prompt may come up now: never answered (null), or a reminder time
@@ -8,11 +8,13 @@ type ReminderDate = UserConfig['reviewPromptReminderDate'];
  * The date itself may be given in place of the record.
  */
 export function isReviewPromptDue(
-  config: Pick<UserConfig, 'reviewPromptReminderDate'> | ReminderDate,
+  config: Pick<StoredUserConfig, 'reviewPromptReminderDate'> | ReminderDate,
   now: number = Date.now(),
 ): boolean {
-  const date =
-    config !== null && typeof config === 'object' ? config.reviewPromptReminderDate : config;
+  // The record keeps the reminder as stored, so a time of another shape is read here.
+  const date = readReminderDate(
+    config !== null && typeof config === 'object' ? config.reviewPromptReminderDate : config,
+  );
   if (date === undefined) return false;
   if (date === null) return true;
   return typeof date === 'number' && date !== 0 && now >= date;

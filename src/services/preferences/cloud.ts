@@ -1,13 +1,6 @@
 import { log } from '@/app/log';
-import type { DocumentFields } from '@/platform/firebaseTypes';
 import { documents } from '@/platform/firestore';
-import {
-  readItem,
-  readItems,
-  readTime,
-  type PreferenceItem,
-  type UserConfig,
-} from '@/services/preferences/userConfig';
+import type { StoredUserConfig } from '@/services/preferences/userConfig';
 import { saveDeviceToken } from '@/services/push/deviceToken';
 
 export const FIREBASE_COLLECTION = Object.freeze({
@@ -15,14 +8,11 @@ export const FIREBASE_COLLECTION = Object.freeze({
   FCM_TOKENS: 'fcm_tokens',
 } as const);
 
-/** A preference document's fields, read defensively: wrong types take the empty values. */
-export type PreferenceDocumentData = {
-  wordpressId: string;
-  favoriteTeams: PreferenceItem | null;
-  gameFormats: PreferenceItem[];
-  reviewPromptReminderDate: number | null;
-  [field: string]: unknown;
-};
+/**
+ * A preference document's fields as stored, whatever their shapes: the store keeps them so,
+ * and each reader checks what it uses.
+ */
+export type PreferenceDocumentData = StoredUserConfig & { wordpressId?: unknown };
 
 export type PreferenceDocument = { id: string; data: PreferenceDocumentData };
 
@@ -32,16 +22,6 @@ function documentId(id: string): string {
     throw new Error('Not a usable document id');
   }
   return id;
-}
-
-function preferenceData(data: DocumentFields): PreferenceDocumentData {
-  return {
-    ...data,
-    wordpressId: typeof data.wordpressId === 'string' ? data.wordpressId : '',
-    favoriteTeams: readItem(data.favoriteTeams),
-    gameFormats: readItems(data.gameFormats),
-    reviewPromptReminderDate: readTime(data.reviewPromptReminderDate),
-  };
 }
 
 /** The member's preference document: the first the query gives, or nothing. */
@@ -54,7 +34,7 @@ export async function getDocumentsByUserId(
     userId,
   );
   const first = found[0];
-  return first ? { id: first.id, data: preferenceData(first.data) } : undefined;
+  return first ? { id: first.id, data: first.data } : undefined;
 }
 
 /** Adds the member's document with empty preferences; Firestore chooses its id. */
@@ -70,7 +50,7 @@ export function createDefualtDocumentByUserId(userId: string): Promise<{ id: str
 /** Changes the fields the record names; the document's other fields stay. */
 export async function updateDocumentByDocumentId(
   documentIdText: string,
-  record: UserConfig,
+  record: StoredUserConfig,
 ): Promise<void> {
   await documents.update(FIREBASE_COLLECTION.USER_PROFILE, documentId(documentIdText), record);
 }

@@ -12,9 +12,11 @@ export {
   cloudRecord,
   loadedUserConfig,
   parseUserConfigText,
+  readReminderDate,
 } from '@/services/preferences/userConfig';
 export type {
   LoadedUserConfig,
   PreferenceItem,
+  StoredUserConfig,
   UserConfig,
 } from '@/services/preferences/userConfig';

@@ -115,25 +115,23 @@ describe('loadConfig', () => {
     expect(JSON.parse(deviceCopy() ?? '')).toEqual(expected);
   });
 
-  it('reads a document with fields of the wrong types without failing', async () => {
-    seedProfile({
+  it('reads a document with fields of unexpected shapes as stored, without failing', async () => {
+    const odd = {
       gameFormats: 'Classic',
       favoriteTeams: [arsenal],
       reviewPromptReminderDate: 'soon',
-    });
+    };
+    seedProfile(odd);
     const { result } = await mountStore();
 
-    let loaded: { data: { gameFormats: unknown[] } } | undefined;
+    let loaded: { data: { gameFormats?: unknown } } | undefined;
     await act(async () => {
       loaded = await result.current.store.loadConfig('7');
     });
 
-    expect(loaded?.data.gameFormats).toEqual([]);
-    expect(result.current.store.userConfig).toEqual({
-      favoriteTeams: null,
-      gameFormats: [],
-      reviewPromptReminderDate: null,
-    });
+    expect(loaded?.data.gameFormats).toBe('Classic');
+    expect(result.current.store.userConfig).toEqual(odd);
+    expect(JSON.parse(deviceCopy() ?? '')).toEqual(odd);
   });
 
   it("uses the signed-in member's id when none is given, and does nothing without one", async () => {
@@ -184,28 +182,68 @@ describe('updateConfig', () => {
   it('saves back what the app cannot use: a text id, a numeric text reminder, unknown fields', async () => {
     const id = seedProfile({ gameFormats: [classic] });
     const textId = { id: '3', name: 'Dynasty' };
-    items.set(
-      'USER_CONFIG',
-      JSON.stringify({
-        gameFormats: [textId],
-        reviewPromptReminderDate: '1700000000000',
-        theme: 'dark',
-      }),
-    );
+    const stored = {
+      gameFormats: [textId],
+      reviewPromptReminderDate: '1700000000000',
+      theme: 'dark',
+    };
+    items.set('USER_CONFIG', JSON.stringify(stored));
     const { result } = await mountStore(member);
 
     await act(() => result.current.store.updateConfig({ favoriteTeams: arsenal }));
     await flush();
 
-    const expected = {
-      gameFormats: [textId],
-      reviewPromptReminderDate: 1700000000000,
-      theme: 'dark',
-      favoriteTeams: arsenal,
-    };
+    const expected = { ...stored, favoriteTeams: arsenal };
     expect(JSON.parse(deviceCopy() ?? '')).toEqual(expected);
     expect(__firestore.get(PROFILES, id)).toEqual({ wordpressId: '7', ...expected });
   });
+
+  // A field another version stored in a shape this one does not expect stays exactly as
+  // stored, in the cloud and on the device, while the member saves a different field.
+  it.each([
+    ['the cloud', 'a club as a list', { favoriteTeams: [arsenal] }, { gameFormats: [draft] }],
+    [
+      'the cloud',
+      'formats with a number',
+      { gameFormats: [classic, 5] },
+      { favoriteTeams: arsenal },
+    ],
+    [
+      'the cloud',
+      'a reminder as a date text',
+      { reviewPromptReminderDate: '2026-03-01T00:00:00.000Z' },
+      { favoriteTeams: arsenal },
+    ],
+    [
+      'the device copy',
+      'formats as a keyed record',
+      { gameFormats: { 0: classic } },
+      { reviewPromptReminderDate: 5 },
+    ],
+    [
+      'the device copy',
+      'a club as a list',
+      { favoriteTeams: [arsenal] },
+      { reviewPromptReminderDate: 5 },
+    ],
+  ])(
+    '%s: %s stays as stored while the member saves another field',
+    async (source, _shape, stored, changes) => {
+      const id = seedProfile(source === 'the cloud' ? stored : {});
+      if (source === 'the device copy') items.set('USER_CONFIG', JSON.stringify(stored));
+      const { result } = await mountStore(member);
+      if (source === 'the cloud') await act(() => result.current.store.loadConfig());
+
+      await act(() => result.current.store.updateConfig(changes));
+      await flush();
+
+      const sent = __firestore.calls.find((call) => call.op === 'updateDoc')?.data;
+      for (const saved of [sent, __firestore.get(PROFILES, id), JSON.parse(deviceCopy() ?? '')]) {
+        expect(saved).toMatchObject({ ...stored, ...changes });
+      }
+      expect(result.current.store.userConfig).toMatchObject(stored);
+    },
+  );
 
   it('keeps "None" on the device, stores null in the cloud, and the next load reads null', async () => {
     const id = seedProfile({ gameFormats: [classic], favoriteTeams: arsenal });

@@ -15,12 +15,13 @@ import {
   cloudRecord,
   loadedUserConfig,
   parseUserConfigText,
+  type StoredUserConfig,
   type UserConfig,
 } from '@/services/preferences/userConfig';
 
 export type UserConfigStore = {
-  /** This screen's copy of the preferences; starts as `{}`. */
-  userConfig: UserConfig;
+  /** This screen's copy of the preferences, each field as stored; starts as `{}`. */
+  userConfig: StoredUserConfig;
   /** Merges the changes, writes the device copy and, when the member has one, the cloud document. */
   updateConfig: (changes: UserConfig) => Promise<void>;
   /** Re-reads the device copy; returns at once. */
@@ -40,18 +41,18 @@ function writeDeviceCopy(text: string): void {
 /** The preference store; every screen that calls it has its own copy. */
 export function useUserConfig(): UserConfigStore {
   const { getUserInfo } = useAppContext();
-  const [userConfig, setUserConfig] = useState<UserConfig>({});
-  const record = useRef<UserConfig>({});
+  const [userConfig, setUserConfig] = useState<StoredUserConfig>({});
+  const record = useRef<StoredUserConfig>({});
   // Counts this copy's own changes, so a device read started before one cannot undo it.
   const changes = useRef(0);
 
-  const show = useCallback((next: UserConfig) => {
+  const show = useCallback((next: StoredUserConfig) => {
     record.current = next;
     setUserConfig(next);
   }, []);
 
   const change = useCallback(
-    (next: UserConfig) => {
+    (next: StoredUserConfig) => {
       changes.current += 1;
       show(next);
     },
@@ -73,7 +74,8 @@ export function useUserConfig(): UserConfigStore {
 
   const updateConfig = useCallback(
     async (updates: UserConfig) => {
-      const merged: UserConfig = { ...record.current, ...updates };
+      // Fields the member did not change go back as they were stored, whatever their shape.
+      const merged: StoredUserConfig = { ...record.current, ...updates };
       change(merged);
       writeDeviceCopy(JSON.stringify(merged));
       const userId = userIdText(getUserInfo());

@@ -2,6 +2,7 @@ import {
   cloudRecord,
   loadedUserConfig,
   parseUserConfigText,
+  readReminderDate,
 } from '@/services/preferences/userConfig';
 
 const club = { name: 'Arsenal', code: 3, codeName: 'ARS' };
@@ -32,26 +33,24 @@ describe('parseUserConfigText', () => {
     });
   });
 
-  it('keeps fields it does not know and reads a numeric text reminder as its number', () => {
-    const text = JSON.stringify({ reviewPromptReminderDate: '1700000000000', theme: { dark: 1 } });
-    expect(parseUserConfigText(text)).toEqual({
-      reviewPromptReminderDate: 1700000000000,
+  it('keeps every field as stored, whatever its shape', () => {
+    const stored = {
+      gameFormats: { 0: format },
+      favoriteTeams: [club],
+      reviewPromptReminderDate: '1700000000000',
       theme: { dark: 1 },
-    });
+    };
+    expect(parseUserConfigText(JSON.stringify(stored))).toEqual(stored);
+    const odd = {
+      gameFormats: [1, null, { id: 2, name: 'Draft' }],
+      reviewPromptReminderDate: 'soon',
+    };
+    expect(parseUserConfigText(JSON.stringify(odd))).toEqual(odd);
   });
 
-  it('drops known fields of the wrong type', () => {
-    expect(
-      parseUserConfigText(
-        JSON.stringify({
-          gameFormats: 'Classic',
-          favoriteTeams: [club],
-          reviewPromptReminderDate: 'soon',
-        }),
-      ),
-    ).toEqual({ reviewPromptReminderDate: null });
-    expect(parseUserConfigText('{"gameFormats":[1,null,{"id":2,"name":"Draft"}]}')).toEqual({
-      gameFormats: [{ id: 2, name: 'Draft' }],
+  it('reads a reminder too large for JSON as null', () => {
+    expect(parseUserConfigText('{"reviewPromptReminderDate":1e999}')).toEqual({
+      reviewPromptReminderDate: null,
     });
   });
 });
@@ -61,26 +60,44 @@ describe('loadedUserConfig', () => {
     ['absent', {}, null],
     ['null', { reviewPromptReminderDate: null }, null],
     ['0', { reviewPromptReminderDate: 0 }, null],
-    ['a text that is no number', { reviewPromptReminderDate: 'soon' }, null],
-    ['a numeric text', { reviewPromptReminderDate: '1700000000000' }, 1700000000000],
     ['a numeric text 0', { reviewPromptReminderDate: '0' }, null],
     ['a time', { reviewPromptReminderDate: 1700000000000 }, 1700000000000],
+    ['a numeric text', { reviewPromptReminderDate: '1700000000000' }, '1700000000000'],
+    ['a date text', { reviewPromptReminderDate: '2026-03-01' }, '2026-03-01'],
+    ['a text that is no time', { reviewPromptReminderDate: 'soon' }, 'soon'],
   ])('reads a reminder that is %s', (_name, data, expected) => {
     expect(loadedUserConfig(data).reviewPromptReminderDate).toBe(expected);
   });
 
-  it('always gives the three fields, with empty values for the wrong types', () => {
-    expect(loadedUserConfig({ gameFormats: { 0: format }, favoriteTeams: 'Arsenal' })).toEqual({
+  it('always gives the three fields, each as stored, empty values for missing ones', () => {
+    expect(loadedUserConfig({})).toEqual({
       gameFormats: [],
       favoriteTeams: null,
       reviewPromptReminderDate: null,
     });
-    const document = { wordpressId: '7', gameFormats: [format], favoriteTeams: club };
+    const odd = { gameFormats: { 0: format }, favoriteTeams: [club] };
+    expect(loadedUserConfig(odd)).toEqual({ ...odd, reviewPromptReminderDate: null });
+    const document = { wordpressId: '7', gameFormats: [format, 5], favoriteTeams: club };
     expect(loadedUserConfig(document)).toEqual({
-      gameFormats: [format],
+      gameFormats: [format, 5],
       favoriteTeams: club,
       reviewPromptReminderDate: null,
     });
+  });
+});
+
+describe('readReminderDate', () => {
+  it.each([
+    ['absent', undefined, undefined],
+    ['null', null, null],
+    ['a time', 1700000000000, 1700000000000],
+    ['0', 0, 0],
+    ['a numeric text', ' 1700000000000 ', 1700000000000],
+    ['a date text', '2026-03-01T00:00:00.000Z', Date.UTC(2026, 2, 1)],
+    ['a text that is no time', 'soon', null],
+    ['a record', { seconds: 1 }, null],
+  ])('reads a reminder that is %s', (_name, value, expected) => {
+    expect(readReminderDate(value)).toBe(expected);
   });
 });
 

@@ -5,7 +5,9 @@ import {
   iosProblems,
   parsePlist,
   readAndroidFiles,
+  readBuildExtra,
   readIosFiles,
+  registeredSchemes,
   type Files,
   type NativeProjects,
 } from '@/test/release/nativeProjects';
@@ -119,4 +121,16 @@ describe('the generated iOS project', () => {
   ])('is refused when %s', (_case, suffix, change, problem) => {
     expect(iosProblems(doctor(ios, suffix, change))).toEqual([expect.stringMatching(problem)]);
   });
+});
+
+describe('the link schemes of the generated projects', () => {
+  it('are all among the schemes the app keeps its pages from handing to the system', async () => {
+    const extra = await readBuildExtra(projects?.dir ?? '');
+    const own = extra.APP_SCHEMES as string[];
+    const registered = await registeredSchemes(ios, android);
+    expect(registered.ios.length).toBeGreaterThan(2);
+    expect([...registered.ios].sort()).toEqual([...own].sort());
+    expect(own).toEqual(expect.arrayContaining(registered.android));
+    expect(registered.android).toContain(extra.APP_SCHEME);
+  }, 60_000);
 });

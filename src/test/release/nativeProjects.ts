@@ -64,6 +64,36 @@ const NOT_COPIED = new Set([
 
 export type NativeProjects = { dir: string; cleanup: () => void };
 
+/** Runs the Expo CLI in `dir` with the committed settings only, as a store build would. */
+async function expo(dir: string, args: string[]): Promise<string> {
+  // A developer's own build variables must not change the check.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EXPO_)/.test(name)) delete env[name];
+  }
+  Object.assign(env, {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    MRB_ENV: 'production',
+  });
+  const { stdout } = await promisify(execFile)(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
+    cwd: dir,
+    env,
+    timeout: 120_000,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return stdout;
+}
+
+/** The `extra` record the app reads at run time, from the config the projects were made of. */
+export async function readBuildExtra(dir: string): Promise<Record<string, unknown>> {
+  const config = JSON.parse(await expo(dir, ['config', '--json', '--type', 'public'])) as {
+    extra?: Record<string, unknown>;
+  };
+  return config.extra ?? {};
+}
+
 /** Runs prebuild for both platforms in a temporary copy of the project; `cleanup` removes it. */
 export async function generateNativeProjects(): Promise<NativeProjects> {
   const dir = mkdtempSync(join(tmpdir(), 'mrb-prebuild-'));
@@ -78,27 +108,7 @@ export async function generateNativeProjects(): Promise<NativeProjects> {
       filter: (source) => !NOT_COPIED.has(relative(ROOT, source)),
     });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    // The committed settings only: a developer's own build variables must not change the check.
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    for (const name of Object.keys(env)) {
-      if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EXPO_)/.test(name)) delete env[name];
-    }
-    Object.assign(env, {
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      MRB_ENV: 'production',
-    });
-    await promisify(execFile)(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['prebuild', '--no-install', '--platform', 'all'],
-      {
-        cwd: dir,
-        env,
-        timeout: 120_000,
-        maxBuffer: 16 * 1024 * 1024,
-      },
-    );
+    await expo(dir, ['prebuild', '--no-install', '--platform', 'all']);
     return { dir, cleanup };
   } catch (error) {
     cleanup();
@@ -336,4 +346,28 @@ export function iosProblems(files: Files, apsEnvironment = 'production'): string
     }
   }
   return problems;
+}
+
+/** Every link scheme the generated projects register: iOS URL types, Android intent filters. */
+export async function registeredSchemes(
+  ios: Files,
+  android: Files,
+): Promise<{ ios: string[]; android: string[] }> {
+  const infoText = Object.entries(ios).find(([path]) => path.endsWith('/Info.plist'))?.[1];
+  const info = parsePlist(infoText ?? '<dict/>');
+  const types = isDict(info) && Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : [];
+  const iosSchemes = types.flatMap((type) =>
+    isDict(type) && Array.isArray(type.CFBundleURLSchemes)
+      ? type.CFBundleURLSchemes.filter((scheme) => typeof scheme === 'string')
+      : [],
+  );
+  const manifest = (await parse(android[`${MAIN}AndroidManifest.xml`]))?.manifest;
+  const activities = manifest?.application?.[0]?.activity ?? [];
+  const androidSchemes = activities
+    .flatMap((activity) => activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => data.$?.['android:scheme'] ?? '')
+    // web addresses are the system's, not the app's
+    .filter((scheme) => scheme !== '' && scheme !== 'http' && scheme !== 'https');
+  return { ios: [...new Set(iosSchemes)], android: [...new Set(androidSchemes)] };
 }

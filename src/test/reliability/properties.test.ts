@@ -303,15 +303,12 @@ describe('web view addresses', () => {
     fc.assert(fc.property(anyText, (rest) => isAccountPage(`${BASE}account${rest}`, BASE)));
   });
 
-  it('hands every scheme to the system but the unsafe ones and the app scheme, in any case', () => {
+  it("hands every scheme to the system but the unsafe ones and the app's own, in any case", () => {
     const scheme = fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,10}$/);
-    const never = (s: string) => [...NEVER_HANDED_SCHEMES, 'marrowby'].includes(s.toLowerCase());
+    const own = ['marrowby', 'com.marrowby.app'];
+    const never = (s: string) => [...NEVER_HANDED_SCHEMES, ...own].includes(s.toLowerCase());
     fc.assert(
-      fc.property(
-        scheme,
-        anyText,
-        (s, rest) => mayHandToSystem(`${s}:${rest}`, 'marrowby') === !never(s),
-      ),
+      fc.property(scheme, anyText, (s, rest) => mayHandToSystem(`${s}:${rest}`, own) === !never(s)),
     );
     fc.assert(
       fc.property(
@@ -322,10 +319,12 @@ describe('web view addresses', () => {
           'file',
           'intent',
           'vbscript',
+          'filesystem',
           'MarrowBy',
+          'Com.Marrowby.App',
         ),
         anyText,
-        (s, rest) => !mayHandToSystem(`${s}:${rest}`, 'marrowby'),
+        (s, rest) => !mayHandToSystem(`${s}:${rest}`, own),
       ),
     );
   });

@@ -434,7 +434,10 @@ describe('error texts of failed requests', () => {
         (error: unknown) => error,
       );
     expect(isUnreadableAnswer(failure as AxiosError)).toBe(true);
-    expect(shownWithoutLeaks(failure)).toContain('ann@example.com');
+    // the answer is written, its e-mail address masked
+    const text = shownWithoutLeaks(failure);
+    expect(text).toContain('"user_email": "a***@example.com"');
+    expect(text).not.toContain('ann@example.com');
   });
 
   it('an error that carries the secrets in its own fields or message', () => {

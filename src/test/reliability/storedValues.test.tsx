@@ -240,9 +240,9 @@ describe('KEY_USER_CONTEXT', () => {
 });
 
 describe('USER_CONFIG', () => {
-  // A text that is not a JSON object is left alone and the copy stays as it was; known fields
-  // of the wrong type are dropped, a reminder of the wrong type reads null, and fields the app
-  // does not know are kept for the next write.
+  // A text that is not a JSON object is left alone and the copy stays as it was; the fields
+  // of an object are kept as stored, whatever their shape, for the next write (only a reminder
+  // too large for JSON reads null).
   const expected: Record<string, object> = {
     'an object without the fields': { something: 'else' },
     'huge (5 MB)': { pad: 'x'.repeat(FIVE_MB) },
@@ -251,12 +251,12 @@ describe('USER_CONFIG', () => {
     [
       'fields of the wrong types',
       '{"gameFormats":"Classic","favoriteTeams":[1],"reviewPromptReminderDate":"soon"}',
-      { reviewPromptReminderDate: null },
+      { gameFormats: 'Classic', favoriteTeams: [1], reviewPromptReminderDate: 'soon' },
     ],
     [
       'a list with items of the wrong type',
       '{"gameFormats":[{"id":1},"x",null,[2]]}',
-      { gameFormats: [{ id: 1 }] },
+      { gameFormats: [{ id: 1 }, 'x', null, [2]] },
     ],
     [
       'a reminder that is not finite',
@@ -286,7 +286,7 @@ describe('USER_CONFIG', () => {
       expect(items.get(CONSTANT.USER_CONFIG)).toBe(value);
       expectBystanders([]);
 
-      // The member's next change writes a sound copy over it.
+      // The member's next change replaces the field changed; the others stay as stored.
       await act(() => result.current.updateConfig({ gameFormats: [{ id: 2 }] }));
       await waitFor(() =>
         expect(JSON.parse(items.get(CONSTANT.USER_CONFIG) ?? '')).toEqual({
