@@ -255,6 +255,10 @@ export const t = {
     page_failed_hint: 'Check your connection and try again.',
     button_retry: common.retry,
   },
+  connection: {
+    // Shown above the tab bar and on page screens while the device reports no connection.
+    offline: 'You are offline',
+  },
   main_tab: {
     // Only this tab has a label of its own; the others show their route names.
     my_team: 'My Team',

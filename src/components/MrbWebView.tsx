@@ -13,6 +13,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { APP_SCHEMES, configs } from '@/app/config';
+import { useOnReconnect } from '@/app/connection';
 import { redactSecrets } from '@/app/errorText';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
@@ -22,6 +23,7 @@ import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';
 import { MrbText } from '@/components/MrbText';
+import { useWebViewPull, WebViewPullFrame } from '@/components/webViewPull';
 import {
   buildPageContractScript,
   eventPlatform,
@@ -283,6 +285,13 @@ export function MrbWebView({
     [dispatch],
   );
 
+  // A failed page tries again when the connection comes back; a page that shows stays.
+  useOnReconnect(useCallback(() => dispatch({ type: 'reconnected' }), [dispatch]));
+  const pull = useWebViewPull(
+    Platform.OS,
+    useCallback(() => dispatch({ type: 'pullToRefresh' }), [dispatch]),
+  );
+
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');
   // Android runs the page contract from the page's start, which can come after its first
   // scripts; the patched library registers it at document start for the site's origin.
@@ -292,8 +301,9 @@ export function MrbWebView({
   }, [model.base, model.platform]);
 
   return (
-    <View style={[styles.container, { paddingBottom: keyboardHeight }]}>
+    <WebViewPullFrame pull={pull} style={[styles.container, { paddingBottom: keyboardHeight }]}>
       <PlatformWebView
+        {...pull.webViewProps}
         key={model.mountKey}
         ref={webRef}
         source={{ uri: model.source }}
@@ -323,7 +333,7 @@ export function MrbWebView({
       {/* The platform view draws load errors through renderError; a server's failure it
           shows as a page, so the same message is laid over it here. */}
       {model.failure?.kind === 'http' ? <PageLoadFailed onRetry={retry} /> : null}
-    </View>
+    </WebViewPullFrame>
   );
 }
 

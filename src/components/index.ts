@@ -14,6 +14,7 @@ export { MrbCheckbox, type MrbCheckboxType } from './MrbCheckbox';
 export { MrbErrorMessages } from './MrbErrorMessages';
 export { MrbImage } from './MrbImage';
 export { MrbKeyboardScroll } from './MrbKeyboardScroll';
+export { MrbOfflineNotice, type MrbOfflineNoticeProps } from './MrbOfflineNotice';
 export {
   CHECK_TIME_LIMIT_MS,
   MrbRecaptcha,

@@ -411,12 +411,44 @@ describe('a page that fails to load', () => {
     expect(failed(...events).failure).toEqual(expected);
   });
 
-  it('Retry loads the same address again in a new web view', () => {
-    const before = failed({ type: 'loadFailed', url: at });
-    const step = webViewStep(before, { type: 'retry' });
-    expect(step.effects).toEqual([]);
-    expect(step.model).toMatchObject({ source: at, mountKey: 1, failure: null });
-    expect(step.model.state).toBe(before.state);
+  it.each<WebViewEvent['type']>(['retry', 'reconnected', 'pullToRefresh'])(
+    '%s loads the failed address again in a new web view',
+    (type) => {
+      const before = failed({ type: 'loadFailed', url: at });
+      const step = webViewStep(before, { type } as WebViewEvent);
+      expect(step.effects).toEqual([]);
+      expect(step.model).toMatchObject({ source: at, mountKey: 1, failure: null });
+      expect(step.model.state).toBe(before.state);
+    },
+  );
+
+  it('a returning connection tries a failed page once: a second failure waits for the next one', () => {
+    let model = failed({ type: 'loadFailed', url: at }, { type: 'reconnected' });
+    // The new web view fails too (the site is still out of reach): it stays failed.
+    model = webViewStep(model, { type: 'loadFailed', url: at }).model;
+    expect(model).toMatchObject({ mountKey: 1, failure: { url: at, kind: 'load' } });
+    // Nothing else moves it until the connection comes back again.
+    expect(webViewStep(model, { type: 'loaded', url: at }).model.mountKey).toBe(1);
+    expect(webViewStep(model, { type: 'reconnected' }).model.mountKey).toBe(2);
+  });
+
+  it('a returning connection leaves a page that shows alone', () => {
+    const model = failed();
+    expect(webViewStep(model, { type: 'reconnected' })).toEqual({ model, effects: [] });
+  });
+});
+
+describe('pull to refresh', () => {
+  it("reloads the page on screen, not the screen's first page", () => {
+    let model = initialWebViewModel(BASE, 'android', '', 'my-team');
+    model = webViewStep(model, {
+      type: 'page',
+      event: { kind: 'loadProgress', url: `${BASE}an-article`, canGoBack: true, progress: 1 },
+    }).model;
+    const step = webViewStep(model, { type: 'pullToRefresh' });
+    expect(step.effects).toEqual([{ type: 'reload' }]);
+    expect(step.model).toBe(model);
+    expect(step.model.state.url).toBe(`${BASE}an-article`);
   });
 });
 

@@ -312,7 +312,11 @@ export type WebViewEvent =
   | { type: 'httpError'; url: string; statusCode: number }
   /** A page finished loading. */
   | { type: 'loaded'; url: string }
-  | { type: 'retry' };
+  | { type: 'retry' }
+  /** The device has a connection again after reporting none. */
+  | { type: 'reconnected' }
+  /** The member pulled the page down from its top. */
+  | { type: 'pullToRefresh' };
 
 export type WebViewEffect =
   | { type: 'report'; state: WebViewState }
@@ -497,8 +501,14 @@ export function webViewStep(model: WebViewModel, event: WebViewEvent): WebViewSt
       if (model.failure === null || model.failure.url === event.url) return unchanged(model);
       return unchanged({ ...model, failure: null });
     case 'retry':
+    // A failed page tries again by itself, once for each return of the connection, as Retry.
+    case 'reconnected':
       // A new web view rather than a reload: after a failed first load a platform view may
       // have no page of its own to reload.
       return model.failure === null ? unchanged(model) : remount(model, model.failure.url);
+    case 'pullToRefresh':
+      // The page on screen, not the screen's first page; a failed one as Retry loads it.
+      if (model.failure !== null) return remount(model, model.failure.url);
+      return { model, effects: [{ type: 'reload' }] };
   }
 }

@@ -16,6 +16,7 @@ import { configs } from '@/app/config';
 import { isRecord } from '@/app/guards';
 import { log } from '@/app/log';
 import { useLatest } from '@/app/useLatest';
+import { useFramePull } from '@/platform/framePull';
 import type {
   PlatformWebViewProps,
   ShouldStartLoadRequest,
@@ -289,6 +290,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const [viewState, setViewState] = useState<ViewState>(() =>
     props.startInLoadingState ? { kind: 'loading' } : { kind: 'idle' },
   );
+  const {
+    attach: watchPull,
+    loaded: pullLoaded,
+    indicator,
+  } = useFramePull(props.pullToRefreshEnabled);
 
   // Read by the worker at the start of each load.
   const script = props.injectedJavaScriptBeforeContentLoaded ?? '';
@@ -403,6 +409,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     }
     if (url === 'about:blank') return;
     const handlers = latest.current;
+    pullLoaded();
 
     const failure = loadFailureOf(doc);
     if (failure) {
@@ -439,6 +446,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       }
     }
     doc.addEventListener('click', onFrameClick, true);
+    watchPull(doc, () => win.location.reload());
 
     handlers.onLoadProgress?.({ nativeEvent: { ...info, progress: 1 } } as WebViewProgressEvent);
     const loaded = syntheticEvent(info) as unknown as WebViewNavigationEvent;
@@ -446,7 +454,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     handlers.onLoadEnd?.(loaded);
     setViewState({ kind: 'idle' });
     handlers.onNavigationStateChange?.({ ...info, navigationType: 'other' } as WebViewNavigation);
-  }, [frameWindow, onFrameClick, post, latest]);
+  }, [frameWindow, onFrameClick, post, latest, watchPull, pullLoaded]);
 
   // A new source moves the frame, unless it shows that page already.
   const lastSource = useRef<string | null>(null);
@@ -505,6 +513,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         />
       ) : null}
       {otherView}
+      {indicator}
     </div>
   );
 }

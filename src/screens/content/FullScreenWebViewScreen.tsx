@@ -4,6 +4,7 @@ import { navigationRef } from '@/app/navigation';
 import {
   HeaderBack,
   MrbBackground,
+  MrbOfflineNotice,
   MrbWebView,
   type MrbWebViewHandle,
   type WebViewState,
@@ -47,6 +48,7 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
         onStateChange={setWebState}
         onAccountDeleted={onAccountDeleted}
       />
+      <MrbOfflineNotice safeAreaBottom />
     </MrbBackground>
   );
 }

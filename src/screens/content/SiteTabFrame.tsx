@@ -5,6 +5,7 @@ import {
   HeaderBack,
   MainHeader,
   MrbBackground,
+  MrbOfflineNotice,
   MrbWebView,
   type MrbWebViewHandle,
   type WebViewState,
@@ -47,7 +48,8 @@ export function SiteTabFrame({
           </>
         )}
       </View>
-      {/* The page ends where the tab bar's rounded top begins, so none of it hides below. */}
+      {/* The page ends where the tab bar's rounded top begins, so none of it hides below;
+          the offline line, when shown, sits between them and the page gives it the room. */}
       <View style={styles.page}>
         <MrbWebView
           ref={webView}
@@ -56,6 +58,7 @@ export function SiteTabFrame({
           onStateChange={onStateChange}
           onAccountDeleted={onAccountDeleted}
         />
+        <MrbOfflineNotice />
       </View>
     </MrbBackground>
   );
