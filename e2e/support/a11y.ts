@@ -202,13 +202,51 @@ const apart = (a: TextBox, b: TextBox, gap: number): boolean =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) <= -gap ||
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) <= 1;
 
+/** The words of the screen in front that are broken over two lines (a line may end after a
+ * space, a hyphen or a slash, nowhere else): a word too wide for its column. An e-mail or web
+ * address has no place to break and may wrap anywhere. */
+export async function wordsBrokenOverLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const value = node.textContent ?? '';
+      if (!element || value.trim() === '') continue;
+      if (element.closest('[aria-hidden="true"], script, style, noscript')) continue;
+      if (element.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      let lastTop: number | null = null;
+      for (let at = 0; at < value.length; at += 1) {
+        const char = value.charAt(at);
+        if (/\s/.test(char)) continue;
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        const before = value.charAt(at - 1);
+        if (lastTop !== null && rect.top > lastTop + 1 && at > 0 && !/[\s\-/]/.test(before)) {
+          const start = value.lastIndexOf(' ', at) + 1;
+          const end = value.indexOf(' ', at);
+          const word = value.slice(start, end < 0 ? undefined : end);
+          if (!/@|:\/\//.test(word)) broken.push(word);
+        }
+        lastTop = rect.top;
+      }
+    }
+    return broken;
+  });
+}
+
 /** Fails when two texts of the screen in front overlap or touch, a text touches a control it is
- * not part of, or a text runs off the window's sides. */
+ * not part of, runs off the window's sides or breaks inside a word. */
 export async function expectTextsFit(page: Page, label: string): Promise<void> {
   const boxes = await visibleTextBoxes(page);
   const controls = await visibleControls(page);
   const width = await page.evaluate(() => window.innerWidth);
   const faults = new Set<string>();
+  for (const word of await wordsBrokenOverLines(page))
+    faults.add(`"${word}" breaks inside the word`);
   for (const box of boxes) {
     if (box.left < -0.5 || box.right > width + 0.5) {
       faults.add(
@@ -235,4 +273,49 @@ export async function expectTextsFit(page: Page, label: string): Promise<void> {
 export async function expectScreenFine(page: Page, label: string): Promise<void> {
   await expectAccessible(page, label);
   await expectTextsFit(page, label);
+}
+
+/** The pixels of a screenshot, decoded by the browser itself (no image library needed). */
+export type Pixels = {
+  width: number;
+  height: number;
+  /** Device pixels per point of the screenshot. */
+  scale: number;
+  /** RGBA, row by row. */
+  data: Uint8Array;
+};
+
+/** Takes a screenshot of the page (or of a clip of it, in points) and decodes it. */
+export async function screenshotPixels(
+  page: Page,
+  clip?: { x: number; y: number; width: number; height: number },
+): Promise<Pixels> {
+  const png = await page.screenshot({ clip, animations: 'disabled', caret: 'initial' });
+  const decoded = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let binary = '';
+    for (let at = 0; at < data.length; at += 0x8000) {
+      binary += String.fromCharCode(...data.subarray(at, at + 0x8000));
+    }
+    return { width: bitmap.width, height: bitmap.height, data: btoa(binary) };
+  }, png.toString('base64'));
+  const pointsWide = clip?.width ?? (await page.evaluate(() => window.innerWidth));
+  return {
+    width: decoded.width,
+    height: decoded.height,
+    scale: decoded.width / pointsWide,
+    data: new Uint8Array(Buffer.from(decoded.data, 'base64')),
+  };
+}
+
+/** The colour of one device pixel. */
+export function pixelAt(pixels: Pixels, x: number, y: number): [number, number, number] {
+  const at = (Math.floor(y) * pixels.width + Math.floor(x)) * 4;
+  return [pixels.data[at] ?? 0, pixels.data[at + 1] ?? 0, pixels.data[at + 2] ?? 0];
 }
