@@ -2,12 +2,18 @@
 // larger ones: axe-core finds no serious or critical violation outside the palette's documented
 // pairs, no two texts overlap or touch and none runs off the window.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { t } from '../src/app/catalogue.ts';
-import { expectAccessible, expectScreenFine, pixelAt, screenshotPixels } from './support/a11y.ts';
+import {
+  backdropContrastReport,
+  expectAccessible,
+  expectScreenFine,
+  pixelAt,
+  screenshotPixels,
+} from './support/a11y.ts';
 import { field, NEW_MEMBER, PHONE_SIZES, signInThroughUi, type Viewport } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
@@ -82,6 +88,10 @@ async function check(page: Page, title: string, label = title): Promise<void> {
 
 describe('accessibility and small screens in Chromium', { skip: noChromium }, () => {
   const flows = browserFlows();
+  after(() => {
+    if (process.env.MRB_A11Y_REPORT !== '1') return;
+    for (const line of backdropContrastReport()) console.log(`backdrop contrast: ${line}`);
+  });
 
   for (const viewport of [...PHONE_SIZES, ZOOMED]) {
     const name = `${viewport.width}×${viewport.height}`;
