@@ -36,6 +36,7 @@ export {
 export { Spinner } from './Spinner';
 export { TopNavBar } from './TopNavBar';
 export { VersionNumber } from './VersionNumber';
+export { keepWordsWhole } from './wholeWords';
 
 export { LoadingProvider, useLoading } from '@/app/LoadingProvider';
 export { PopupProvider, usePopup } from '@/app/PopupProvider';
