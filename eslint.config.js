@@ -11,6 +11,7 @@ const nativeLibraries = [
   '@react-native-async-storage/*',
   '@react-native-community/*',
   '@notifee/*',
+  '@preeternal/*',
   'react-native-webview',
   'react-native-recaptcha-that-works',
   'firebase',

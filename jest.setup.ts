@@ -8,6 +8,8 @@ import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
+import * as CookieManager from '@preeternal/react-native-cookie-manager';
+import * as WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 // Expo's runtime installs `fetch` as a lazy global. Resolving it now, while the test
 // environment is up, keeps a first read after a file's last test from logging a warning.
@@ -27,7 +29,7 @@ beforeEach(async () => {
   (NetInfo as unknown as Resettable).__reset();
   (SplashScreen as unknown as Resettable).__reset();
   // The Firebase and Notifee doubles; a test that mocks one itself may leave out __reset.
-  [FirebaseAuth, Firestore, Messaging, Notifee].forEach((double) =>
+  [FirebaseAuth, Firestore, Messaging, Notifee, CookieManager, WebViewModule].forEach((double) =>
     (double as unknown as Partial<Resettable>).__reset?.(),
   );
 });

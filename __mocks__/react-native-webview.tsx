@@ -140,11 +140,15 @@ export const webViewDouble = {
     });
     return result === undefined ? true : Boolean(result);
   },
-  /** A page message, from the last page loaded (or the source) unless `url` names another. */
-  message(data: string, instance?: WebViewInstance, url?: string): void {
+  /**
+   * A page message, from the last page loaded (or the source) unless `url` names another;
+   * `isMainFrame` as the patched library reports it, or left out as an unpatched one does.
+   */
+  message(data: string, instance?: WebViewInstance, url?: string, isMainFrame?: boolean): void {
     const found = target(instance);
     const from = url ?? found.page ?? webViewDouble.sourceUri(found) ?? '';
-    call(found, 'onMessage', { nativeEvent: { ...nativeEvent({ url: from }), data } });
+    const frame = isMainFrame === undefined ? {} : { isMainFrame };
+    call(found, 'onMessage', { nativeEvent: { ...nativeEvent({ url: from }), ...frame, data } });
   },
   openWindow(targetUrl: string, instance?: WebViewInstance): void {
     call(target(instance), 'onOpenWindow', { nativeEvent: { targetUrl } });

@@ -2,12 +2,18 @@
 // larger ones: axe-core finds no serious or critical violation outside the palette's documented
 // pairs, no two texts overlap or touch and none runs off the window.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { t } from '../src/app/catalogue.ts';
-import { expectAccessible, expectScreenFine } from './support/a11y.ts';
+import {
+  backdropContrastReport,
+  expectAccessible,
+  expectScreenFine,
+  pixelAt,
+  screenshotPixels,
+} from './support/a11y.ts';
 import { field, NEW_MEMBER, PHONE_SIZES, signInThroughUi, type Viewport } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
@@ -15,6 +21,7 @@ import {
   button,
   dialogButton,
   fromMainHeader,
+  mainTab,
   onHome,
   openInbox,
   searchFor,
@@ -23,9 +30,48 @@ import {
 } from './support/flows.ts';
 
 const SMALL: Viewport = { width: 320, height: 568 };
+/** A 390-point phone's page at 200 % browser zoom. */
+const ZOOMED: Viewport = { width: 195, height: 422 };
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+
+/** The names of the main tabs announced as selected; each must be a tab of a tab list. */
+async function selectedMainTabs(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('main-tab-bar')
+    .filter({ visible: true })
+    .evaluate((bar) => {
+      const tabs = [...bar.querySelectorAll('[role="tab"]')];
+      if (bar.getAttribute('role') !== 'tablist' || tabs.length !== 3) return ['not a tab list'];
+      return tabs
+        .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+        .map((tab) => tab.getAttribute('aria-label') ?? '');
+    });
+}
+
+const DESCRIPTION = 'message-dialog-description';
+
+/** Presses Tab this many times; gives what got the focus each time (test id, else name). */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let at = 0; at < count; at += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return '';
+        return (
+          focused.getAttribute('data-testid') ??
+          focused.getAttribute('aria-label') ??
+          focused.textContent ??
+          ''
+        );
+      }),
+    );
+  }
+  return stops;
+}
 
 /** Waits for the dialog to finish fading in (it is a dialog to assistive technology from then). */
 async function dialogShown(page: Page, description: string): Promise<void> {
@@ -42,8 +88,12 @@ async function check(page: Page, title: string, label = title): Promise<void> {
 
 describe('accessibility and small screens in Chromium', { skip: noChromium }, () => {
   const flows = browserFlows();
+  after(() => {
+    if (process.env.MRB_A11Y_REPORT !== '1') return;
+    for (const line of backdropContrastReport()) console.log(`backdrop contrast: ${line}`);
+  });
 
-  for (const viewport of PHONE_SIZES) {
+  for (const viewport of [...PHONE_SIZES, ZOOMED]) {
     const name = `${viewport.width}×${viewport.height}`;
     it(`sign-in, registration with its errors and the password reset at ${name}`, async () => {
       const app = await flows.open({ viewport });
@@ -78,15 +128,21 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       await check(app.page, t.select_favourite_team.title, 'first-time club');
     });
 
+    if (viewport === ZOOMED) continue;
     it(`the main tabs, profile, search, settings and the screens it opens at ${name}`, async () => {
       const app = await flows.signedIn(undefined, { viewport });
       await expectScreenFine(app.page, 'Home');
-      await button(app.page, t.main_tab.my_team).click();
-      await expectScreenFine(app.page, 'My Team');
-      await button(app.page, 'Toolbox').click();
-      await expectScreenFine(app.page, 'Toolbox');
-      await button(app.page, 'Home').click();
+      // A screen reader hears which main tab is selected: tabs of a tab list, one selected.
+      assert.deepEqual(await selectedMainTabs(app.page), ['Home']);
+      for (const name of [t.main_tab.my_team, 'Toolbox']) {
+        await mainTab(app.page, name).click();
+        await mainTab(app.page, name).and(app.page.locator('[aria-selected="true"]')).waitFor();
+        assert.deepEqual(await selectedMainTabs(app.page), [name]);
+        await expectScreenFine(app.page, name);
+      }
+      await mainTab(app.page, 'Home').click();
       await onHome(app.page);
+      assert.deepEqual(await selectedMainTabs(app.page), ['Home']);
 
       await fromMainHeader(app.page, t.a11y.profile);
       await text(app.page, 'Alex Morgan').waitFor();
@@ -94,6 +150,11 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       await button(app.page, t.a11y.back).click();
 
       await fromMainHeader(app.page, t.a11y.search);
+      // The screen opens with the member in the search box.
+      await app.page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        t.search_articles.input_term_placeholder,
+      );
       await searchFor(app.page, 'Gameweek');
       await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
       await app.page.waitForTimeout(300);
@@ -166,8 +227,36 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       await button(app.page, menus.sign_out).click();
       await dialogShown(app.page, t.setting.modal_sign_out.description);
       await expectAccessible(app.page, 'sign-out dialog');
+      // Without error details the description is text, not a keyboard stop.
+      const stops = await tabStops(app.page, 4);
+      assert.ok(stops.includes(t.setting.modal_sign_out.buttonSecondaryTitle), stops.join(', '));
+      assert.ok(!stops.includes(DESCRIPTION), stops.join(', '));
     });
   }
+
+  it(`at 200 % zoom (${ZOOMED.width}×${ZOOMED.height}): the tabs, search, settings, topics and inbox`, async () => {
+    const app = await flows.signedIn(undefined, { viewport: ZOOMED });
+    await expectScreenFine(app.page, 'Home zoomed');
+    await fromMainHeader(app.page, t.a11y.search);
+    await searchFor(app.page, 'Gameweek');
+    await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
+    await app.page.waitForTimeout(300);
+    await expectScreenFine(app.page, 'search with results zoomed');
+    await button(app.page, t.a11y.back).click();
+
+    await fromMainHeader(app.page, t.a11y.settings);
+    await check(app.page, t.setting.title, 'settings zoomed');
+    await button(app.page, t.setting.menus.notifications).click();
+    await app.page.getByRole('switch').first().waitFor();
+    // A label's longest word leaves no room for its switch here: the switch goes below it.
+    await check(app.page, t.notification_setting.notifications, 'topics zoomed');
+    await button(app.page, t.a11y.back).click();
+
+    // "Notifications" does not fit beside the settings button: that button goes below it.
+    await openInbox(app.page);
+    await app.page.getByTestId('notification-list').getByRole('button').first().waitFor();
+    await check(app.page, t.notification_inbox.title, 'inbox zoomed');
+  });
 
   it('a failure dialog and the loading overlay', async () => {
     const preview = flows.preview();
@@ -194,6 +283,8 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await app.page.getByRole('dialog').waitFor({ timeout: 15_000 });
     const description = app.page.getByTestId('message-dialog-description');
     await description.waitFor();
+    // With error details behind it, the description is a control the keyboard reaches.
+    assert.ok((await tabStops(app.page, 3)).includes(DESCRIPTION));
     const box = await description.boundingBox();
     assert.ok(box, 'the description is drawn');
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -232,15 +323,46 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       await app.close();
     }
 
-    // A focused field draws its own focus, the underline in primary, and no browser ring.
+    // A focused field draws its own focus, the underline in primary, and no browser ring: what
+    // is drawn, not only the style (a zero outline width still leaves Chromium's "auto" ring).
     const app = await flows.open({ viewport: SMALL, expectedErrors: [/status of 400/] });
     const email = field(app.page, t.login.input_email_label);
-    await email.focus();
+    await email.click();
     const focus = await email.evaluate((input) => ({
-      outline: getComputedStyle(input).outlineWidth,
+      focused: document.activeElement === input,
+      outline: getComputedStyle(input).outlineStyle,
       underline: getComputedStyle(input.parentElement as Element).borderBottomColor,
     }));
-    assert.deepEqual(focus, { outline: '0px', underline: 'rgb(0, 172, 237)' });
+    assert.deepEqual(focus, { focused: true, outline: 'none', underline: 'rgb(0, 172, 237)' });
+    const frame = await email.locator('xpath=..').boundingBox();
+    const input = await email.boundingBox();
+    assert.ok(frame && input);
+    const clip = {
+      x: frame.x - 4,
+      y: frame.y - 4,
+      width: frame.width + 8,
+      height: frame.height + 8,
+    };
+    const drawn = await screenshotPixels(app.page, clip);
+    // Every device pixel of the rows from `from` to `to` (points, page coordinates).
+    const rows = (from: number, to: number) => {
+      const found: [number, number, number][] = [];
+      for (let y = (from - clip.y) * drawn.scale; y < (to - clip.y) * drawn.scale; y += 1) {
+        for (let x = 0; x < drawn.width; x += 1) found.push(pixelAt(drawn, x, y));
+      }
+      return found;
+    };
+    const light = ([r, g, b]: [number, number, number]) => r + g + b > 3 * 160;
+    const primaryLike = ([r, g, b]: [number, number, number]) =>
+      Math.abs(r - 0) < 40 && Math.abs(g - 172) < 40 && Math.abs(b - 237) < 40;
+    // The ring would run along the field's top edge; the caret stays below it.
+    const top = rows(input.y - 2, input.y + 2);
+    assert.equal(top.filter(light).length, 0, 'no light focus ring along the field');
+    const bottom = rows(frame.y + frame.height - 1, frame.y + frame.height);
+    assert.ok(
+      bottom.filter(primaryLike).length > 0.9 * frame.width * drawn.scale,
+      'the underline is drawn in primary',
+    );
 
     // A refusal with a long reason: the dialog's text ends on a whole line, with an ellipsis.
     await flows.preview().faults.set({

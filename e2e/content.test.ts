@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { paths } from '../src/app/paths.ts';
 import { t } from '../src/app/catalogue.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, button, showsSitePath, site, sitePath } from './support/flows.ts';
+import { browserFlows, button, mainTab, showsSitePath, site, sitePath } from './support/flows.ts';
 
 const categories = [
   { label: 'Latest', page: paths.latest },
@@ -85,20 +85,20 @@ describe('the main tabs in Chromium', { skip: noChromium }, () => {
     const homeArticle = await followInsideLink(app.page);
     await button(app.page, t.a11y.back).waitFor();
 
-    await button(app.page, t.main_tab.my_team).click();
+    await mainTab(app.page, t.main_tab.my_team).click();
     await showsSitePath(app.page, paths.my_team);
     await button(app.page, t.a11y.search).waitFor();
     const teamArticle = await followInsideLink(app.page);
     await button(app.page, t.a11y.back).waitFor();
 
-    await button(app.page, 'Toolbox').click();
+    await mainTab(app.page, 'Toolbox').click();
     await showsSitePath(app.page, paths.tools);
     assert.equal(await mainHeaderShows(app.page), true, 'Toolbox starts on its own page');
 
-    await button(app.page, 'Home').click();
+    await mainTab(app.page, 'Home').click();
     await showsSitePath(app.page, homeArticle);
     assert.equal(await button(app.page, t.a11y.back).isVisible(), true, 'Home is still deeper');
-    await button(app.page, t.main_tab.my_team).click();
+    await mainTab(app.page, t.main_tab.my_team).click();
     await showsSitePath(app.page, teamArticle);
     assert.equal(await sitePath(app.page), teamArticle);
 

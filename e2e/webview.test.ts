@@ -17,6 +17,7 @@ import {
   button,
   dialogButton,
   fromMainHeader,
+  mainTab,
   onHome,
   showsSitePath,
   site,
@@ -106,7 +107,7 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
     await assertContract(app.page, token, 'after the page reloads');
 
     // Another tab, and the whole app started again with the worker already running.
-    await button(app.page, t.main_tab.my_team).click();
+    await mainTab(app.page, t.main_tab.my_team).click();
     await showsSitePath(app.page, paths.my_team);
     await assertContract(app.page, token, 'the My Team tab');
     await app.page.reload();
@@ -134,7 +135,7 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
 
     // The connection drops for My Team's page.
     await preview.faults.set({ path: `/site/${paths.my_team}`, drop: true });
-    await button(app.page, t.main_tab.my_team).click();
+    await mainTab(app.page, t.main_tab.my_team).click();
     await text(app.page, t.web_view.page_failed).waitFor();
     await text(app.page, t.web_view.page_failed_hint).waitFor();
     await expectAccessible(app.page, 'a tab whose page could not be loaded');
@@ -146,7 +147,7 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
 
     // The site's server fails Toolbox's page: the same message, and Retry once it answers.
     await preview.faults.set({ path: `/site/${paths.tools}`, status: 503 });
-    await button(app.page, 'Toolbox').click();
+    await mainTab(app.page, 'Toolbox').click();
     await text(app.page, t.web_view.page_failed).waitFor();
     await preview.faults.reset();
     await button(app.page, t.web_view.button_retry).click();
@@ -154,7 +155,7 @@ describe('the site web view in Chromium', { skip: noChromium }, () => {
     assert.equal(await text(app.page, t.web_view.page_failed).isVisible(), false);
 
     // Home was never affected.
-    await button(app.page, 'Home').click();
+    await mainTab(app.page, 'Home').click();
     await showsSitePath(app.page, paths.latest);
     assert.deepEqual(app.errors(), []);
   });

@@ -211,6 +211,13 @@ export class PreviewState {
     return member;
   }
 
+  /** Deletes a member's account: their sign-in, tokens and tray go with it. */
+  removeMember(member: Member): void {
+    this.members = this.members.filter((each) => each.id !== member.id);
+    this.trays.delete(member.id);
+    this.lastRead.delete(member.id);
+  }
+
   /** A Firestore time with microseconds, strictly later than the one before. */
   timestamp(now: number): string {
     this.lastMicros = Math.max(this.lastMicros + 1, now * 1000);

@@ -32,6 +32,8 @@ type Shot = {
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const press = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+const pressTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first().click();
 const fromSettings = (name: string) => async (page: Page) => {
   await press(page, t.a11y.settings);
   await press(page, name);
@@ -75,8 +77,8 @@ const shots: Shot[] = [
     },
   },
   { name: 'home', as: 'member', go: (page) => byText(page, t.home.categories.latest).waitFor() },
-  { name: 'my-team', as: 'member', go: (page) => press(page, t.main_tab.my_team) },
-  { name: 'toolbox', as: 'member', go: (page) => press(page, 'Toolbox') },
+  { name: 'my-team', as: 'member', go: (page) => pressTab(page, t.main_tab.my_team) },
+  { name: 'toolbox', as: 'member', go: (page) => pressTab(page, 'Toolbox') },
   {
     name: 'search',
     as: 'member',

@@ -1,4 +1,5 @@
-// Reachability double: tests set __state and may fire a change to listeners.
+// Reachability double: tests set __state and may fire a change to listeners. As the library, a
+// new listener hears the current state first, soon after it is added.
 type State = {
   type: string;
   isConnected: boolean | null;
@@ -33,6 +34,9 @@ export const refresh = jest.fn(async (): Promise<State> => ({ ...state }));
 export const configure = jest.fn();
 export const addEventListener = jest.fn((listener: Listener) => {
   listeners.add(listener);
+  void Promise.resolve().then(() => {
+    if (listeners.has(listener)) listener({ ...state });
+  });
   return () => {
     listeners.delete(listener);
   };

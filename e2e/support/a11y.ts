@@ -202,13 +202,51 @@ const apart = (a: TextBox, b: TextBox, gap: number): boolean =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) <= -gap ||
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) <= 1;
 
+/** The words of the screen in front that are broken over two lines (a line may end after a
+ * space, a hyphen or a slash, nowhere else): a word too wide for its column. An e-mail or web
+ * address has no place to break and may wrap anywhere. */
+export async function wordsBrokenOverLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const value = node.textContent ?? '';
+      if (!element || value.trim() === '') continue;
+      if (element.closest('[aria-hidden="true"], script, style, noscript')) continue;
+      if (element.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      let lastTop: number | null = null;
+      for (let at = 0; at < value.length; at += 1) {
+        const char = value.charAt(at);
+        if (/\s/.test(char)) continue;
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        const before = value.charAt(at - 1);
+        if (lastTop !== null && rect.top > lastTop + 1 && at > 0 && !/[\s\-/]/.test(before)) {
+          const start = value.lastIndexOf(' ', at) + 1;
+          const end = value.indexOf(' ', at);
+          const word = value.slice(start, end < 0 ? undefined : end);
+          if (!/@|:\/\//.test(word)) broken.push(word);
+        }
+        lastTop = rect.top;
+      }
+    }
+    return broken;
+  });
+}
+
 /** Fails when two texts of the screen in front overlap or touch, a text touches a control it is
- * not part of, or a text runs off the window's sides. */
+ * not part of, runs off the window's sides or breaks inside a word. */
 export async function expectTextsFit(page: Page, label: string): Promise<void> {
   const boxes = await visibleTextBoxes(page);
   const controls = await visibleControls(page);
   const width = await page.evaluate(() => window.innerWidth);
   const faults = new Set<string>();
+  for (const word of await wordsBrokenOverLines(page))
+    faults.add(`"${word}" breaks inside the word`);
   for (const box of boxes) {
     if (box.left < -0.5 || box.right > width + 0.5) {
       faults.add(
@@ -231,8 +269,263 @@ export async function expectTextsFit(page: Page, label: string): Promise<void> {
   assert.deepEqual([...faults], [], `${label}: texts do not fit the window`);
 }
 
-/** Both checks of the screen in front. */
+/** Both checks of the screen in front, and the contrast of its texts over the picture. */
 export async function expectScreenFine(page: Page, label: string): Promise<void> {
   await expectAccessible(page, label);
   await expectTextsFit(page, label);
+  await expectReadableBackdrops(page, label);
+}
+
+/** The pixels of a screenshot, decoded by the browser itself (no image library needed). */
+export type Pixels = {
+  width: number;
+  height: number;
+  /** Device pixels per point of the screenshot. */
+  scale: number;
+  /** RGBA, row by row. */
+  data: Uint8Array;
+};
+
+/** Takes a screenshot of the page (or of a clip of it, in points) and decodes it. */
+export async function screenshotPixels(
+  page: Page,
+  clip?: { x: number; y: number; width: number; height: number },
+): Promise<Pixels> {
+  const png = await page.screenshot({ clip, animations: 'disabled', caret: 'initial' });
+  const decoded = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let binary = '';
+    for (let at = 0; at < data.length; at += 0x8000) {
+      binary += String.fromCharCode(...data.subarray(at, at + 0x8000));
+    }
+    return { width: bitmap.width, height: bitmap.height, data: btoa(binary) };
+  }, png.toString('base64'));
+  const pointsWide = clip?.width ?? (await page.evaluate(() => window.innerWidth));
+  return {
+    width: decoded.width,
+    height: decoded.height,
+    scale: decoded.width / pointsWide,
+    data: new Uint8Array(Buffer.from(decoded.data, 'base64')),
+  };
+}
+
+/** The colour of one device pixel. */
+export function pixelAt(pixels: Pixels, x: number, y: number): [number, number, number] {
+  const at = (Math.floor(y) * pixels.width + Math.floor(x)) * 4;
+  return [pixels.data[at] ?? 0, pixels.data[at + 1] ?? 0, pixels.data[at + 2] ?? 0];
+}
+
+/** What a text is drawn over, where axe cannot tell: the background picture or a gradient. */
+export type BackdropKind = 'picture' | 'gradient';
+
+/** The contrast of one text over the picture or gradient beneath it, from its darkest to its
+ * lightest spot (WCAG ratios, measured pixel by pixel under the text's line boxes). */
+export type BackdropContrast = {
+  text: string;
+  /** The text's colour as #rrggbb. */
+  colour: string;
+  kind: BackdropKind;
+  /** Large text (24 px, or 18.66 px bold) needs 3:1 rather than 4.5:1. */
+  large: boolean;
+  min: number;
+  max: number;
+};
+
+/**
+ * Measures every text of the screen in front that lies over the background picture or a
+ * gradient: the texts are made transparent for one screenshot, and each pixel under a text's
+ * lines is compared with the text's colour.
+ */
+export async function backdropContrasts(page: Page): Promise<BackdropContrast[]> {
+  // The test runner's transform names inner functions with a helper the page does not have.
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  const texts = await page.evaluate(() => {
+    const found: {
+      text: string;
+      colour: string;
+      kind: 'picture' | 'gradient';
+      large: boolean;
+      rects: { left: number; top: number; right: number; bottom: number }[];
+    }[] = [];
+    const opaque = (colour: string) => {
+      const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(colour);
+      return colour !== 'transparent' && (!alpha || Number(alpha[1]) > 0);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!element || text === '') continue;
+      if (element.closest('[aria-hidden="true"], script, style, noscript')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter(
+        (rect) =>
+          rect.width >= 1 &&
+          rect.height >= 1 &&
+          rect.right > 0 &&
+          rect.bottom > 0 &&
+          rect.left < window.innerWidth &&
+          rect.top < window.innerHeight,
+      );
+      const first = rects[0];
+      if (!first) continue;
+      // What paints beneath the text: the nearest ancestor that paints, or else the picture
+      // of the screen's background frame, which lies beneath the frame's content.
+      let kind: 'picture' | 'gradient' | 'solid' | null = null;
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        if (up.getAttribute('data-testid') === 'mrb-background-content') {
+          kind = 'picture';
+          break;
+        }
+        const upStyle = getComputedStyle(up);
+        if (upStyle.backgroundImage.includes('gradient')) kind = 'gradient';
+        else if (opaque(upStyle.backgroundColor) || upStyle.backgroundImage !== 'none') {
+          kind = 'solid';
+        } else continue;
+        break;
+      }
+      if (kind === null || kind === 'solid') continue;
+      const size = parseFloat(style.fontSize);
+      const bold = /bold/i.test(style.fontFamily) || Number(style.fontWeight) >= 700;
+      const [r = 0, g = 0, b = 0] = (style.color.match(/[\d.]+/g) ?? []).map(Number);
+      const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
+      found.push({
+        text: text.slice(0, 40),
+        colour: `#${hex(r)}${hex(g)}${hex(b)}`,
+        kind,
+        large: size >= 24 || (bold && size >= 18.66),
+        rects: rects.map(({ left, top, right, bottom }) => ({ left, top, right, bottom })),
+      });
+    }
+    return found;
+  });
+  if (texts.length === 0) return [];
+
+  const hide = await page.addStyleTag({
+    content:
+      '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
+  });
+  const png = await page.screenshot({ animations: 'disabled' });
+  await hide.evaluate((style) => (style as Element).remove());
+
+  return page.evaluate(
+    async ({ base64, texts }) => {
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(bitmap, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const scale = width / window.innerWidth;
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      return texts.map(({ rects, ...text }) => {
+        const fg = luminance(
+          parseInt(text.colour.slice(1, 3), 16),
+          parseInt(text.colour.slice(3, 5), 16),
+          parseInt(text.colour.slice(5, 7), 16),
+        );
+        let min = Infinity;
+        let max = 0;
+        for (const rect of rects) {
+          const x0 = Math.max(0, Math.floor(rect.left * scale));
+          const x1 = Math.min(width, Math.ceil(rect.right * scale));
+          const y0 = Math.max(0, Math.floor(rect.top * scale));
+          const y1 = Math.min(height, Math.ceil(rect.bottom * scale));
+          for (let y = y0; y < y1; y += 1) {
+            for (let x = x0; x < x1; x += 1) {
+              const at = (y * width + x) * 4;
+              const bg = luminance(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0);
+              const ratio = (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+              if (ratio < min) min = ratio;
+              if (ratio > max) max = ratio;
+            }
+          }
+        }
+        return { ...text, min, max };
+      });
+    },
+    { base64: png.toString('base64'), texts },
+  );
+}
+
+/** Texts over the picture or a gradient that stay below WCAG's ratio at some spot, with the
+ * least they may read there (docs/accessibility.md quotes the measured ranges); only these. */
+export const BACKDROP_CONTRAST_FLOORS: readonly {
+  fg: string;
+  kind: BackdropKind;
+  floor: number;
+  what: string;
+}[] = [
+  {
+    fg: colors.text_input_error,
+    kind: 'picture',
+    floor: 3,
+    what: 'field error messages, darkest over the pitch lines',
+  },
+  {
+    fg: colors.text_input_label,
+    kind: 'picture',
+    floor: 3.3,
+    what: 'labels and `septenary` lines (one value), darkest over the pitch lines',
+  },
+];
+
+/** The ranges measured in this run, by colour and backdrop (MRB_A11Y_REPORT=1 prints them). */
+const measuredBackdrops = new Map<
+  string,
+  { min: number; max: number; darkest: string; texts: Set<string> }
+>();
+
+/** Fails when a text over the picture or a gradient reads below 4.5:1 (3:1 for large text) at
+ * its darkest spot, unless it is one of the floors above and stays at or over its floor. */
+export async function expectReadableBackdrops(page: Page, label: string): Promise<void> {
+  const faults: string[] = [];
+  for (const measured of await backdropContrasts(page)) {
+    const key = `${measured.colour} over the ${measured.kind}`;
+    const range = measuredBackdrops.get(key) ?? {
+      min: Infinity,
+      max: 0,
+      darkest: '',
+      texts: new Set<string>(),
+    };
+    if (measured.min < range.min) range.darkest = `"${measured.text}" on ${label}`;
+    range.min = Math.min(range.min, measured.min);
+    range.max = Math.max(range.max, measured.max);
+    range.texts.add(measured.text);
+    measuredBackdrops.set(key, range);
+    if (measured.min >= (measured.large ? 3 : 4.5)) continue;
+    const floor = BACKDROP_CONTRAST_FLOORS.find(
+      ({ fg, kind }) => same(measured.colour, fg) && kind === measured.kind,
+    );
+    if (floor && measured.min >= floor.floor) continue;
+    faults.push(
+      `"${measured.text}" (${key}) reads ${measured.min.toFixed(2)}:1 at its darkest spot`,
+    );
+  }
+  assert.deepEqual(faults, [], `${label}: texts over the picture or a gradient are too faint`);
+}
+
+/** One line per colour and backdrop measured so far: the range and a few of its texts. */
+export function backdropContrastReport(): string[] {
+  return [...measuredBackdrops.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(
+      ([key, { min, max, darkest, texts }]) =>
+        `${key}: ${min.toFixed(2)}–${max.toFixed(2)}:1, darkest at ${darkest}; ${texts.size} texts`,
+    );
 }

@@ -128,6 +128,15 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
+/** The visible main tab (bottom bar) with exactly this name. */
+export function mainTab(page: Page, name: string): Locator {
+  return page
+    .getByTestId('main-tab-bar')
+    .filter({ visible: true })
+    .getByRole('tab', { name, exact: true })
+    .first();
+}
+
 /** The button with this name in the dialog in front: a dialog is drawn after the screen, so its
  * button comes after a menu row of the same name. */
 export function dialogButton(page: Page, name: string): Locator {

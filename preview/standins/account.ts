@@ -231,6 +231,15 @@ const routes: Record<string, Route> = {
     bearer: true,
     handle: (s, m) => json(200, memberRecord(s, m as Member)),
   },
+  // Not the app's: the site's deletion page calls it with the member's bearer token.
+  '/api/account/delete': {
+    method: 'POST',
+    bearer: true,
+    handle: (s, m) => {
+      s.removeMember(m as Member);
+      return json(200, { success: true, message: 'Account deleted.' });
+    },
+  },
   '/api/account/updateprofile': {
     method: 'POST',
     bearer: true,

@@ -2,7 +2,11 @@
 // inline script of each page reads `platform` and `token` as it finds them, the page shows what
 // it got, asks the site whether the token is good, posts "LOGIN_FAILED" when the site refuses it,
 // and offers the kinds of link the app must route: inside, outside, mail, telephone, the account
-// page and a short link that the site redirects to an article.
+// page and a short link that the site redirects to an article. Like most sites it also keeps a
+// visitor session in a cookie and remembers the first member it saw in the page's storage, and
+// shows both, so what one member leaves in a web view is plain to see.
+import { randomBytes } from 'node:crypto';
+
 import { paths } from '../../src/app/paths.ts';
 import { articleBySlug, articles, plainTitle, type Article } from '../fixtures/articles.ts';
 import { escapeHtml, html, json, type StandInRequest, type StandInResponse } from '../http.ts';
@@ -15,6 +19,19 @@ export const PHONE_LINK = 'tel:+441632960000';
 type Page = { title: string; body: string; next: { href: string; label: string } };
 
 const site = (path: string): string => `/site/${path}`;
+
+/** The visitor-session cookie, set on the site's path at the first visit without one. */
+export const SESSION_COOKIE = 'mrb_site_session';
+/** The page's storage entry: the member the site first saw in this browser. */
+export const STORED_MEMBER_KEY = 'mrb-site-first-member';
+
+function sessionOf(cookieHeader: string | undefined): string | null {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE && /^[0-9a-f]{16}$/.test(value.join('='))) return value.join('=');
+  }
+  return null;
+}
 
 const firstArticle = articles[articles.length - 1] as Article;
 
@@ -41,6 +58,7 @@ const sectionTitles: Record<string, string> = {
   [paths.terms_and_conditions]: 'Terms and Conditions',
   [paths.privacy_policy]: 'Privacy Policy',
   [paths.account]: 'Account',
+  [paths.delete_account]: 'Delete your account',
   [paths.community]: 'Community',
 };
 
@@ -77,6 +95,15 @@ function sectionPage(path: string, query: URLSearchParams): Page {
         },
       };
     }
+    case paths.delete_account:
+      return {
+        title,
+        body: `<p>Deleting your account removes your membership, your details and your sign-in for good.</p>
+<button id="mrb-delete-account" type="button">Delete my account</button>
+<p id="mrb-delete-status" data-state="none" role="status"></p>
+<button id="mrb-post-deleted" type="button">Post ACCOUNT_DELETED only</button>`,
+        next: { href: site(paths.account), label: 'Back to my account' },
+      };
     case paths.account:
       return {
         title,
@@ -120,6 +147,14 @@ const pageScript = `(function () {
       window.ReactNativeWebView.postMessage(message);
     }
   }
+  var STORED_KEY = '${STORED_MEMBER_KEY}';
+  function showStored() {
+    var stored = document.getElementById('site-stored');
+    var value = localStorage.getItem(STORED_KEY);
+    stored.textContent = 'Stored: ' + (value === null ? 'nothing' : value);
+    stored.setAttribute('data-stored', value === null ? '' : value);
+  }
+  showStored();
   var status = document.getElementById('contract-status');
   status.setAttribute('data-platform', seen.platform);
   status.setAttribute('data-token-type', seen.tokenType);
@@ -137,6 +172,8 @@ const pageScript = `(function () {
         if (result.status === 200) {
           member.textContent = 'Signed in as ' + result.body.name;
           member.setAttribute('data-state', 'signed-in');
+          if (localStorage.getItem(STORED_KEY) === null) localStorage.setItem(STORED_KEY, result.body.name);
+          showStored();
         } else if (result.status === 401 || result.status === 403) {
           member.textContent = 'The site did not accept the sign-in';
           member.setAttribute('data-state', 'rejected');
@@ -146,6 +183,31 @@ const pageScript = `(function () {
       .catch(function () {});
   }
   document.getElementById('mrb-login-failed').addEventListener('click', function () { post('LOGIN_FAILED'); });
+  // The deletion page: the site's own account API deletes the member named by the token the
+  // page got, then the page tells the app. The second button posts the text alone.
+  var remove = document.getElementById('mrb-delete-account');
+  var removal = document.getElementById('mrb-delete-status');
+  if (remove) {
+    remove.addEventListener('click', function () {
+      if (!seen.token) {
+        removal.textContent = 'Sign in to delete your account';
+        removal.setAttribute('data-state', 'no-token');
+        return;
+      }
+      fetch('/api/api/account/delete', { method: 'POST', headers: { Authorization: 'Bearer ' + seen.token } })
+        .then(function (answer) {
+          if (answer.status !== 200) throw new Error('status ' + answer.status);
+          removal.textContent = 'Your account has been deleted';
+          removal.setAttribute('data-state', 'deleted');
+          post('ACCOUNT_DELETED');
+        })
+        .catch(function () {
+          removal.textContent = 'The account could not be deleted';
+          removal.setAttribute('data-state', 'failed');
+        });
+    });
+    document.getElementById('mrb-post-deleted').addEventListener('click', function () { post('ACCOUNT_DELETED'); });
+  }
   document.getElementById('reload-page').addEventListener('click', function () { window.location.reload(); });
 })();`;
 
@@ -156,7 +218,7 @@ main{padding:16px}a{color:#37d67a}.meta{color:#9aa0a0;font-size:.9em}.list{paddi
 .links{display:flex;flex-direction:column;gap:6px;margin:12px 0}
 button{background:#c0392b;color:#fff;border:0;border-radius:6px;padding:8px 12px;font-size:1em}`;
 
-function render(page: Page, path: string): string {
+function render(page: Page, path: string, session: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <script>${firstScript}</script>
@@ -165,7 +227,8 @@ function render(page: Page, path: string): string {
 <header><a href="${site('')}">Marrowby</a></header>
 <main>
 <h1>${escapeHtml(page.title)}</h1>
-<div class="contract"><div id="contract-status" data-token="none">Waiting for the page's script</div><div id="mrb-member" data-state="none"></div></div>
+<div class="contract"><div id="contract-status" data-token="none">Waiting for the page's script</div><div id="mrb-member" data-state="none"></div>
+<div id="site-session" data-session="${escapeHtml(session)}">Session: ${escapeHtml(session)}</div><div id="site-stored" data-stored="">Stored: nothing</div></div>
 ${page.body}
 <nav class="links">
 <a id="link-inside" href="${escapeHtml(page.next.href)}">${escapeHtml(page.next.label)}</a>
@@ -195,9 +258,15 @@ export function siteStandIn(
   // WordPress answers a page with or without its trailing slash.
   const page = path.replace(/\/+$/, '');
   const headers = { 'x-frame-options': 'SAMEORIGIN', 'cache-control': 'no-cache' };
+  const known = sessionOf(req.headers.cookie);
+  const session = known ?? randomBytes(8).toString('hex');
+  // Readable by the site's own scripts, as a site's visitor cookie often is.
+  const cookie: Record<string, string> = known
+    ? {}
+    : { 'set-cookie': `${SESSION_COOKIE}=${session}; Path=/site/; SameSite=Lax` };
   const answer = (status: number, content: Page): StandInResponse => ({
-    ...html(status, render(content, page)),
-    headers: { ...html(status, '').headers, ...headers },
+    ...html(status, render(content, page, session)),
+    headers: { ...html(status, '').headers, ...headers, ...cookie },
   });
   if (page === '') {
     // WordPress's short links: "?p=" and the post's id, redirected to its address.

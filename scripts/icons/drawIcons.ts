@@ -1,11 +1,16 @@
 // Draws the app's pictures (src/assets) from the hand-written vector glyphs below, at 1x, 2x
-// and 3x. Needs `rsvg-convert` (Debian: librsvg2-bin). Run: npx tsx scripts/icons/drawIcons.ts
-// The PNGs are committed; run this again only after changing a glyph (name it to draw only it).
+// and 3x, and the store and launcher pictures (assets/: app icon, Android adaptive icon, splash,
+// favicon, Android notification icon) from the same logo. Needs `rsvg-convert` (Debian:
+// librsvg2-bin). Run: npx tsx scripts/icons/drawIcons.ts
+// The PNGs are committed; run this again only after changing a glyph.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decodePng, encodeRgb } from './png.ts';
+
 const ASSETS = join(__dirname, '..', '..', 'src', 'assets');
+const APP_ASSETS = join(__dirname, '..', '..', 'assets');
 
 const WHITE = '#FFFFFF';
 const PRIMARY = '#00ACED';
@@ -361,6 +366,94 @@ const pictures: Picture[] = [
   },
 ];
 
+// The logo's emblem: the ball on a disc of the accent colour, as on the sign-in screen.
+const emblem = (cx: number, cy: number, r: number) =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${PRIMARY}"/>` +
+  football(cx, cy, round((r * 27) / 38), WHITE, PRIMARY);
+
+/** The emblem as one colour: the disc, with the ball's white parts cut out of it. */
+function emblemShape(cx: number, cy: number, r: number, id: string): string {
+  return (
+    `<defs><mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${cx * 2}" height="${cy * 2}">` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${WHITE}"/>` +
+    football(cx, cy, round((r * 27) / 38), '#000000', '#FFFFFF') +
+    `</mask></defs>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${WHITE}" mask="url(#${id})"/>`
+  );
+}
+
+/** The app background of the launcher and store icons, with a pitch's centre circle. */
+function iconBackground(size: number, circle: number): string {
+  const c = size / 2;
+  return (
+    `<defs><linearGradient id="ibg" x1="0" y1="0" x2="0.35" y2="1">` +
+    `<stop offset="0" stop-color="#2C3132"/><stop offset="0.55" stop-color="${DARK}"/>` +
+    `<stop offset="1" stop-color="#181B1B"/></linearGradient></defs>` +
+    `<rect width="${size}" height="${size}" fill="url(#ibg)"/>` +
+    `<g fill="none" stroke="${WHITE}" stroke-opacity="0.07" stroke-width="${round(size / 128)}">` +
+    `<path d="M0 ${c}H${size}"/><circle cx="${c}" cy="${c}" r="${circle}"/></g>`
+  );
+}
+
+type AppPicture = {
+  /** File name under assets/. */
+  file: string;
+  /** Width and height in pixels. */
+  size: number;
+  /** The drawing, on a square of `size` units. */
+  body: string;
+  /** Written without an alpha channel (the App Store refuses icons with one). */
+  opaque?: boolean;
+};
+
+const ICON = 1024;
+const C = ICON / 2;
+
+// Android's adaptive icon is 108 dp a side, of which a circle of 66 dp is always shown: the
+// emblem stays inside it. The splash icon is masked to a circle of two thirds of its side.
+const appPictures: AppPicture[] = [
+  {
+    file: 'icon.png',
+    size: ICON,
+    opaque: true,
+    body: iconBackground(ICON, 420) + emblem(C, C, 330),
+  },
+  {
+    file: 'android-icon-background.png',
+    size: ICON,
+    opaque: true,
+    body: iconBackground(ICON, 318),
+  },
+  { file: 'android-icon-foreground.png', size: ICON, body: emblem(C, C, 290) },
+  { file: 'android-icon-monochrome.png', size: ICON, body: emblemShape(C, C, 290, 'm') },
+  { file: 'splash-icon.png', size: ICON, body: emblem(C, C, 330) },
+  { file: 'favicon.png', size: 48, body: emblem(C, C, 500) },
+  // The status-bar icon: 24 dp, white on transparent (Android draws only its alpha), in
+  // Android's five densities.
+  ...(
+    [
+      ['mdpi', 1],
+      ['hdpi', 1.5],
+      ['xhdpi', 2],
+      ['xxhdpi', 3],
+      ['xxxhdpi', 4],
+    ] as const
+  ).map(([density, scale]) => ({
+    file: `notification-icon-${density}.png`,
+    size: 24 * scale,
+    body: emblemShape(C, C, 470, 'n'),
+  })),
+];
+
+function renderApp(picture: AppPicture): void {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON}" height="${ICON}" ` +
+    `viewBox="0 0 ${ICON} ${ICON}">${picture.body}</svg>`;
+  const size = String(picture.size);
+  const png = execFileSync('rsvg-convert', ['-w', size, '-h', size], { input: svg });
+  writeFileSync(join(APP_ASSETS, picture.file), picture.opaque ? encodeRgb(decodePng(png)) : png);
+}
+
 function render(picture: Picture): void {
   const folder = join(ASSETS, picture.dir);
   mkdirSync(folder, { recursive: true });
@@ -390,8 +483,8 @@ try {
   process.stderr.write('rsvg-convert is missing: apt-get install -y librsvg2-bin\n');
   process.exit(1);
 }
-// Names given on the command line draw only those pictures.
-const only = process.argv.slice(2);
-const chosen = only.length > 0 ? pictures.filter(({ name }) => only.includes(name)) : pictures;
-chosen.forEach(render);
-process.stdout.write(`drew ${chosen.length} pictures at 1x, 2x and 3x\n`);
+pictures.forEach(render);
+appPictures.forEach(renderApp);
+process.stdout.write(
+  `drew ${pictures.length} pictures at 1x, 2x and 3x, and ${appPictures.length} app pictures\n`,
+);

@@ -1,8 +1,15 @@
 // The dialog is drawn by a provider below the kit; it takes only the kit's leaf elements
 // (palette, text, button, gradient panel), which import nothing that reaches back into the
 // providers, so the dialog's buttons are the app's buttons and not a second copy of them.
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { t } from '@/app/catalogue';
 
@@ -29,6 +36,50 @@ export const DIALOG_HEIGHT = 300;
 export const DIALOG_MAX_FONT_SCALE = 1.5;
 /** Line height of the description, so that it can be cut after a whole line. */
 export const DESCRIPTION_LINE_HEIGHT = 24;
+
+type DescriptionBoxProps = {
+  hasDetails: boolean;
+  label: string;
+  onLongPress: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+};
+
+/** The description's box. It shrinks, never grows: the panel keeps its height and its buttons.
+ * Only with error details behind it is it a control (a pressable rather than the text's own
+ * long-press, which the browser's text ignores); without, it is plain text and no keyboard stop. */
+function DescriptionBox({
+  hasDetails,
+  label,
+  onLongPress,
+  onLayout,
+  children,
+}: DescriptionBoxProps) {
+  if (!hasDetails) {
+    return (
+      <View testID="message-dialog-description" style={styles.descriptionBox} onLayout={onLayout}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="message-dialog-description"
+      style={styles.descriptionBox}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={t.a11y.error_details}
+      accessibilityActions={[{ name: 'longpress', label: t.a11y.error_details }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onLongPress();
+      }}
+      onLayout={onLayout}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** The app's one dialog. The backdrop and the back key never close it. */
 export function MessageDialog({
@@ -81,27 +132,15 @@ export function MessageDialog({
             </MrbText>
           ) : null}
           {fields.description ? (
-            // Shrinks, never grows: the panel keeps its height and its buttons. A pressable
-            // rather than the text's own long-press, which the browser's text ignores.
-            <Pressable
-              testID="message-dialog-description"
-              style={styles.descriptionBox}
-              focusable={hasDetails}
-              onLongPress={hasDetails ? onLongPressDescription : undefined}
-              accessibilityRole={hasDetails ? 'button' : undefined}
-              accessibilityLabel={hasDetails ? fields.description : undefined}
-              accessibilityHint={hasDetails ? t.a11y.error_details : undefined}
-              accessibilityActions={
-                hasDetails ? [{ name: 'longpress', label: t.a11y.error_details }] : undefined
-              }
-              onAccessibilityAction={(event) => {
-                if (event.nativeEvent.actionName === 'longpress') onLongPressDescription();
-              }}
+            <DescriptionBox
+              hasDetails={hasDetails}
+              onLongPress={onLongPressDescription}
               onLayout={(event) => {
                 if (lines !== undefined) return;
                 const whole = Math.floor(event.nativeEvent.layout.height / lineHeight + 0.01);
                 setFit({ key: fitKey, lines: Math.max(1, whole) });
               }}
+              label={fields.description}
             >
               <MrbText
                 style={styles.description}
@@ -111,7 +150,7 @@ export function MessageDialog({
               >
                 {fields.description}
               </MrbText>
-            </Pressable>
+            </DescriptionBox>
           ) : null}
           {fields.buttonPrimaryTitle !== undefined ? (
             <Button

@@ -143,10 +143,11 @@ describe('message dialog', () => {
     expect(result.current.popup.visible).toBe(false);
   });
 
-  it('ignores a long-press when there is no error text', () => {
+  it('ignores a long-press when there is no error text, and the text is not a control', () => {
     const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
     const { result } = setup();
     act(() => result.current.popup.showPopup({ description: 'Plain' }));
+    expect(screen.queryByRole('button', { name: 'Plain' })).toBeNull();
     fireEvent(screen.getByText('Plain'), 'longPress');
     expect(navigate).not.toHaveBeenCalled();
     expect(result.current.popup.visible).toBe(true);

@@ -198,6 +198,15 @@ export const t = {
       buttonSecondaryTitle: 'Cancel',
     },
   },
+  delete_account: {
+    // The settings row and the profile's link open the site's deletion page.
+    menu: 'Delete account',
+    profile_link: 'Delete account',
+    modal_deleted: {
+      description: 'Your account has been deleted.',
+      button_primary_title: common.ok,
+    },
+  },
   notification_setting: {
     notifications: 'Notifications',
   },
@@ -245,6 +254,10 @@ export const t = {
     page_failed: 'This page could not be loaded.',
     page_failed_hint: 'Check your connection and try again.',
     button_retry: common.retry,
+  },
+  connection: {
+    // Shown above the tab bar and on page screens while the device reports no connection.
+    offline: 'You are offline',
   },
   main_tab: {
     // Only this tab has a label of its own; the others show their route names.

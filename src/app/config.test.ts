@@ -1,4 +1,12 @@
-import { CONSTANT, joinUrl, paths, selectConfigs, selectIsStage } from '@/app/config';
+import {
+  APP_SCHEMES,
+  CONSTANT,
+  joinUrl,
+  paths,
+  selectAppSchemes,
+  selectConfigs,
+  selectIsStage,
+} from '@/app/config';
 
 describe('settings selection', () => {
   it.each([
@@ -35,6 +43,29 @@ describe('settings selection', () => {
 });
 
 // Stored data and the website depend on these exact names.
+describe("the app's own link schemes", () => {
+  it.each([
+    [
+      'the listed schemes with the app scheme, in lower case, each once',
+      { APP_SCHEME: 'marrowby', APP_SCHEMES: ['marrowby', 'Com.Marrowby.App', 'app-1-2-ios-3'] },
+      ['marrowby', 'com.marrowby.app', 'app-1-2-ios-3'],
+    ],
+    ['no list: the app scheme alone', { APP_SCHEME: 'marrowby' }, ['marrowby']],
+    ['odd entries are left out', { APP_SCHEMES: ['a', 1, null, '', 'b'] }, ['a', 'b']],
+    ['a list of another form', { APP_SCHEMES: 'marrowby' }, []],
+  ])('%s', (_case, extra, expected) => {
+    expect(selectAppSchemes(extra)).toEqual(expected);
+  });
+
+  it('holds every scheme the committed config registers', () => {
+    expect(APP_SCHEMES).toEqual([
+      'marrowby',
+      'com.marrowby.app',
+      'app-1-000000000000-ios-0000000000000000000000',
+    ]);
+  });
+});
+
 describe('fixed names', () => {
   it('keeps the device storage names', () => {
     expect(CONSTANT).toMatchObject({
@@ -61,6 +92,7 @@ describe('fixed names', () => {
       terms_and_conditions: 'terms-and-conditions',
       privacy_policy: 'privacy-policy',
       account: 'account',
+      delete_account: 'delete-account',
       community: 'community',
     });
   });

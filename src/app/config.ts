@@ -77,12 +77,27 @@ export const CONSTANT = Object.freeze({
   SUBSCRIBED_TOPICS: 'SUBSCRIBED_TOPICS',
   APP_OPENINGS: 'APP_OPENINGS',
   FCM_TOKEN_KEY: 'fcmToken',
+  /** Set when a sign-out could not delete the device's push token; the next sign-in deletes it first. */
+  PENDING_FCM_TOKEN_DELETION: 'PENDING_FCM_TOKEN_DELETION',
   APPLE_APP_ID: text(extra.APPLE_APP_ID),
   GOOGLE_PACKAGE_NAME: text(extra.GOOGLE_PACKAGE_NAME),
 });
 
 /** The app's own link scheme; a page must not hand it to the system to reopen the app. */
 export const APP_SCHEME: string = text(extra.APP_SCHEME);
+
+/** Every scheme a build given `extra` registers for the app, in lower case, each once. */
+export function selectAppSchemes(extra: Record<string, unknown>): readonly string[] {
+  const listed = Array.isArray(extra.APP_SCHEMES) ? (extra.APP_SCHEMES as unknown[]) : [];
+  const schemes = [extra.APP_SCHEME, ...listed].map(text).filter((scheme) => scheme !== '');
+  return Object.freeze([...new Set(schemes.map((scheme) => scheme.toLowerCase()))]);
+}
+
+/**
+ * The app scheme, the bundle identifier and Firebase's schemes, as the build registered
+ * them: links to any of them would reopen the app, so pages never hand them to the system.
+ */
+export const APP_SCHEMES: readonly string[] = selectAppSchemes(extra);
 
 /** Public store pages; the same for every deployment. */
 export const STORE_ADDRESSES = Object.freeze({

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { composeErrorText, limitLines, redactSecrets } from '@/app/errorText';
+import { composeErrorDialog } from '@/app/popup';
 
 const BEARER = 'eyJhbGciOi.secret.part';
 
@@ -106,6 +107,8 @@ describe('error text', () => {
 });
 
 // A signed token as the content site issues them, and a piece of one.
+// Its header written with a space: `{ "alg": … }`.
+const SPACED_JWT = 'eyAiYWxnIjogIkhTMjU2IiB9.eyAic3ViIjogIjciIH0.c2lnbmF0dXJl';
 const JWT =
   'eyJ0eXAiOiJKV1QiLCJhbGciOiJIUzI1NiJ9.eyJpc3MiOiJodHRwczovL2Ntcy50ZXN0IiwiZGF0YSI6eyJ1c2VyIjp7ImlkIjoiNyJ9fX0.Qm9ndXNTaWduYXR1cmVfX19fX19fX19fX19fX19fX18';
 
@@ -154,7 +157,50 @@ describe('credentials in texts', () => {
       'https://alex:hunter2@site.test/',
       'https://[redacted]@site.test/',
     ],
-    ['cookies', 'sid=1; token=xyz; theme=dark', 'sid=1; token=[redacted]; theme=dark'],
+    [
+      'cookies',
+      'lang=en; sid=1; token=xyz; PHPSESSID=2; theme=dark',
+      'lang=en; sid=[redacted]; token=[redacted]; PHPSESSID=[redacted]; theme=dark',
+    ],
+    ['a scheme followed by ":"', 'sent Bearer:abc.def', 'sent Bearer:[redacted]'],
+    ['a scheme followed by "="', 'sent bearer=abc', 'sent bearer=[redacted]'],
+    ['"Basic: " and a credential', 'header Basic: dXNlcjpwdw==', 'header Basic: [redacted]'],
+    ['"Token=" and a credential', 'Token=9f8e7d6c5b', 'Token=[redacted]'],
+    ['a token glued to a word', `abc${JWT} x`, 'abc[redacted] x'],
+    ['a token whose header starts "eyAi"', `got ${SPACED_JWT}`, 'got [redacted]'],
+    [
+      'an "X-Auth-Token" header',
+      'X-Auth-Token: abc 123\nAccept: */*',
+      'X-Auth-Token: [redacted]\nAccept: */*',
+    ],
+    ['an "X-Auth" header', 'x-auth: Token abc123\nAccept: */*', 'x-auth: [redacted]\nAccept: */*'],
+    ['"password = x"', 'password = hunter2 and more', 'password = [redacted] and more'],
+    [
+      'a JSON key escaped in a body cut short',
+      '{"user":"alex","pass\\u0077ord":"hunter2","na',
+      '{"user":"alex","pass\\u0077ord":"[redacted]","na',
+    ],
+    [
+      'an escaped JSON key inside a text',
+      'body: {\\"Pass\\\\u0057ord\\":\\"hunter2\\"',
+      'body: {\\"Pass\\\\u0057ord\\":\\"[redacted]\\"',
+    ],
+    [
+      '"@" and "/" in the password of an address',
+      'https://user:p@ss/w@host/a',
+      'https://[redacted]@host/a',
+    ],
+    ['a password in a scheme-relative address', 'see //user:pw@host/a', 'see //[redacted]@host/a'],
+    [
+      'e-mail addresses in a message',
+      'no member alex.morgan@example.com (a@b.example.org)',
+      'no member a***@example.com (a***@b.example.org)',
+    ],
+    [
+      'an encoded e-mail address in a form body',
+      'username=sam.rivers%40example.com&page=2',
+      'username=s***%40example.com&page=2',
+    ],
   ])('removes %s', (_shape, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
@@ -164,16 +210,95 @@ describe('credentials in texts', () => {
     'Request failed with status code 500',
     'https://api.test/api/account/member?page=2',
     'status: 401, error: "Invalid credentials"',
+    'the key is wrong; spinning inside the designated pinboard',
+    'keyboard=qwerty&monkey=1&spinning=yes&inside=1&author=ann',
+    'Dear heyJohnson1234 and heyJackson',
+    'https://api.test:8443/a/b@c',
+    'mailto: nobody, user@localhost',
+    'already masked: a***@example.com',
   ])('leaves %p as it stands', (text) => {
     expect(redactSecrets(text)).toBe(text);
   });
 
-  it.each(['pwd', 'passwd', 'client_secret', 'api_key', 'apiKey', 'X-Api-Key', 'x-access-key'])(
-    'removes the value of a field named %s',
-    (key) => {
-      expect(redactSecrets({ [key]: 'v' })).toEqual({ [key]: '[redacted]' });
-    },
-  );
+  it.each([
+    'pwd',
+    'passwd',
+    'client_secret',
+    'api_key',
+    'apiKey',
+    'X-Api-Key',
+    'x-access-key',
+    'sessionId',
+    'sessionid',
+    'JSESSIONID',
+    'SID',
+    'pinCode',
+    'otp_code',
+    'X-CSRF-Token',
+    'oauth_signature',
+    'pass\\u0077ord',
+  ])('removes the value of a field named %s', (key) => {
+    expect(redactSecrets({ [key]: 'v' })).toEqual({ [key]: '[redacted]' });
+  });
+
+  describe.each([
+    'auth',
+    'key',
+    'sig',
+    'signature',
+    'session',
+    'sid',
+    'passphrase',
+    'pin',
+    'otp',
+    'csrf',
+    'nonce',
+  ])('a field named %s', (name) => {
+    it.each([
+      [
+        'a query parameter',
+        `https://api.test/a?page=2&${name}=S3CR3T#x`,
+        `https://api.test/a?page=2&${name}=[redacted]#x`,
+      ],
+      ['a form field', `user=ann&${name}=S3CR3T`, `user=ann&${name}=[redacted]`],
+      ['name=value in a message', `sent ${name}=S3CR3T, done`, `sent ${name}=[redacted], done`],
+      ['name: value', `${name}: S3CR3T`, `${name}: [redacted]`],
+      ['a key of JSON cut short', `{"a":1,"${name}":"S3CR`, `{"a":1,"${name}":"[redacted]`],
+    ])('is removed from %s', (_form, text, expected) => {
+      expect(redactSecrets(text)).toBe(expected);
+    });
+
+    it('is removed as a JSON key, also in a body kept as text', () => {
+      expect(redactSecrets({ a: [{ [name]: 'S3CR3T' }] })).toEqual({
+        a: [{ [name]: '[redacted]' }],
+      });
+      expect(redactSecrets(JSON.stringify({ [name]: 'S3CR3T', b: 1 }))).toBe(
+        `{"${name}":"[redacted]","b":1}`,
+      );
+    });
+  });
+
+  it('masks e-mail addresses in the bodies and message of the error text, not in its description', () => {
+    const failure = {
+      message: 'alex.morgan@example.com is taken',
+      response: {
+        status: 400,
+        data: { error: 'taken', user: { email: 'alex.morgan@example.com' } },
+        config: { data: JSON.stringify({ username: 'alex', email: 'alex.morgan@example.com' }) },
+      },
+    };
+    const text = composeErrorText(failure) ?? '';
+    expect(text).not.toContain('alex.morgan');
+    expect(JSON.parse(text).data.user.email).toBe('a***@example.com');
+    expect(JSON.parse(JSON.parse(text).config.data).email).toBe('a***@example.com');
+    expect(composeErrorText({ message: failure.message })).toBe(
+      '{"message":"a***@example.com is taken"}',
+    );
+    // the member's own message stays readable in the dialog
+    expect(composeErrorDialog({ error: failure }, () => undefined).description).toBe(
+      'alex.morgan@example.com is taken',
+    );
+  });
 
   it('removes a credential sent with the "Token" scheme under any header name', () => {
     const text = composeErrorText({
@@ -181,11 +306,11 @@ describe('credentials in texts', () => {
       request: {},
       config: {
         url: 'https://api.test/',
-        headers: { 'X-Auth': 'Token abc123', 'X-Other': 'token letters', Accept: '*/*' },
+        headers: { 'X-Client': 'Token abc123', 'X-Other': 'token letters', Accept: '*/*' },
       },
     });
     expect(JSON.parse(text ?? '').headers).toEqual({
-      'X-Auth': 'Token [redacted]',
+      'X-Client': 'Token [redacted]',
       'X-Other': 'token [redacted]',
       Accept: '*/*',
     });
@@ -210,6 +335,15 @@ describe('credentials in generated failures', () => {
     'access_token',
     'id_token',
     'firebaseToken',
+    'auth',
+    'sessionId',
+    'sid',
+    'signature',
+    'pin',
+    'otp',
+    'csrf',
+    'nonce',
+    'passphrase',
   );
   const headerName = fc.constantFrom(
     'Authorization',
@@ -220,8 +354,18 @@ describe('credentials in generated failures', () => {
     'Cookie',
     'Set-Cookie',
     'X-Auth-Token',
+    'X-Auth',
   );
-  const scheme = fc.constantFrom('Bearer ', 'bearer ', 'Basic ', 'Token ', 'token ', '');
+  const scheme = fc.constantFrom(
+    'Bearer ',
+    'bearer ',
+    'Bearer:',
+    'Bearer=',
+    'Basic ',
+    'Token ',
+    'token ',
+    '',
+  );
   const plainFields = fc.dictionary(
     word.filter((key) => !/pass|pwd|token|secret|key/.test(key)),
     word,
@@ -262,12 +406,21 @@ describe('credentials in generated failures', () => {
       // a credential under a name of no meaning is still caught by its scheme
       ...(second.trim() !== '' && { 'x-custom': second + other + '9' }),
     }));
+  // a real header, so its start decodes to JSON, glued to a word
+  const glued = fc
+    .tuple(word, secret)
+    .map(
+      ([algorithm, id]) =>
+        `glued${Buffer.from(`{"alg":"${algorithm}","kid":"${id}"}`).toString('base64url')}.${id}`,
+    );
   const message = fc
     .tuple(
       word,
       fc.oneof(
         jwt,
         secret.map((value) => `Bearer ${value}`),
+        secret.map((value) => `Bearer:${value}`),
+        glued,
       ),
       word,
     )

@@ -5,20 +5,44 @@ const MAX_DEPTH = 8;
 
 /** Names of fields, headers and parameters whose values are credentials, in any letter case. */
 const SECRET_NAME =
-  /authori[sz]ation|cookie|passw(?:or)?d|^pass$|pwd|token|secret|api[-_ ]?key|access[-_ ]?key|private[-_ ]?key|credential/i;
+  /authori[sz]ation|cookie|passw(?:or)?d|^pass$|pwd|token|secret|api[-_ ]?key|access[-_ ]?key|private[-_ ]?key|credential|passphrase|sess(?:ion)?[-_ ]?id/i;
 
-// A JSON Web Token, or any piece of one that keeps its start: base64url of `{"` is "eyJ".
-const JWT_SHAPED = /\beyJ[A-Za-z0-9_\-+/=]{6,}(?:\.[A-Za-z0-9_\-+/=]*){0,2}/g;
-// user:password@ in an address.
+/**
+ * Short names that mark a credential only as a whole word of a field name ("X-Auth",
+ * "session_id", "pinCode"), never inside another word ("spinning", "inside", "monkey").
+ */
+const SECRET_WORDS: ReadonlySet<string> = new Set([
+  'auth',
+  'key',
+  'sig',
+  'signature',
+  'session',
+  'sid',
+  'pin',
+  'otp',
+  'csrf',
+  'nonce',
+]);
+
+// A JSON Web Token, or any piece of one that keeps its start: base64url of `{"` is "eyJ",
+// of `{ "` "eyAi".
+const JWT_SHAPED = /(?:eyJ|eyAi)[A-Za-z0-9_\-+/=]{6,}(?:\.[A-Za-z0-9_\-+/=]*){0,2}/g;
+// user:password@ in an address, where the password holds "@" or "/": up to the last "@"
+// before the query. With or without the scheme ("//user:pw@host").
+const URL_PASSWORD =
+  /(\b[a-z][a-z0-9+.-]{0,31}:\/\/|^\/\/|[^A-Za-z0-9+.:/-]\/\/)([^\s/?#@"'<>:]+:[^\s"'<>?#]*)@/gi;
+// user:password@ or user@ in an address.
 const URL_USERINFO = /\b([a-z][a-z0-9+.-]{0,31}:\/\/)[^\s/?#@"'<>]+@/gi;
-// A credential after an authorisation scheme, as in a header value.
-const AUTH_SCHEME = /\b(Bearer|Basic|Digest|Negotiate|Token)(\s+)([^\s"',;]+)/gi;
+// An e-mail address, also URL-encoded ("%40"); the local part keeps its first character.
+const EMAIL = /([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*(@|%40)((?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})/g;
+// A credential after an authorisation scheme, as in a header value ("Bearer x", "Bearer:x").
+const AUTH_SCHEME = /\b(Bearer|Basic|Digest|Negotiate|Token)([ \t]*[:=][ \t]*|\s+)([^\s"',;]+)/gi;
 // Names are bounded, so a long run of letters (a blob in a body) costs linear time, not square.
-// name=value, as in a query string, a form-encoded body or a cookie.
-const NAME_EQUALS = /([A-Za-z0-9_.\-[\]%]{1,64})=("[^"]*"?|'[^']*'?|[^&\s"'#;,<>]*)/g;
+// name=value, as in a query string, a form-encoded body or a cookie; also "name = value".
+const NAME_EQUALS = /([A-Za-z0-9_.\-[\]%]{1,64})([ \t]*=[ \t]*)("[^"]*"?|'[^']*'?|[^&\s"'#;,<>]*)/g;
 // "name": value, as in JSON that does not parse (cut short, or escaped inside a text),
-// or name: value, as in a header line.
-const NAME_COLON = /(\\*["']?)([A-Za-z0-9_.-]{1,64})\1(\s*:\s*)/g;
+// or name: value, as in a header line. A quoted name may hold JSON escapes ("pass\u0077ord").
+const NAME_COLON = /(\\*["']?)((?:[A-Za-z0-9_.-]|\\+u[0-9A-Fa-f]{4}){1,64})\1(\s*:\s*)/g;
 
 type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 
@@ -26,16 +50,31 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';
 }
 
+/** The name as its reader sees it: JSON escapes and URL encoding undone. */
 function decodedName(name: string): string {
+  const unescaped = name.replace(/\\+u([0-9A-Fa-f]{4})/g, (_escape, code: string) =>
+    String.fromCharCode(parseInt(code, 16)),
+  );
   try {
-    return decodeURIComponent(name);
+    return decodeURIComponent(unescaped);
   } catch {
-    return name;
+    return unescaped;
   }
 }
 
+/** The words of a field name: "X-Auth-Token" → x, auth, token; "sessionID" → session, id. */
+function nameWords(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z]+/);
+}
+
 function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name) || SECRET_NAME.test(decodedName(name));
+  return [name, decodedName(name)].some(
+    (form) => SECRET_NAME.test(form) || nameWords(form).some((word) => SECRET_WORDS.has(word)),
+  );
 }
 
 /** "Token" is also a plain word ("Token expired"); only a value that looks like a credential goes. */
@@ -43,6 +82,48 @@ function looksLikeCredential(scheme: string, value: string): boolean {
   if (scheme.toLowerCase() !== 'token') return true;
   const bare = value.replace(/[.:!?)\]]+$/, '');
   return /\d/.test(bare) || bare.length >= 16;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The bytes of base64 or base64url text, as far as it has whole groups of four. */
+function base64Bytes(encoded: string): number[] | null {
+  const chars = encoded.replace(/-/g, '+').replace(/_/g, '/');
+  const bytes: number[] = [];
+  for (let at = 0; at + 4 <= chars.length; at += 4) {
+    let bits = 0;
+    for (const char of chars.slice(at, at + 4)) {
+      const digit = BASE64.indexOf(char);
+      if (digit < 0) return null;
+      bits = bits * 64 + digit;
+    }
+    bytes.push(bits >> 16, (bits >> 8) & 255, bits & 255);
+  }
+  return bytes;
+}
+
+/** Whether base64 text decodes to the start of a JSON record, as a token's header does. */
+function decodesToJsonStart(encoded: string): boolean {
+  const bytes = base64Bytes(encoded);
+  if (bytes === null || bytes.length === 0) return false;
+  return /^\{\s*"[A-Za-z0-9_$-]+(?:"\s*(?::[\s\S]*)?)?$/.test(String.fromCharCode(...bytes));
+}
+
+/**
+ * A token standing on its own goes by its start alone. One glued to a word ("abceyJ…")
+ * goes when its header decodes to the start of a JSON record, so "heyJackson" stays.
+ */
+function redactTokens(text: string): string {
+  return text.replace(JWT_SHAPED, (token: string, at: number) => {
+    const glued = at > 0 && /[A-Za-z0-9_]/.test(text.charAt(at - 1));
+    const header = token.split('.')[0] ?? '';
+    return !glued || decodesToJsonStart(header) ? REDACTED : token;
+  });
+}
+
+/** A host and port followed by a path ("host:8443/a@b") is no password. */
+function isPortAndPath(userinfo: string): boolean {
+  return /^[^:]*:\d{1,5}(?:\/|$)/.test(userinfo);
 }
 
 /** Where the value that starts at `from` ends: its closing quote, or the end of the field. */
@@ -88,16 +169,28 @@ function redactNamedValues(text: string): string {
   return out + text.slice(kept);
 }
 
+/** Masks an e-mail address to its first character and its domain: "a***@example.com". */
+function maskEmails(text: string): string {
+  return text.replace(
+    EMAIL,
+    (_address, first: string, at: string, domain: string) => `${first}***${at}${domain}`,
+  );
+}
+
 function redactText(text: string): string {
   return redactNamedValues(
-    text
-      .replace(JWT_SHAPED, REDACTED)
-      .replace(URL_USERINFO, `$1${REDACTED}@`)
+    maskEmails(
+      redactTokens(text)
+        .replace(URL_PASSWORD, (whole, before: string, userinfo: string) =>
+          isPortAndPath(userinfo) ? whole : `${before}${REDACTED}@`,
+        )
+        .replace(URL_USERINFO, `$1${REDACTED}@`),
+    )
       .replace(AUTH_SCHEME, (whole, scheme: string, gap: string, value: string) =>
         looksLikeCredential(scheme, value) ? `${scheme}${gap}${REDACTED}` : whole,
       )
-      .replace(NAME_EQUALS, (whole, name: string) =>
-        isSecretName(name) ? `${name}=${REDACTED}` : whole,
+      .replace(NAME_EQUALS, (whole, name: string, gap: string) =>
+        isSecretName(name) ? `${name}${gap}${REDACTED}` : whole,
       ),
   );
 }
@@ -116,7 +209,7 @@ function redactString(text: string): string {
 }
 
 // A whole header value that starts with a scheme is a credential, whatever the header's name.
-const SCHEME_VALUE = /^\s*(Bearer|Basic|Digest|Negotiate|Token)\s+\S/i;
+const SCHEME_VALUE = /^\s*(Bearer|Basic|Digest|Negotiate|Token)(?:\s+|[ \t]*[:=][ \t]*)\S/i;
 
 function redactValue(
   value: unknown,

@@ -11,6 +11,8 @@ export const paths = Object.freeze({
   terms_and_conditions: 'terms-and-conditions',
   privacy_policy: 'privacy-policy',
   account: 'account',
+  // The site's page that deletes the member's account; it posts "ACCOUNT_DELETED" when done.
+  delete_account: 'delete-account',
   community: 'community',
 });
 

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { ButtonBack } from './ButtonBack';
 import { FontSize } from './FontSize';
 import { MrbText } from './MrbText';
+import { keepWordsWhole } from './wholeWords';
 
 export type HeaderBackProps = {
   /** Show the back button (on). */
@@ -42,7 +43,7 @@ export function HeaderBack({
   return (
     <View style={[styles.row, padding && styles.padding]}>
       {canGoBack ? <ButtonBack onPress={pressBack} /> : null}
-      <View style={styles.titleBlock}>
+      <View style={[styles.titleBlock, !titleComponent && keepWordsWhole]}>
         {titleComponent ?? (
           <>
             {title ? (
@@ -54,14 +55,17 @@ export function HeaderBack({
           </>
         )}
       </View>
-      {headerRight}
+      {headerRight ? <View style={styles.right}>{headerRight}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // No fixed height: a larger system text size grows the header instead of clipping it.
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  // A title word too wide to leave room for `headerRight` (a zoomed browser window) moves
+  // `headerRight` to a line of its own rather than being broken.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 14 },
   padding: { paddingHorizontal: 8 },
   titleBlock: { flex: 1, marginLeft: 8 },
+  right: { marginLeft: 'auto' },
 });

@@ -7,6 +7,7 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { t } from '@/app/catalogue';
@@ -91,6 +92,7 @@ export function MrbTextInput({
           // The control's own settings: the caller's style goes after its own.
           style={[
             styles.input,
+            styles.noFocusRing,
             { fontFamily: shownText === '' ? FontFace.regular : FontFace.semiBold },
             rest.style,
           ]}
@@ -148,12 +150,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     color: colors.text_input_color,
     fontSize: FontSize.BASE,
-    // The browser's own focus ring would cover the frame and its error colour.
-    outlineWidth: 0,
   },
   // A thicker line in the accent colour; the field keeps its height (the padding gives way).
   focusedMat: { borderBottomWidth: 2, marginBottom: -1, borderColor: colors.primary },
   focusedBorder: { borderColor: colors.primary },
+  // The browser's own focus ring would cover the frame and its error colour. A zero width is not
+  // enough: Chromium's ring is `outline-style: auto`, which ignores the width.
+  noFocusRing: Platform.select<TextStyle>({
+    web: { outlineStyle: 'none' } as unknown as TextStyle,
+    default: {},
+  }),
   eye: { paddingLeft: 8, paddingVertical: 8 },
   eyeIcon: { width: 22, height: 22 },
 });

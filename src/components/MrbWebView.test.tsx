@@ -239,7 +239,10 @@ describe('MrbWebView page events per platform', () => {
     'intent://x#Intent;end',
     'file:///data/x',
     'data:text/html,x',
+    'filesystem:https://web.test/temporary/x',
     'marrowby://home',
+    'Com.Marrowby.App:/home',
+    'app-1-000000000000-ios-0000000000000000000000://firebaseauth/link',
   ])('drops %s instead of handing it to the system', (url) => {
     setup();
     act$(() => {

@@ -12,7 +12,8 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
-import { APP_SCHEME, configs } from '@/app/config';
+import { APP_SCHEMES, configs } from '@/app/config';
+import { useOnReconnect } from '@/app/connection';
 import { redactSecrets } from '@/app/errorText';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
@@ -22,6 +23,7 @@ import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';
 import { MrbText } from '@/components/MrbText';
+import { useWebViewPull, WebViewPullFrame } from '@/components/webViewPull';
 import {
   buildPageContractScript,
   eventPlatform,
@@ -81,12 +83,14 @@ export type MrbWebViewProps = {
   rootPath?: string;
   /** Called with every state the web view reports. */
   onStateChange?: (state: WebViewState) => void;
+  /** Called when the site's own page posts "ACCOUNT_DELETED"; without it the text is only logged. */
+  onAccountDeleted?: () => void;
   ref?: Ref<MrbWebViewHandle>;
 };
 
 /** Hands an address to the system when its scheme is one the system may open. */
 export function openOutside(url: string): void {
-  if (!mayHandToSystem(url, APP_SCHEME)) {
+  if (!mayHandToSystem(url, APP_SCHEMES)) {
     log.warn('WEBVIEW_EVENT', 'dropped an address with the scheme', schemeOf(url) ?? '(none)');
     return;
   }
@@ -111,7 +115,13 @@ function useKeyboardHeight(enabled: boolean): number {
 }
 
 /** The service's website, with the member's token handed to every page of the site. */
-export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: MrbWebViewProps) {
+export function MrbWebView({
+  path = '',
+  rootPath = '',
+  onStateChange,
+  onAccountDeleted,
+  ref,
+}: MrbWebViewProps) {
   const { userInfo } = useAppContext();
   const { showError } = usePopup();
   const token = typeof userInfo.token === 'string' ? userInfo.token : '';
@@ -122,7 +132,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
   );
   // Events are handled one after the other, each on the model the last one left.
   const modelRef = useRef(model);
-  const inputs = useLatest({ onStateChange, token, showError });
+  const inputs = useLatest({ onStateChange, onAccountDeleted, token, showError });
 
   const run = useCallback(
     (effect: WebViewEffect) => {
@@ -157,6 +167,9 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
           return;
         case 'loginFailed':
           inputs.current.showError({ description: t.web_view.login_failed });
+          return;
+        case 'accountDeleted':
+          inputs.current.onAccountDeleted?.();
           return;
       }
     },
@@ -234,7 +247,12 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
 
   const onMessage = useCallback(
     ({ nativeEvent }: WebViewMessageEvent) =>
-      dispatch({ type: 'message', data: String(nativeEvent.data), url: nativeEvent.url }),
+      dispatch({
+        type: 'message',
+        data: String(nativeEvent.data),
+        url: nativeEvent.url,
+        isMainFrame: nativeEvent.isMainFrame,
+      }),
     [dispatch],
   );
 
@@ -287,6 +305,13 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
     [dispatch],
   );
 
+  // A failed page tries again when the connection comes back; a page that shows stays.
+  useOnReconnect(useCallback(() => dispatch({ type: 'reconnected' }), [dispatch]));
+  const pull = useWebViewPull(
+    Platform.OS,
+    useCallback(() => dispatch({ type: 'pullToRefresh' }), [dispatch]),
+  );
+
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');
   // Android runs the page contract from the page's start, which can come after its first
   // scripts; the patched library registers it at document start for the site's origin.
@@ -296,8 +321,9 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
   }, [model.base, model.platform]);
 
   return (
-    <View style={[styles.container, { paddingBottom: keyboardHeight }]}>
+    <WebViewPullFrame pull={pull} style={[styles.container, { paddingBottom: keyboardHeight }]}>
       <PlatformWebView
+        {...pull.webViewProps}
         key={model.mountKey}
         ref={webRef}
         source={{ uri: model.source }}
@@ -327,7 +353,7 @@ export function MrbWebView({ path = '', rootPath = '', onStateChange, ref }: Mrb
       {/* The platform view draws load errors through renderError; a server's failure it
           shows as a page, so the same message is laid over it here. */}
       {model.failure?.kind === 'http' ? <PageLoadFailed onRetry={retry} /> : null}
-    </View>
+    </WebViewPullFrame>
   );
 }
 

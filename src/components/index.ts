@@ -14,6 +14,7 @@ export { MrbCheckbox, type MrbCheckboxType } from './MrbCheckbox';
 export { MrbErrorMessages } from './MrbErrorMessages';
 export { MrbImage } from './MrbImage';
 export { MrbKeyboardScroll } from './MrbKeyboardScroll';
+export { MrbOfflineNotice, type MrbOfflineNoticeProps } from './MrbOfflineNotice';
 export {
   CHECK_TIME_LIMIT_MS,
   MrbRecaptcha,
@@ -36,6 +37,7 @@ export { LINK_COPIED_NOTICE_MS, ShareButton, type ShareButtonProps } from './Sha
 export { Spinner } from './Spinner';
 export { TopNavBar } from './TopNavBar';
 export { VersionNumber } from './VersionNumber';
+export { keepWordsWhole } from './wholeWords';
 
 export { LoadingProvider, useLoading } from '@/app/LoadingProvider';
 export { PopupProvider, usePopup } from '@/app/PopupProvider';

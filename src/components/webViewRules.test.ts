@@ -23,6 +23,11 @@ import {
 
 const BASE = 'https://site.test/';
 
+// Every scheme an iOS build registers: app scheme, bundle id, Firebase's two.
+const ENCODED_APP_ID = 'app-1-000000000000-ios-0000000000000000000000';
+const REVERSED_CLIENT_ID = 'com.googleusercontent.apps.000000000000-abc';
+const OWN_SCHEMES = ['marrowby', 'com.marrowby.app', ENCODED_APP_ID, REVERSED_CLIENT_ID];
+
 describe('addresses and state', () => {
   it.each([
     ['path given', 'category/podcasts', 'category/latest', `${BASE}category/podcasts`],
@@ -81,9 +86,22 @@ describe('addresses and state', () => {
   it.each([
     [`${BASE}account`, true],
     [`${BASE}account/`, true],
-    [`${BASE}accounts-and-more`, true],
+    [`${BASE}account/orders`, true],
+    [`${BASE}account/orders/12/`, true],
+    [`${BASE}account?tab=membership`, true],
+    [`${BASE}account/?tab=membership`, true],
+    [`${BASE}account#password`, true],
+    [`${BASE}accountability-of-managers`, false],
+    [`${BASE}accounts-and-more`, false],
+    [`${BASE}account-settings`, false],
+    [`${BASE}accountability-of-managers?ref=account`, false],
     [`${BASE}my-account`, false],
+    [`${BASE}category/latest/account`, false],
+    [`${BASE}delete-account`, false],
+    [`${BASE}delete-account/?step=confirm`, false],
+    [`${BASE}?next=account`, false],
     ['https://else.test/account', false],
+    ['https://site.test.evil.test/account', false],
   ])('isAccountPage %s → %s', (url, expected) => {
     expect(isAccountPage(url, BASE)).toBe(expected);
   });
@@ -108,12 +126,24 @@ describe('addresses and state', () => {
     ['content://com.android.contacts/contacts', false],
     ['about:blank', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['filesystem:https://site.test/temporary/a.html', false],
+    ['FileSystem:https://site.test/persistent/a', false],
     ['marrowby://home', false],
     ['MarrowBy://home', false],
+    ['marrowby:home', false],
+    ['com.marrowby.app://open', false],
+    ['COM.Marrowby.App:/open', false],
+    ['com.marrowby.app:open', false],
+    [`${ENCODED_APP_ID}://firebaseauth/link?deep_link_id=x`, false],
+    [`${ENCODED_APP_ID.toUpperCase()}:x`, false],
+    [`${REVERSED_CLIENT_ID}:/oauth2redirect`, false],
+    ['com.marrowby.app.other://open', true],
+    ['com.marrowby://open', true],
+    ['marrowby-news://home', true],
     [' javascript:alert(1)', false],
     ['no-scheme', false],
   ])('mayHandToSystem %s → %s', (url, expected) => {
-    expect(mayHandToSystem(url, 'marrowby')).toBe(expected);
+    expect(mayHandToSystem(url, OWN_SCHEMES)).toBe(expected);
   });
 });
 
@@ -283,6 +313,35 @@ describe('the event table', () => {
     ]);
   });
 
+  it.each([
+    ['the site page, frame unknown', 'ACCOUNT_DELETED', `${BASE}delete-account`, undefined, true],
+    ['the site page, main frame', 'ACCOUNT_DELETED', `${BASE}delete-account`, true, true],
+    ['the site, by its origin, main frame', 'ACCOUNT_DELETED', 'https://site.test', true, true],
+    ['a frame inside the site page', 'ACCOUNT_DELETED', 'https://site.test', false, false],
+    ['a page of another site', 'ACCOUNT_DELETED', 'https://ads.test/frame', true, false],
+    ['another origin, frame unknown', 'ACCOUNT_DELETED', 'https://ads.test', undefined, false],
+    ['another text from the site', 'account_deleted', `${BASE}delete-account`, true, false],
+    ['the text with a space', 'ACCOUNT_DELETED ', `${BASE}delete-account`, true, false],
+  ])('ACCOUNT_DELETED: %s', (_case, data, url, isMainFrame, raised) => {
+    const { effects } = after('ios', { type: 'message', data, url, isMainFrame });
+    expect(effects).toEqual([
+      { type: 'logMessage', data },
+      ...(raised ? [{ type: 'accountDeleted' }] : []),
+    ]);
+  });
+
+  it('LOGIN_FAILED from a frame inside a site page is only logged', () => {
+    const message: WebViewEvent = {
+      type: 'message',
+      data: 'LOGIN_FAILED',
+      url: BASE,
+      isMainFrame: false,
+    };
+    expect(after('android', message).effects).toEqual([
+      { type: 'logMessage', data: 'LOGIN_FAILED' },
+    ]);
+  });
+
   it('a gone renderer mounts a new web view on the page it showed', () => {
     const { model } = after('android', { type: 'renderProcessGone' });
     expect(model.mountKey).toBe(1);
@@ -352,12 +411,44 @@ describe('a page that fails to load', () => {
     expect(failed(...events).failure).toEqual(expected);
   });
 
-  it('Retry loads the same address again in a new web view', () => {
-    const before = failed({ type: 'loadFailed', url: at });
-    const step = webViewStep(before, { type: 'retry' });
-    expect(step.effects).toEqual([]);
-    expect(step.model).toMatchObject({ source: at, mountKey: 1, failure: null });
-    expect(step.model.state).toBe(before.state);
+  it.each<WebViewEvent['type']>(['retry', 'reconnected', 'pullToRefresh'])(
+    '%s loads the failed address again in a new web view',
+    (type) => {
+      const before = failed({ type: 'loadFailed', url: at });
+      const step = webViewStep(before, { type } as WebViewEvent);
+      expect(step.effects).toEqual([]);
+      expect(step.model).toMatchObject({ source: at, mountKey: 1, failure: null });
+      expect(step.model.state).toBe(before.state);
+    },
+  );
+
+  it('a returning connection tries a failed page once: a second failure waits for the next one', () => {
+    let model = failed({ type: 'loadFailed', url: at }, { type: 'reconnected' });
+    // The new web view fails too (the site is still out of reach): it stays failed.
+    model = webViewStep(model, { type: 'loadFailed', url: at }).model;
+    expect(model).toMatchObject({ mountKey: 1, failure: { url: at, kind: 'load' } });
+    // Nothing else moves it until the connection comes back again.
+    expect(webViewStep(model, { type: 'loaded', url: at }).model.mountKey).toBe(1);
+    expect(webViewStep(model, { type: 'reconnected' }).model.mountKey).toBe(2);
+  });
+
+  it('a returning connection leaves a page that shows alone', () => {
+    const model = failed();
+    expect(webViewStep(model, { type: 'reconnected' })).toEqual({ model, effects: [] });
+  });
+});
+
+describe('pull to refresh', () => {
+  it("reloads the page on screen, not the screen's first page", () => {
+    let model = initialWebViewModel(BASE, 'android', '', 'my-team');
+    model = webViewStep(model, {
+      type: 'page',
+      event: { kind: 'loadProgress', url: `${BASE}an-article`, canGoBack: true, progress: 1 },
+    }).model;
+    const step = webViewStep(model, { type: 'pullToRefresh' });
+    expect(step.effects).toEqual([{ type: 'reload' }]);
+    expect(step.model).toBe(model);
+    expect(step.model.state.url).toBe(`${BASE}an-article`);
   });
 });
 

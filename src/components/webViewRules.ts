@@ -21,6 +21,12 @@ export const WEBVIEW_EVENT = Object.freeze({ LOGIN_FAILED: 'LOGIN_FAILED' });
 /** What the page contract posts once `platform` and `token` are set. */
 export const SET_TOKEN_SUCCESS = 'SET_TOKEN_SUCCESS';
 
+/**
+ * What the site's deletion page posts once the account is gone. The text alone never signs
+ * the member out: the app first asks the account service whether the member still exists.
+ */
+export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
+
 /** Each platform reports page events its own way; the browser preview follows iOS. */
 export type EventPlatform = 'android' | 'ios';
 
@@ -85,21 +91,45 @@ export function isSiteSender(url: string, base: string): boolean {
   return isInside(url, base) || (url !== '' && url.toLowerCase() === originOf(base));
 }
 
-/** A prefix test: "account" followed by further characters matches as well. */
+/**
+ * Whether the app may act on a page message: from the site, and from the page's main frame
+ * where the platform says which frame posted (a frame inside a site page, such as an advert,
+ * reaches the same channel). Where it does not say, the sender's address alone decides.
+ */
+export function isSiteMessage(url: string, base: string, isMainFrame?: boolean): boolean {
+  return isMainFrame !== false && isSiteSender(url, base);
+}
+
+/** Whether `rest` is a page's path itself, or a place under it, at a "/" boundary. */
+function isPathOrUnder(rest: string, path: string): boolean {
+  if (!rest.startsWith(path)) return false;
+  const next = rest.charAt(path.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/**
+ * The site's account page, or a page under it ("account/orders"), with any query or
+ * fragment; "accountability-of-managers" is an article. The deletion page is never one,
+ * wherever the site puts it.
+ */
 export function isAccountPage(url: string, base: string): boolean {
-  return base !== '' && url.startsWith(base + paths.account);
+  if (base === '' || !url.startsWith(base)) return false;
+  const rest = url.slice(base.length);
+  return isPathOrUnder(rest, paths.account) && !isPathOrUnder(rest, paths.delete_account);
 }
 
 /**
  * Schemes a page may never hand to the system: they run script, read the device's files or
  * the page's own data, or start another app's component with arguments the page chose.
- * Every other scheme (web, mail, phone, store and other apps' links) goes to the system.
+ * Every other scheme (web, mail, phone, store and other apps' links) goes to the system,
+ * except the app's own.
  */
 export const NEVER_HANDED_SCHEMES: readonly string[] = [
   'javascript',
   'data',
   'blob',
   'file',
+  'filesystem',
   'content',
   'about',
   'intent',
@@ -112,11 +142,16 @@ export function schemeOf(url: string): string | null {
   return match?.[1] ? match[1].toLowerCase() : null;
 }
 
-/** Whether a page's address may go to the system; the app's own scheme would reopen the app. */
-export function mayHandToSystem(url: string, appScheme: string): boolean {
+/**
+ * Whether a page's address may go to the system. The app's own schemes (`ownSchemes`, any
+ * letter case) would reopen the app with whatever the page put in the address.
+ */
+export function mayHandToSystem(url: string, ownSchemes: readonly string[]): boolean {
   const scheme = schemeOf(url);
   return (
-    scheme !== null && !NEVER_HANDED_SCHEMES.includes(scheme) && scheme !== appScheme.toLowerCase()
+    scheme !== null &&
+    !NEVER_HANDED_SCHEMES.includes(scheme) &&
+    !ownSchemes.some((own) => own.toLowerCase() === scheme)
   );
 }
 
@@ -263,7 +298,8 @@ export type WebViewEvent =
   | { type: 'page'; event: PageEvent }
   | { type: 'loadRequest'; request: LoadRequest }
   | { type: 'openWindow'; url: string }
-  | { type: 'message'; data: string; url: string }
+  /** `isMainFrame` where the platform says which frame posted. */
+  | { type: 'message'; data: string; url: string; isMainFrame?: boolean }
   /** The holding screen's `reportState`. */
   | { type: 'report'; url: string; path: string; nativeCanGoBack: boolean }
   | { type: 'goBack' }
@@ -276,7 +312,11 @@ export type WebViewEvent =
   | { type: 'httpError'; url: string; statusCode: number }
   /** A page finished loading. */
   | { type: 'loaded'; url: string }
-  | { type: 'retry' };
+  | { type: 'retry' }
+  /** The device has a connection again after reporting none. */
+  | { type: 'reconnected' }
+  /** The member pulled the page down from its top. */
+  | { type: 'pullToRefresh' };
 
 export type WebViewEffect =
   | { type: 'report'; state: WebViewState }
@@ -288,7 +328,8 @@ export type WebViewEffect =
   | { type: 'openProfile' }
   | { type: 'log'; tag: string; value: unknown }
   | { type: 'logMessage'; data: string }
-  | { type: 'loginFailed' };
+  | { type: 'loginFailed' }
+  | { type: 'accountDeleted' };
 
 export type WebViewStep = {
   model: WebViewModel;
@@ -422,10 +463,10 @@ export function webViewStep(model: WebViewModel, event: WebViewEvent): WebViewSt
     }
     case 'message': {
       const effects: WebViewEffect[] = [{ type: 'logMessage', data: event.data }];
-      // Every frame of a page can post; only a page of the site speaks for the sign-in.
-      if (event.data === WEBVIEW_EVENT.LOGIN_FAILED && isSiteSender(event.url, model.base)) {
-        effects.push({ type: 'loginFailed' });
-      }
+      // Every frame of a page can post; only the site's own page speaks for the member.
+      if (!isSiteMessage(event.url, model.base, event.isMainFrame)) return { model, effects };
+      if (event.data === WEBVIEW_EVENT.LOGIN_FAILED) effects.push({ type: 'loginFailed' });
+      if (event.data === ACCOUNT_DELETED) effects.push({ type: 'accountDeleted' });
       return { model, effects };
     }
     case 'report':
@@ -460,8 +501,14 @@ export function webViewStep(model: WebViewModel, event: WebViewEvent): WebViewSt
       if (model.failure === null || model.failure.url === event.url) return unchanged(model);
       return unchanged({ ...model, failure: null });
     case 'retry':
+    // A failed page tries again by itself, once for each return of the connection, as Retry.
+    case 'reconnected':
       // A new web view rather than a reload: after a failed first load a platform view may
       // have no page of its own to reload.
       return model.failure === null ? unchanged(model) : remount(model, model.failure.url);
+    case 'pullToRefresh':
+      // The page on screen, not the screen's first page; a failed one as Retry loads it.
+      if (model.failure !== null) return remount(model, model.failure.url);
+      return { model, effects: [{ type: 'reload' }] };
   }
 }

@@ -10,6 +10,7 @@ import { addLogListener } from '@/app/log';
 import type { PlatformWebViewHandle, ShouldStartLoadRequest } from '@/platform/webviewTypes';
 import {
   CHANNEL_KEY,
+  isFramePageMessage,
   CONTRACT_REQUEST,
   frameHistoryAfterLoad,
   httpErrorDescription,
@@ -306,11 +307,32 @@ describe('web view twin', () => {
     postFromPage({}, { [CHANNEL_KEY]: 'LOGIN_FAILED' }); // another window
     postFromPage(page.win, { [CHANNEL_KEY]: 'LOGIN_FAILED' }, 'https://other.test');
     postFromPage(page.win, 'LOGIN_FAILED'); // not the channel's shape
+    postFromPage({ parent: page.win }, { [CHANNEL_KEY]: 'ACCOUNT_DELETED' }); // a frame inside it
     expect(handlers.onMessage).toHaveBeenCalledTimes(1);
     expect(handlers.onMessage.mock.calls[0][0].nativeEvent).toMatchObject({
       data: 'SET_TOKEN_SUCCESS',
       url: `${BASE}contact`,
+      isMainFrame: true,
     });
+  });
+
+  it.each([
+    ['the frame, from the site origin', 'frame', 'https://web.test', true],
+    ['the frame, from another origin', 'frame', 'https://ads.test', false],
+    [
+      'the frame, from an origin that begins like the site',
+      'frame',
+      'https://web.test.evil',
+      false,
+    ],
+    ['another window, from the site origin', 'other', 'https://web.test', false],
+    ['no frame at all', 'none', 'https://web.test', false],
+  ])('isFramePageMessage: %s → %s', async (_case, from, origin, expected) => {
+    await mount();
+    const frameWin = {};
+    const source = from === 'frame' ? frameWin : {};
+    const win = from === 'none' ? null : frameWin;
+    expect(isFramePageMessage({ source: source as Window, origin }, win, BASE)).toBe(expected);
   });
 
   it('gives a same-origin page outside the site the empty token', async () => {

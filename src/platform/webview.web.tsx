@@ -16,6 +16,7 @@ import { configs } from '@/app/config';
 import { isRecord } from '@/app/guards';
 import { log } from '@/app/log';
 import { useLatest } from '@/app/useLatest';
+import { useFramePull } from '@/platform/framePull';
 import type {
   PlatformWebViewProps,
   ShouldStartLoadRequest,
@@ -68,6 +69,27 @@ export function isSamePageFragment(url: string, current: string): boolean {
   if (hash < 0) return false;
   const without = (text: string) => (text.includes('#') ? text.slice(0, text.indexOf('#')) : text);
   return without(url) === without(current);
+}
+
+/** The origin of the site's base address, as a message event names its sender's. */
+export function siteOriginOf(base: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(base);
+  return match ? match[0].toLowerCase() : null;
+}
+
+/**
+ * A message from the page the frame shows: posted from the frame's own window (not from a
+ * frame inside the page, nor from another window), by a page of the site's origin.
+ */
+export function isFramePageMessage(
+  event: Pick<MessageEvent, 'source' | 'origin'>,
+  frameWindow: unknown,
+  base: string,
+): boolean {
+  const origin = siteOriginOf(base);
+  return (
+    !!frameWindow && event.source === frameWindow && origin !== null && event.origin === origin
+  );
 }
 
 /** The worker's address: it serves the site's base address given in its query. */
@@ -268,6 +290,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const [viewState, setViewState] = useState<ViewState>(() =>
     props.startInLoadingState ? { kind: 'loading' } : { kind: 'idle' },
   );
+  const {
+    attach: watchPull,
+    loaded: pullLoaded,
+    indicator,
+  } = useFramePull(props.pullToRefreshEnabled);
 
   // Read by the worker at the start of each load.
   const script = props.injectedJavaScriptBeforeContentLoaded ?? '';
@@ -325,8 +352,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       } catch {
         // another origin's page
       }
+      // Only the frame's own page reaches here, never a frame inside it.
       latest.current.onMessage?.({
-        nativeEvent: { ...pageInfo(url, history.current.length > 1, title), data },
+        nativeEvent: {
+          ...pageInfo(url, history.current.length > 1, title),
+          data,
+          isMainFrame: true,
+        },
       } as WebViewMessageEvent);
     },
     [currentUrl, frameWindow, latest],
@@ -335,8 +367,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // The channel the worker gives each page posts here, from that page's own window.
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
-      const win = frame.current?.contentWindow;
-      if (!win || event.source !== win || event.origin !== globalThis.location?.origin) return;
+      if (!isFramePageMessage(event, frame.current?.contentWindow, configs.MRB_WEB_URL)) return;
       const data: unknown = event.data;
       if (isRecord(data) && typeof data[CHANNEL_KEY] === 'string') post(data[CHANNEL_KEY]);
     };
@@ -378,6 +409,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     }
     if (url === 'about:blank') return;
     const handlers = latest.current;
+    pullLoaded();
 
     const failure = loadFailureOf(doc);
     if (failure) {
@@ -414,6 +446,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       }
     }
     doc.addEventListener('click', onFrameClick, true);
+    watchPull(doc, () => win.location.reload());
 
     handlers.onLoadProgress?.({ nativeEvent: { ...info, progress: 1 } } as WebViewProgressEvent);
     const loaded = syntheticEvent(info) as unknown as WebViewNavigationEvent;
@@ -421,7 +454,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     handlers.onLoadEnd?.(loaded);
     setViewState({ kind: 'idle' });
     handlers.onNavigationStateChange?.({ ...info, navigationType: 'other' } as WebViewNavigation);
-  }, [frameWindow, onFrameClick, post, latest]);
+  }, [frameWindow, onFrameClick, post, latest, watchPull, pullLoaded]);
 
   // A new source moves the frame, unless it shows that page already.
   const lastSource = useRef<string | null>(null);
@@ -480,6 +513,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         />
       ) : null}
       {otherView}
+      {indicator}
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import type { Ref } from 'react';
+import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
+import type { WebViewMessage } from 'react-native-webview/lib/WebViewTypes';
 
 export type {
   ShouldStartLoadRequest,
@@ -7,7 +9,7 @@ export type {
   WebViewErrorEvent,
   WebViewHttpError,
   WebViewHttpErrorEvent,
-  WebViewMessageEvent,
+  WebViewMessage,
   WebViewNativeEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
@@ -17,6 +19,12 @@ export type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 export type { WebViewProps } from 'react-native-webview';
+
+/**
+ * A page message. With the library patch in patches/, the phones also say whether the page's
+ * main frame posted it (Android's message listener, iOS's frame of the script message).
+ */
+export type WebViewMessageEvent = NativeSyntheticEvent<WebViewMessage & { isMainFrame?: boolean }>;
 
 /** The commands the app gives an embedded web view. */
 export type PlatformWebViewHandle = {

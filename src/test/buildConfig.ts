@@ -1,3 +1,8 @@
+import { resolve } from 'node:path';
+
+import defaults from '../../config/defaults.json';
+import { appUrlSchemes } from '../../config/urlSchemes';
+
 // Build settings for tests. Jest has no app.config.ts, so jest.setup.ts maps the build
 // settings reader to this module for every test file.
 //
@@ -15,12 +20,24 @@ export const testSettings = {
   MRB_ASC_KEY: 'testtesttesttesttesttesttesttesttesttesttest0000',
 } as const;
 
+// The schemes the committed config registers, worked out as app.config.ts does.
+const appSchemes = appUrlSchemes(
+  {
+    scheme: defaults.app.APP_SCHEME,
+    ios: {
+      bundleIdentifier: defaults.app.IOS_BUNDLE_IDENTIFIER,
+      googleServicesFile: defaults.app.GOOGLE_SERVICE_INFO_PLIST,
+    },
+  },
+  resolve(__dirname, '../..'),
+);
+
 /** The app's identifiers and build number, as the build writes them beside the two sets. */
 export const testApp = {
   BUILD_NUMBER: '1',
   APPLE_APP_ID: '1234567890',
   GOOGLE_PACKAGE_NAME: 'com.marrowby.app',
-  APP_SCHEME: 'marrowby',
+  APP_SCHEME: defaults.app.APP_SCHEME,
 } as const;
 
 /** The Firebase web settings: only the browser preview reads them. */
@@ -41,6 +58,7 @@ export function getBuildExtra(): Record<string, unknown> {
     MRB_PREVIEW: false,
     MRB_PREVIEW_ORIGIN: '',
     ...testApp,
+    APP_SCHEMES: appSchemes,
     stage: { ...testSettings },
     production: { ...testSettings },
     firebase: { ...testFirebase },

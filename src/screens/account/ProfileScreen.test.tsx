@@ -46,12 +46,25 @@ function renderProfile() {
     <Stack.Navigator initialRouteName="Loading">
       <Stack.Screen name="Loading" component={Home} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="FullScreenWebView" component={Home} />
     </Stack.Navigator>,
   );
   act(() => navigationRef.navigate('Profile'));
 }
 
 describe('profile', () => {
+  it("links to the site's deletion page as a page screen", async () => {
+    server.use(http.get(MEMBER_URL, () => HttpResponse.json({ id: 42 })));
+    renderProfile();
+    fireEvent.press(await screen.findByRole('link', { name: 'Delete account' }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'FullScreenWebView',
+        params: { path: 'delete-account' },
+      }),
+    );
+  });
+
   it('shows the merged fields with "-" for empty ones, and keeps them off the device', async () => {
     await storeUserContext(signedIn);
     const requests: Request[] = [];

@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
+import { paths } from '@/app/config';
 import type { RootStackParamList } from '@/app/navigation';
 import { HeaderBack, images, MrbBackground, MrbText, useLoading } from '@/components';
+import { colors } from '@/components/colors';
 import { mergeMemberIntoUserInfo, useUserInfo, type MemberRecord } from '@/services/member';
 import { InfoItem } from '@/screens/account/InfoItem';
 import { profileView } from '@/screens/account/profileView';
@@ -68,6 +70,15 @@ export function ProfileScreen({ navigation }: Props) {
           <InfoItem label={t.profile.email} value={view.email} />
           <InfoItem label={t.profile.phone_no} value={view.phone} />
           <InfoItem label={t.profile.about_me} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t.delete_account.profile_link}
+            hitSlop={10}
+            onPress={() => navigation.navigate('FullScreenWebView', { path: paths.delete_account })}
+            style={styles.deleteAccount}
+          >
+            <MrbText fontColor={colors.primary}>{t.delete_account.profile_link}</MrbText>
+          </Pressable>
         </ScrollView>
       )}
     </MrbBackground>
@@ -79,4 +90,5 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   names: { marginLeft: 16, flex: 1 },
+  deleteAccount: { alignSelf: 'flex-start', marginTop: 24 },
 });

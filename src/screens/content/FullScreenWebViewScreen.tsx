@@ -4,11 +4,13 @@ import { navigationRef } from '@/app/navigation';
 import {
   HeaderBack,
   MrbBackground,
+  MrbOfflineNotice,
   MrbWebView,
   ShareButton,
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
+import { useAccountDeletion } from '@/services/session/useAccountDeletion';
 
 export type FullScreenWebViewProps = {
   /** The page of the site, relative to its base address. */
@@ -28,6 +30,7 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
   const heading = title ?? text(route?.params?.title);
   const webView = useRef<MrbWebViewHandle>(null);
   const [webState, setWebState] = useState<WebViewState | null>(null);
+  const onAccountDeleted = useAccountDeletion();
 
   const onPressBack = useCallback(() => {
     if (webState?.canGoBack) {
@@ -44,7 +47,13 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
         onPressBack={onPressBack}
         headerRight={<ShareButton webView={webView} />}
       />
-      <MrbWebView ref={webView} rootPath={page} onStateChange={setWebState} />
+      <MrbWebView
+        ref={webView}
+        rootPath={page}
+        onStateChange={setWebState}
+        onAccountDeleted={onAccountDeleted}
+      />
+      <MrbOfflineNotice safeAreaBottom />
     </MrbBackground>
   );
 }

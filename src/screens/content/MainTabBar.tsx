@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, getImage, MrbText } from '@/components';
 import { TrophyIcon } from '@/screens/content/TrophyIcon';
@@ -17,6 +17,10 @@ export const TAB_BAR_OVERLAP = 50;
  * growing with the system text size here (one line, ellipsised past it). */
 export const TAB_LABEL_MAX_FONT_SCALE = 1.3;
 
+// The phones announce a selected button as selected; a browser's screen reader hears the selection
+// only from a tab in a tab list (ARIA allows no selected state on a button).
+const WEB = Platform.OS === 'web';
+
 /** Labels are 12 points on windows narrower than 480 points, else 14. */
 export function tabLabelSize(windowWidth: number): number {
   return windowWidth < 480 ? 12 : 14;
@@ -29,7 +33,11 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
   useReviewPrompt();
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      testID="main-tab-bar"
+      accessibilityRole={WEB ? 'tablist' : undefined}
+    >
       {state.routes.map((route, index) => {
         const options = descriptors[route.key]?.options;
         const label = typeof options?.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
@@ -55,9 +63,11 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole={WEB ? 'tab' : 'button'}
             accessibilityLabel={label}
             accessibilityState={{ selected: focused }}
+            // The web build reads the state only from the aria prop.
+            aria-selected={focused}
             onPress={onPress}
             onLongPress={onLongPress}
             style={styles.tab}

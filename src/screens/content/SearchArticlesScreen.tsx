@@ -82,6 +82,8 @@ export function SearchArticlesScreen({ navigation }: Props) {
           onChangeText={setTerm}
           onSubmitEditing={submit}
           returnKeyType="search"
+          // The screen is there to type a term: the member starts in the box.
+          autoFocus
           autoCapitalize="none"
           autoCorrect={false}
           rightIcon={

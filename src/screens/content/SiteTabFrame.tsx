@@ -5,12 +5,14 @@ import {
   HeaderBack,
   MainHeader,
   MrbBackground,
+  MrbOfflineNotice,
   MrbWebView,
   ShareButton,
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
 import { TAB_BAR_OVERLAP } from '@/screens/content/MainTabBar';
+import { useAccountDeletion } from '@/services/session/useAccountDeletion';
 
 export type SiteTabFrameProps = {
   webView: RefObject<MrbWebViewHandle | null>;
@@ -34,6 +36,7 @@ export function SiteTabFrame({
   onStateChange,
   belowHeader,
 }: SiteTabFrameProps) {
+  const onAccountDeleted = useAccountDeletion();
   return (
     <MrbBackground safeAreaTop>
       <View style={styles.header}>
@@ -46,9 +49,17 @@ export function SiteTabFrame({
           </>
         )}
       </View>
-      {/* The page ends where the tab bar's rounded top begins, so none of it hides below. */}
+      {/* The page ends where the tab bar's rounded top begins, so none of it hides below;
+          the offline line, when shown, sits between them and the page gives it the room. */}
       <View style={styles.page}>
-        <MrbWebView ref={webView} path={page} rootPath={rootPath} onStateChange={onStateChange} />
+        <MrbWebView
+          ref={webView}
+          path={page}
+          rootPath={rootPath}
+          onStateChange={onStateChange}
+          onAccountDeleted={onAccountDeleted}
+        />
+        <MrbOfflineNotice />
       </View>
     </MrbBackground>
   );

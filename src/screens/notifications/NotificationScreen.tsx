@@ -98,6 +98,7 @@ export function NotificationScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
-  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 20, gap: 8 },
+  // Room for "notifications" at its size on a zoomed (195-point) browser window.
+  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 16, gap: 8 },
   spinner: { alignSelf: 'center', paddingVertical: 16 },
 });

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { HeaderBack, images, MrbBackground, MrbSwitch } from '@/components';
+import { HeaderBack, images, keepWordsWhole, MrbBackground, MrbSwitch } from '@/components';
 import { colors } from '@/components/colors';
 import { MenuLists } from '@/screens/preferences/MenuLists';
 import { useTopicFlags } from '@/screens/preferences/useTopicFlags';
@@ -33,7 +33,7 @@ export function TopicList({ isEnabled, setIsEnabled }: TopicListProps) {
         <View key={key}>
           {index > 0 ? <View style={styles.separator} /> : null}
           <View style={styles.row}>
-            <View style={styles.label}>
+            <View style={[styles.label, keepWordsWhole]}>
               <MenuLists name={label} image={images.noti_setting} />
             </View>
             <MrbSwitch
@@ -49,9 +49,14 @@ export function TopicList({ isEnabled, setIsEnabled }: TopicListProps) {
   );
 }
 
+/** Narrower than the smallest phone: a zoomed browser window. Its margins give way so that the
+ * longest topic word fits beside its icon. */
+const NARROW_WINDOW = 320;
+
 /** The four notification topics the member can switch. */
 export function NotificationSettingScreen({ navigation }: Props) {
   const { showError } = usePopup();
+  const { width } = useWindowDimensions();
   const { isEnabled, setIsEnabled } = useTopicFlags({
     onReadError: (error) => showError({ error }),
   });
@@ -62,7 +67,7 @@ export function NotificationSettingScreen({ navigation }: Props) {
         title={t.notification_setting.notifications}
         onPressBack={() => navigation.goBack()}
       />
-      <View style={styles.content}>
+      <View style={[styles.content, width < NARROW_WINDOW && styles.contentNarrow]}>
         <TopicList isEnabled={isEnabled} setIsEnabled={setIsEnabled} />
       </View>
     </MrbBackground>
@@ -71,9 +76,12 @@ export function NotificationSettingScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  contentNarrow: { paddingHorizontal: 12 },
+  // A label whose longest word leaves no room for the switch puts the switch on a line below.
+  // The gap keeps a long label 12 points off the switch.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
   label: { flex: 1 },
-  // Keeps a long label (or a narrow window) off the switch.
-  switch: { marginLeft: 12 },
+  // On a line of its own the switch stays at the right end.
+  switch: { marginLeft: 'auto' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
 });

@@ -10,7 +10,7 @@ import { navigationRef } from '@/app/navigation';
 import { readUserContextText, storeUserContext } from '@/app/userContext';
 import { MrbText } from '@/components';
 import { SettingScreen } from '@/screens/preferences/SettingScreen';
-import { stackRoutes, TestStack } from '@/screens/preferences/testStack';
+import { stackRoutes, TestStack, topParams } from '@/screens/preferences/testStack';
 import { apiClient, apiClientSetToken, notiClient, notiClientSetToken } from '@/services/http';
 import { renderWithProviders } from '@/test/render';
 
@@ -60,7 +60,12 @@ describe('Setting', () => {
   it('lists the menu in order, then the sign-out row, and shows the version line', async () => {
     await openSettings();
     const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
-    expect(labels).toEqual(['Back', ...MENUS.map(([label]) => label), 'Sign out']);
+    expect(labels).toEqual([
+      'Back',
+      ...MENUS.map(([label]) => label),
+      'Delete account',
+      'Sign out',
+    ]);
     expect(screen.getByText('Current version 1.0.0 (1)')).toBeTruthy();
   });
 
@@ -68,6 +73,13 @@ describe('Setting', () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeTab', 'Setting', route]));
+  });
+
+  it("opens the site's deletion page as a page screen", async () => {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeTab', 'Setting', 'FullScreenWebView']));
+    expect(topParams()).toEqual({ path: 'delete-account' });
   });
 
   it('changes nothing when the sign-out is cancelled', async () => {

@@ -9,7 +9,11 @@ import { HeaderBack, images, MrbBackground, MrbText, VersionNumber } from '@/com
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';
 import { MenuLists } from '@/screens/preferences/MenuLists';
-import { SETTING_MENUS, SIGN_OUT_MENU } from '@/screens/preferences/settingMenus';
+import {
+  DELETE_ACCOUNT_MENU,
+  SETTING_MENUS,
+  SIGN_OUT_MENU,
+} from '@/screens/preferences/settingMenus';
 import { useSignOut } from '@/services/session/useSignOut';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
@@ -51,6 +55,14 @@ export function SettingScreen({ navigation }: Props) {
             />
           </View>
         ))}
+        <View style={styles.separator} />
+        <MenuLists
+          name={DELETE_ACCOUNT_MENU.label}
+          image={images[DELETE_ACCOUNT_MENU.icon]}
+          onPress={() =>
+            navigation.navigate('FullScreenWebView', { path: DELETE_ACCOUNT_MENU.path })
+          }
+        />
         <MrbText fontSize={FontSize.M} fontColor={colors.septenary} style={styles.version}>
           {texts.current_version}
           <VersionNumber />

@@ -1,4 +1,5 @@
 import { t } from '@/app/catalogue';
+import { paths } from '@/app/config';
 import type { RouteName } from '@/app/navigation';
 import type { ImageName } from '@/components/images';
 
@@ -29,5 +30,12 @@ export const SETTING_MENUS: readonly SettingMenu[] = [
   { label: menus.terms_conditions, icon: 'terms_conditions', route: 'TermsAndConditions' },
   { label: menus.privacy_policy, icon: 'privacy_policy', route: 'PrivacyPolicy' },
 ];
+
+/** After the menu's rows: the site's deletion page, as a page screen. */
+export const DELETE_ACCOUNT_MENU = {
+  label: t.delete_account.menu,
+  icon: 'profile',
+  path: paths.delete_account,
+} as const satisfies { label: string; icon: ImageName; path: string };
 
 export const SIGN_OUT_MENU = { label: menus.sign_out, icon: 'logout' } as const;

@@ -21,6 +21,7 @@ const ROUTES: RouteName[] = [
   'Contact',
   'TermsAndConditions',
   'PrivacyPolicy',
+  'FullScreenWebView',
 ];
 
 const standIns = new Map<RouteName, ComponentType>(

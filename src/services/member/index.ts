@@ -6,3 +6,10 @@ export {
   type MemberRecord,
 } from '@/services/member/memberRecord';
 export { useSaveUserInfo, useUserInfo } from '@/services/member/useUserInfo';
+export {
+  getMemberStanding,
+  MEMBER_GONE_STATUSES,
+  MEMBER_PATH,
+  type MemberGet,
+  type MemberStanding,
+} from '@/services/member/memberStanding';

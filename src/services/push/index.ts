@@ -12,6 +12,7 @@ export {
   setFCMToken,
   subscribeToTokenRefresh,
   subscribeToTopic,
+  tokenForLog,
   unsubscribeFromTopic,
 } from '@/services/push/messaging';
 export {

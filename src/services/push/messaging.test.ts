@@ -15,6 +15,7 @@ import {
   setFCMToken,
   subscribeToTokenRefresh,
   subscribeToTopic,
+  tokenForLog,
   unsubscribeFromTopic,
 } from '@/services/push';
 import { registerBackgroundMessageHandler } from '@/services/push/background';
@@ -196,17 +197,136 @@ describe('deleteDeviceToken', () => {
       ['8', expect.not.stringMatching(/^token-a$/)],
     ]);
   });
+});
 
-  it('when the deletion fails, drops the device copy so the next member is still recorded', async () => {
+describe('a token deletion left pending by an offline sign-out', () => {
+  const PENDING = 'PENDING_FCM_TOKEN_DELETION';
+  /** Member 7 signs in, then signs out while Cloud Messaging cannot be reached. */
+  async function offlineSignOut(): Promise<void> {
     __messaging.setToken('token-a');
     await setFCMToken('7');
     await settle();
     __messaging.failNext('deleteToken');
     await expect(deleteDeviceToken()).rejects.toThrow('deleteToken failed');
+  }
+  const recorded = () => tokenDocs().map(({ id, data }) => [id, data.fcmToken]);
+
+  it('is kept on the device, with the device copy removed', async () => {
+    await offlineSignOut();
+    expect(items.has(PENDING)).toBe(true);
     expect(items.has('fcmToken')).toBe(false);
+  });
+
+  it('is carried out at the next sign-in before a fresh token is recorded for the next member', async () => {
+    await offlineSignOut();
+    const order: string[] = [];
+    const stop = addLogListener((_level, args) => {
+      if (args[0] === 'A new FCM token is set!')
+        order.push(`recorded after ${__messaging.deleteTokenCalls()} deletions`);
+    });
     await setFCMToken('8');
     await settle();
-    expect(tokenDocs().map(({ id }) => id)).toEqual(['7', '8']);
+    stop();
+    expect(__messaging.deleteTokenCalls()).toBe(2);
+    expect(order).toEqual(['recorded after 2 deletions']);
+    expect(recorded()).toEqual([
+      ['7', 'token-a'],
+      ['8', expect.not.stringMatching(/^token-a$/)],
+    ]);
+    expect(items.has(PENDING)).toBe(false);
+  });
+
+  it('stays pending when it fails again, and the old token is not recorded for the next member', async () => {
+    await offlineSignOut();
+    __messaging.failNext('deleteToken');
+    await setFCMToken('8');
+    await settle();
+    expect(recorded()).toEqual([['7', 'token-a']]);
+    expect(items.has(PENDING)).toBe(true);
+    expect(logged('Deleting the previous FCM token failed; it stays pending:')).toHaveLength(1);
+
+    // Online again, at the next start.
+    await setFCMToken('8');
+    await settle();
+    expect(recorded().map(([id]) => id)).toEqual(['7', '8']);
+    expect(items.has(PENDING)).toBe(false);
+  });
+
+  it('is carried out once, however many start-ups ask at the same time or after', async () => {
+    await offlineSignOut();
+    await Promise.all([setFCMToken('8'), setFCMToken('8')]);
+    await settle();
+    await setFCMToken('8');
+    await settle();
+    expect(__messaging.deleteTokenCalls()).toBe(2);
+  });
+
+  it('is not made when the sign-out could delete the token, so the next sign-in deletes nothing', async () => {
+    __messaging.setToken('token-a');
+    await setFCMToken('7');
+    await settle();
+    await deleteDeviceToken();
+    await setFCMToken('8');
+    await settle();
+    expect(__messaging.deleteTokenCalls()).toBe(1);
+    expect(items.has(PENDING)).toBe(false);
+  });
+
+  it('is waited for when the sign-out is still deleting as the next member signs in', async () => {
+    __messaging.setToken('token-a');
+    await setFCMToken('7');
+    await settle();
+    __messaging.failNext('deleteToken');
+    const signingOut = deleteDeviceToken();
+    await setFCMToken('8');
+    await expect(signingOut).rejects.toThrow('deleteToken failed');
+    await settle();
+    expect(__messaging.deleteTokenCalls()).toBe(2);
+    expect(recorded()[1]).toEqual(['8', expect.not.stringMatching(/^token-a$/)]);
+  });
+});
+
+describe('tokenForLog', () => {
+  const token = 'dGVzdC1pbnN0YW5jZQ:APA91bH-1234567890abcdefWXYZ';
+  it.each([
+    [true, token],
+    [false, '…WXYZ'],
+  ])('in a development build (%p) shows %p', (development, shown) => {
+    expect(tokenForLog(token, development)).toBe(shown);
+  });
+
+  it('shows nothing of a short token outside development', () => {
+    expect(tokenForLog('abcdefgh', false)).toBe('…');
+  });
+
+  describe('in a release build', () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    beforeEach(() => Object.assign(globalThis, { __DEV__: false }));
+    afterEach(() => Object.assign(globalThis, { __DEV__: dev }));
+
+    it('the token lines keep their texts and the member id, and mask the token', async () => {
+      __messaging.setToken(token);
+      await setFCMToken('7');
+      await settle();
+      await setFCMToken('7');
+      await settle();
+      pushListeners.keep(await subscribeToTokenRefresh('7'));
+      __messaging.emitToken(`${token}-renewed`);
+      expect(
+        lines
+          .filter(
+            ({ args }) =>
+              String(args[0]).includes('FCM token') || String(args[0]).startsWith('retrieved'),
+          )
+          .map(({ args }) => args),
+      ).toEqual([
+        ['A new FCM token is set!', '…WXYZ', '7'],
+        ['retrieved token matches the one on your server for this users device', '…WXYZ', '7'],
+        ['A new FCM token refreshed!', '…ewed'],
+      ]);
+      expect(JSON.stringify(lines)).not.toContain('APA91b');
+      pushListeners.stopAll();
+    });
   });
 });
 

@@ -10,7 +10,11 @@ import {
 import { notificationPermission, type PermissionRationale } from '@/platform/permissions';
 import { saveTokenToDatabase } from '@/services/preferences/cloud';
 import { registerBackgroundMessageHandler } from '@/services/push/background';
-import { readDeviceToken, removeDeviceToken } from '@/services/push/deviceToken';
+import {
+  pendingTokenDeletion,
+  readDeviceToken,
+  removeDeviceToken,
+} from '@/services/push/deviceToken';
 import { pushListeners } from '@/services/push/listeners';
 import { openPushPage } from '@/services/push/openedPage';
 
@@ -47,46 +51,123 @@ export function getToken(): Promise<string> {
   return messaging.getToken();
 }
 
+/**
+ * How the diagnostic log shows a push token: whole in development builds only; elsewhere its
+ * last four characters, enough to tell two tokens apart and too little to send to.
+ */
+export function tokenForLog(token: string, development: boolean = __DEV__): string {
+  if (development) return token;
+  return token.length >= 16 ? `…${token.slice(-4)}` : '…';
+}
+
 async function recordTokenIfNew(token: string, userId: string): Promise<void> {
   if ((await readDeviceToken()) === token) {
-    log.info('retrieved token matches the one on your server for this users device', token, userId);
+    log.info(
+      'retrieved token matches the one on your server for this users device',
+      tokenForLog(token),
+      userId,
+    );
     return;
   }
-  log.info('A new FCM token is set!', token, userId);
+  log.info('A new FCM token is set!', tokenForLog(token), userId);
   await saveTokenToDatabase(token, userId);
 }
 
-/** Compares the device's token with the one last recorded and records it when new; returns at once. */
+// Token deletions run one after another, so a sign-out's deletion and the next sign-in's look
+// at what is pending never overlap, and one deletion is never carried out twice.
+let deletions: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = deletions.then(work, work);
+  deletions = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * A deletion a sign-out left pending is carried out before the next member's token is read:
+ * until it is, the device's token is still the one the previous member's document names.
+ * False when it fails again; it stays pending and nothing may be recorded.
+ */
+function settlePendingDeletion(): Promise<boolean> {
+  return oneAtATime(async () => {
+    let pending: boolean;
+    try {
+      pending = await pendingTokenDeletion.isMarked();
+    } catch (error) {
+      log.warn('Reading the pending FCM token deletion failed:', error);
+      return true;
+    }
+    if (!pending) return true;
+    try {
+      await messaging.deleteToken();
+    } catch (error) {
+      log.warn('Deleting the previous FCM token failed; it stays pending:', error);
+      return false;
+    }
+    await pendingTokenDeletion
+      .clear()
+      .catch((error: unknown) =>
+        log.warn('Clearing the pending FCM token deletion failed:', error),
+      );
+    return true;
+  });
+}
+
+/**
+ * Compares the device's token with the one last recorded and records it when new; returns at
+ * once. A token deletion left pending by an offline sign-out goes first.
+ */
 export async function setFCMToken(userId: string): Promise<void> {
-  messaging
-    .getToken()
-    .then((token) => recordTokenIfNew(token, userId))
-    .catch((error: unknown) => log.warn('Getting the FCM token failed:', error));
+  void (async () => {
+    if (!(await settlePendingDeletion())) return;
+    let token: string;
+    try {
+      token = await messaging.getToken();
+    } catch (error) {
+      log.warn('Getting the FCM token failed:', error);
+      return;
+    }
+    await recordTokenIfNew(token, userId);
+  })().catch((error: unknown) => log.warn('Recording the FCM token failed:', error));
 }
 
 /**
  * At sign-out: the member's listeners stop and the device's token is deleted with Cloud
  * Messaging's own operation, so the member's `fcm_tokens` document no longer reaches this phone
  * and the next sign-in gets a fresh token, which counts as new and is recorded for its member.
- * When the deletion fails, the token stays; the device copy is removed instead so the next
- * sign-in still records it for its member. The failure is passed on for the caller to log.
+ * When the deletion fails (offline, say), it is kept pending for the next sign-in, which
+ * carries it out before it records a token, and the device copy is removed. The failure is
+ * passed on for the caller to log.
  */
 export async function deleteDeviceToken(): Promise<void> {
   pushListeners.stopAll();
-  try {
-    await messaging.deleteToken();
-  } catch (error) {
-    await removeDeviceToken().catch((removal: unknown) =>
-      log.warn('Removing the FCM token copy failed:', removal),
-    );
-    throw error;
-  }
+  await oneAtATime(async () => {
+    try {
+      await messaging.deleteToken();
+    } catch (error) {
+      await Promise.all([
+        pendingTokenDeletion
+          .mark()
+          .catch((mark: unknown) => log.warn('Keeping the FCM token deletion failed:', mark)),
+        removeDeviceToken().catch((removal: unknown) =>
+          log.warn('Removing the FCM token copy failed:', removal),
+        ),
+      ]);
+      throw error;
+    }
+    // An older pending deletion is done by this one too.
+    await pendingTokenDeletion
+      .clear()
+      .catch((error: unknown) =>
+        log.warn('Clearing the pending FCM token deletion failed:', error),
+      );
+  });
 }
 
 /** Records every renewed token for this member, without comparing. */
 export async function subscribeToTokenRefresh(userId: string): Promise<Unsubscribe> {
   return messaging.onTokenRefresh((token) => {
-    log.info('A new FCM token refreshed!', token);
+    log.info('A new FCM token refreshed!', tokenForLog(token));
     void saveTokenToDatabase(token, userId);
   });
 }

@@ -1,11 +1,23 @@
 // The local notification presenter, configured once as the app's code loads. Its reports are
 // kept in a hand-off holder until someone installs their own callbacks.
 import { log } from '@/app/log';
+import { colors } from '@/components/colors';
 import { messaging } from '@/platform/messaging';
 import { presenter, type PresenterNotification } from '@/platform/notifications';
 import { openPushPage } from '@/services/push/openedPage';
 
 export type { PresenterNotification } from '@/platform/notifications';
+
+/**
+ * How a notification the app shows through the presenter looks on Android: the status-bar icon
+ * drawn from the logo (a drawable the build writes from assets/notification-icon-*.png) and the
+ * accent colour, the same pair Cloud Messaging's own notifications take from the manifest.
+ * Without `smallIcon` Android draws the launcher icon's alpha, a white square.
+ */
+export const ANDROID_NOTIFICATION_LOOK = {
+  smallIcon: 'notification_icon',
+  color: colors.primary,
+} as const;
 
 export type PresenterCallbacks = {
   onRegister: (token: string) => unknown;

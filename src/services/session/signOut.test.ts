@@ -17,6 +17,7 @@ function recorder(overrides: Partial<SignOutSteps> = {}) {
     wait: async (ms) => void calls.push(`wait ${ms}`),
     resetToLogin: sync('resetToLogin'),
     deletePushToken: later('deletePushToken'),
+    clearWebViewData: later('clearWebViewData'),
     ...overrides,
   };
   return { calls, steps };
@@ -33,6 +34,7 @@ const ORDER = [
   `wait ${SIGN_OUT_DELAY_MS}`,
   'closeLoading',
   'resetToLogin',
+  'clearWebViewData',
   'deletePushToken',
 ];
 
@@ -64,6 +66,7 @@ describe('signOut', () => {
     'clearPreferenceCopy',
     'clearStoredUserContext',
     'deletePushToken',
+    'clearWebViewData',
   ] as const)('logs a failing %s and goes on to the sign-in screen', async (name) => {
     const failing = () => {
       throw new Error(`${name} broke`);
@@ -83,11 +86,33 @@ describe('signOut', () => {
       clearPreferenceCopy: reject('disk full'),
       clearStoredUserContext: reject('disk full'),
       deletePushToken: reject('messaging down'),
+      clearWebViewData: reject('cookie store busy'),
     });
     const log = errorsLogged();
     await signOut(steps);
     log.stop();
     expect(calls.at(-1)).toBe('resetToLogin');
-    expect(log.lines).toHaveLength(4);
+    expect(log.lines).toHaveLength(5);
+  });
+
+  it('clears the web views only once the sign-in screen replaced them, and waits for it', async () => {
+    let finish = () => {};
+    const { calls, steps } = recorder({
+      clearWebViewData: () =>
+        new Promise<void>((resolve) => {
+          calls.push('clearWebViewData');
+          finish = resolve;
+        }),
+    });
+    let done = false;
+    const running = signOut(steps).then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.indexOf('clearWebViewData')).toBe(calls.indexOf('resetToLogin') + 1);
+    expect(done).toBe(false);
+    finish();
+    await running;
+    expect(done).toBe(true);
   });
 });

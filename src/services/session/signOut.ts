@@ -21,6 +21,11 @@ export type SignOutSteps = {
    * notifications stop reaching this phone and the next member's sign-in records a fresh token.
    */
   deletePushToken: () => Promise<void>;
+  /**
+   * Clears the cookies and the website data (storage, caches) the site left in the web views,
+   * so the next member's pages start with none of this member's.
+   */
+  clearWebViewData: () => Promise<void>;
 };
 
 function step(name: string, run: () => void): void {
@@ -57,11 +62,20 @@ export async function signOut(steps: SignOutSteps): Promise<void> {
   }
   step('close loading', steps.closeLoading);
   step('reset to login', steps.resetToLogin);
-  // After every other step, so the member is on the sign-in screen whatever it does.
+  // After every other step, so the member is on the sign-in screen whatever they do, and the
+  // web views, gone with the screens, cannot write to what is cleared.
+  await Promise.all([
+    settled('clear web view data', steps.clearWebViewData),
+    settled('delete push token', steps.deletePushToken),
+  ]);
+}
+
+/** Runs a step to its end; a failure is logged. */
+async function settled(name: string, run: () => Promise<void>): Promise<void> {
   try {
-    await steps.deletePushToken();
+    await run();
   } catch (error) {
-    log.error('Sign-out step failed:', 'delete push token', error);
+    log.error('Sign-out step failed:', name, error);
   }
 }
 

@@ -7,6 +7,7 @@ import { navigationRef } from '@/app/navigation';
 import { clearUserContext } from '@/app/userContext';
 import { firebaseAuth } from '@/platform/firebaseAuth';
 import { storage } from '@/platform/storage';
+import { clearWebViewData } from '@/platform/webData';
 import { clientsRemoveAllToken } from '@/services/http';
 import { deleteDeviceToken } from '@/services/push';
 import { delay, signOut } from '@/services/session/signOut';
@@ -34,6 +35,7 @@ export function useSignOut(resetToLogin: () => void = resetRootToLogin): () => P
         wait: delay,
         resetToLogin,
         deletePushToken: deleteDeviceToken,
+        clearWebViewData,
       }),
     [setUserInfo, setCookies, showLoading, closeLoading, resetToLogin],
   );

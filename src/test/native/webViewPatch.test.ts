@@ -1,4 +1,5 @@
-// The library patch for Android's document-start script cannot be built here. This checks
+// The library patch (Android's document-start script; the frame a page message came from; the
+// module's website-data removal) cannot be built here. This checks
 // that the patch is applied to the installed library (postinstall) and that every Java file
 // it touches still parses.
 import { execFileSync } from 'node:child_process';
@@ -47,11 +48,19 @@ const files = patchedFiles();
 const javaFiles = files.filter((file) => file.path.endsWith('.java'));
 
 describe('the react-native-webview patch', () => {
-  it('touches the web view, its manager and the native props', () => {
-    expect(files.map((file) => file.path.split('/').at(-1))).toEqual([
-      'RNCWebView.java',
-      'RNCWebViewManager.java',
-      'RNCWebViewNativeComponent.ts',
+  it('touches the web view, its manager, the native props and events, and the module', () => {
+    expect(files.map((file) => file.path.replace(/^.*react-native-webview\//, ''))).toEqual([
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+      'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      'apple/RNCWebView.mm',
+      'apple/RNCWebViewImpl.m',
+      'apple/RNCWebViewModule.mm',
+      'lib/NativeRNCWebViewModule.d.ts',
+      'src/NativeRNCWebViewModule.ts',
+      'src/RNCWebViewNativeComponent.ts',
     ]);
   });
 
@@ -71,6 +80,49 @@ describe('the react-native-webview patch', () => {
     expect(javaSyntaxErrors([broken])[broken]).toEqual(expect.any(String));
   });
 
+  it("tells a page message's frame: Android's message listener, iOS's script message", () => {
+    const read = (name: string) =>
+      readFileSync(join(ROOT, files.find((file) => file.path.endsWith(name))!.path), 'utf8');
+    const android = read('RNCWebView.java');
+    expect(android).toContain(
+      'RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString(), isMainFrame);',
+    );
+    // Both ways the event is built carry it; the fallback bridge has no frame to tell.
+    expect(android.match(/putBoolean\("isMainFrame", isMainFrame\)/g)).toHaveLength(2);
+    expect(android).toContain('onMessage(message, sourceUrl, null);');
+    expect(read('RNCWebViewImpl.m')).toContain('@"isMainFrame": @(message.frameInfo.isMainFrame)');
+    // The new architecture's event struct is generated from the native component's types.
+    expect(read('RNCWebViewNativeComponent.ts')).toMatch(
+      /WebViewMessageEvent = Readonly<\{[^}]*isMainFrame\?: boolean;[^}]*\}>/,
+    );
+    expect(read('RNCWebView.mm')).toMatch(
+      /\.data = nullSafeString\(\[dictionary valueForKey:@"data"\]\),\s*\.isMainFrame = static_cast<bool>/,
+    );
+  });
+
+  it("generates the iOS message event's isMainFrame field last, as the patch sets it", () => {
+    // The same generator the iOS build runs on the native component's types.
+    const script = `
+      const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+      const header = require('@react-native/codegen/lib/generators/components/GenerateEventEmitterH.js');
+      const schema = new TypeScriptParser().parseFile(process.argv[1]);
+      const text = [...header.generate('RNCWebViewSpec', schema, 'RNCWebViewSpec').values()].join('');
+      const struct = /struct OnMessage \\{([^}]*)\\}/.exec(text);
+      process.stdout.write(struct ? struct[1] : '');
+    `;
+    const file = join(ROOT, files.find((f) => f.path.endsWith('NativeComponent.ts'))!.path);
+    const struct = execFileSync(process.execPath, ['-e', script, file], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    const fields = struct
+      .split(';')
+      .map((field) => field.trim())
+      .filter(Boolean);
+    expect(fields.at(-2)).toBe('std::string data');
+    expect(fields.at(-1)).toBe('bool isMainFrame');
+  });
+
   it('registers the script at document start for the given origins and replaces it', () => {
     const view = readFileSync(join(ROOT, javaFiles[0]!.path), 'utf8');
     expect(view).toContain('import androidx.webkit.ScriptHandler;');
@@ -78,5 +130,23 @@ describe('the react-native-webview patch', () => {
       /WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)/,
     );
     expect(view).toMatch(/documentStartScript\.remove\(\);[\s\S]*addDocumentStartJavaScript\(/);
+  });
+
+  it("adds the website-data removal to the module's codegen interface and both platforms", () => {
+    const text = (end: string) =>
+      readFileSync(join(ROOT, files.find((file) => file.path.endsWith(end))!.path), 'utf8');
+    expect(text('src/NativeRNCWebViewModule.ts')).toContain('clearWebsiteData(): Promise<void>;');
+    expect(text('apple/RNCWebViewModule.mm')).toMatch(
+      /RCT_EXPORT_METHOD\(clearWebsiteData:\(RCTPromiseResolveBlock\)resolve reject:\(RCTPromiseRejectBlock\)reject\)[\s\S]*removeDataOfTypes:\[WKWebsiteDataStore allWebsiteDataTypes\][\s\S]*resolve\(nil\)/,
+    );
+    const impl = text('RNCWebViewModuleImpl.java');
+    expect(impl).toMatch(
+      /UiThreadUtil\.runOnUiThread[\s\S]*WebStorageCompat\.deleteBrowsingData\(/,
+    );
+    expect(impl).toMatch(/storage\.deleteAllData\(\);[\s\S]*clearCache\(true\)/);
+    for (const arch of ['newarch', 'oldarch'])
+      expect(text(`${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`)).toContain(
+        'mRNCWebViewModuleImpl.clearWebsiteData(promise);',
+      );
   });
 });

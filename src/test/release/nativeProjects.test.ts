@@ -1,13 +1,29 @@
-// The native projects as a store build generates them: permissions, transport, backups, push.
+// The native projects as a store build generates them: permissions, transport, backups, push,
+// pictures, the privacy manifest.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ANDROID_NOTIFICATION_LOOK } from '@/services/push/presenter';
 import {
   androidProblems,
   generateNativeProjects,
   iosProblems,
+  notificationIconProblems,
   parsePlist,
+  pictureProblems,
+  privacyManifestProblems,
   readAndroidFiles,
+  readBuildExtra,
   readIosFiles,
+  readPictures,
+  registeredSchemes,
+  ROOT,
+  sha256,
+  statusBarIconProblem,
+  templatePictureHashes,
   type Files,
   type NativeProjects,
+  type Pictures,
 } from '@/test/release/nativeProjects';
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -16,11 +32,13 @@ const RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 let projects: NativeProjects | undefined;
 let android: Files = {};
 let ios: Files = {};
+let pictures: Pictures = {};
 
 beforeAll(async () => {
   projects = await generateNativeProjects();
   android = readAndroidFiles(projects.dir);
   ios = readIosFiles(projects.dir);
+  pictures = readPictures(projects.dir);
 }, 180_000);
 
 afterAll(() => projects?.cleanup());
@@ -68,6 +86,16 @@ describe('the generated Android project', () => {
       [/permissions are .*CAMERA/],
     ],
     [
+      'tablets drop the portrait lock',
+      MANIFEST,
+      (text: string) =>
+        text.replace(
+          /<property android:name="android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY"[^>]*\/>/,
+          '',
+        ),
+      [/large screens ignore the portrait lock/],
+    ],
+    [
       'backup is allowed',
       MANIFEST,
       (text: string) => text.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
@@ -113,6 +141,13 @@ describe('the generated iOS project', () => {
       /UIBackgroundModes lacks remote-notification/,
     ],
     [
+      'the app is built for iPad too',
+      '/project.pbxproj',
+      (text: string) =>
+        text.replace(/TARGETED_DEVICE_FAMILY = "1";/g, 'TARGETED_DEVICE_FAMILY = "1,2";'),
+      /targets device families 1,2/,
+    ],
+    [
       'arbitrary loads are allowed',
       '/Info.plist',
       (text: string) =>
@@ -122,6 +157,139 @@ describe('the generated iOS project', () => {
   ])('is refused when %s', (_case, suffix, change, problem) => {
     expect(iosProblems(doctor(ios, suffix, change))).toEqual([expect.stringMatching(problem)]);
   });
+});
+
+describe('the pictures', () => {
+  const template = templatePictureHashes();
+  const NOTIFICATION = 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png';
+  // stands in for one of the template's pictures, whose hash the check knows
+  const TEMPLATE_PICTURE = Buffer.from('a picture of the template');
+
+  it('knows the template it compares with', () => {
+    // the six assets this project started with, and the template's own native pictures
+    expect(template.size).toBeGreaterThan(6);
+  });
+
+  it("are the app's own in both projects, with a store icon without alpha", () => {
+    expect(pictureProblems(pictures, template)).toEqual([]);
+  });
+
+  it.each(['icon.png', 'android-icon-foreground.png', 'splash-icon.png', 'favicon.png'])(
+    "assets/%s is not the template's",
+    (file) => {
+      expect(template.has(sha256(readFileSync(join(ROOT, 'assets', file))))).toBe(false);
+    },
+  );
+
+  it('give Cloud Messaging and Notifee one white status-bar icon and the accent colour', async () => {
+    expect(await notificationIconProblems(android, pictures, ANDROID_NOTIFICATION_LOOK)).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    [
+      'a template picture is shipped',
+      (p: Pictures) => ({
+        ...p,
+        'android/app/src/main/res/drawable-mdpi/splashscreen_logo.png': TEMPLATE_PICTURE,
+      }),
+      /splashscreen_logo\.png is the project template's picture/,
+    ],
+    [
+      'the store icon carries alpha',
+      (p: Pictures) => {
+        const path = Object.keys(p).find((name) => name.endsWith('App-Icon-1024x1024@1x.png'))!;
+        return { ...p, [path]: readFileSync(join(ROOT, 'assets/splash-icon.png')) };
+      },
+      /App-Icon-1024x1024@1x\.png has an alpha channel/,
+    ],
+  ])('are refused when %s', (_case, change, problem) => {
+    const withStandIn = new Set([...template, sha256(TEMPLATE_PICTURE)]);
+    expect(pictureProblems(change(pictures), withStandIn)).toEqual([
+      expect.stringMatching(problem),
+    ]);
+  });
+
+  it.each([
+    ['the launcher icon (opaque)', 'assets/icon.png', 'has no alpha channel'],
+    ['a coloured picture', 'assets/splash-icon.png', 'has pixels that are not white'],
+    ['the white status-bar icon', 'assets/notification-icon-mdpi.png', undefined],
+  ])('tells a status-bar icon from %s', (_case, file, problem) => {
+    expect(statusBarIconProblem(readFileSync(join(ROOT, file)))).toBe(problem);
+  });
+
+  it.each([
+    [
+      'the icon entry is lost',
+      (text: string) =>
+        text.replace(
+          /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_icon"[^>]*\/>/,
+          '',
+        ),
+      /default notification icon is undefined/,
+    ],
+    [
+      "the library's colour wins the merge",
+      (text: string) => text.replace(' tools:replace="android:resource"', ''),
+      /does not replace the library default/,
+    ],
+  ])('refuse the notification set-up when %s', async (_case, change, problem) => {
+    const files = doctor(android, 'src/main/AndroidManifest.xml', change);
+    expect(await notificationIconProblems(files, pictures, ANDROID_NOTIFICATION_LOOK)).toEqual([
+      expect.stringMatching(problem),
+    ]);
+  });
+
+  it('refuse a missing density of the notification icon', async () => {
+    const { [NOTIFICATION]: _dropped, ...rest } = pictures;
+    expect(await notificationIconProblems(android, rest, ANDROID_NOTIFICATION_LOOK)).toEqual([
+      `${NOTIFICATION} is missing`,
+    ]);
+  });
+});
+
+describe('the iOS privacy manifest', () => {
+  it('declares the required-reason APIs and the data collected, without tracking', () => {
+    expect(privacyManifestProblems(ios)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a category is left out',
+      (text: string) =>
+        text.replace(
+          /<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategoryDiskSpace<\/string>[\s\S]*?<\/dict>/,
+          '',
+        ),
+      /DiskSpace is not declared/,
+    ],
+    [
+      'the e-mail address is used for tracking',
+      (text: string) =>
+        text.replace(
+          /(NSPrivacyCollectedDataTypeEmailAddress<\/string>[\s\S]*?NSPrivacyCollectedDataTypeTracking<\/key>\s*)<false\/>/,
+          '$1<true/>',
+        ),
+      /EmailAddress is tracking/,
+    ],
+  ])('is refused when %s', (_case, change, problem) => {
+    expect(privacyManifestProblems(doctor(ios, '/PrivacyInfo.xcprivacy', change))).toEqual([
+      expect.stringMatching(problem),
+    ]);
+  });
+});
+
+describe('the link schemes of the generated projects', () => {
+  it('are all among the schemes the app keeps its pages from handing to the system', async () => {
+    const extra = await readBuildExtra(projects?.dir ?? '');
+    const own = extra.APP_SCHEMES as string[];
+    const registered = await registeredSchemes(ios, android);
+    expect(registered.ios.length).toBeGreaterThan(2);
+    expect([...registered.ios].sort()).toEqual([...own].sort());
+    expect(own).toEqual(expect.arrayContaining(registered.android));
+    expect(registered.android).toContain(extra.APP_SCHEME);
+  }, 60_000);
 });
 
 describe('links to the site', () => {

@@ -1,6 +1,7 @@
 // Generates the native projects as a store build would (`expo prebuild`, offline, into a copy of
 // the project) and checks the files that decide permissions, transport, backups and push.
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -14,8 +15,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
+import { gunzipSync } from 'node:zlib';
 
 import { XML } from 'expo/config-plugins';
+
+import { decodePng, hasAlpha } from '../../../scripts/icons/png';
 
 export const ROOT = resolve(__dirname, '../../..');
 
@@ -64,6 +68,36 @@ const NOT_COPIED = new Set([
 
 export type NativeProjects = { dir: string; cleanup: () => void };
 
+/** Runs the Expo CLI in `dir` with the committed settings only, as a store build would. */
+async function expo(dir: string, args: string[]): Promise<string> {
+  // A developer's own build variables must not change the check.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EXPO_)/.test(name)) delete env[name];
+  }
+  Object.assign(env, {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    MRB_ENV: 'production',
+  });
+  const { stdout } = await promisify(execFile)(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
+    cwd: dir,
+    env,
+    timeout: 120_000,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return stdout;
+}
+
+/** The `extra` record the app reads at run time, from the config the projects were made of. */
+export async function readBuildExtra(dir: string): Promise<Record<string, unknown>> {
+  const config = JSON.parse(await expo(dir, ['config', '--json', '--type', 'public'])) as {
+    extra?: Record<string, unknown>;
+  };
+  return config.extra ?? {};
+}
+
 /** Runs prebuild for both platforms in a temporary copy of the project; `cleanup` removes it. */
 export async function generateNativeProjects(): Promise<NativeProjects> {
   const dir = mkdtempSync(join(tmpdir(), 'mrb-prebuild-'));
@@ -78,27 +112,7 @@ export async function generateNativeProjects(): Promise<NativeProjects> {
       filter: (source) => !NOT_COPIED.has(relative(ROOT, source)),
     });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    // The committed settings only: a developer's own build variables must not change the check.
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    for (const name of Object.keys(env)) {
-      if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EXPO_)/.test(name)) delete env[name];
-    }
-    Object.assign(env, {
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      MRB_ENV: 'production',
-    });
-    await promisify(execFile)(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['prebuild', '--no-install', '--platform', 'all'],
-      {
-        cwd: dir,
-        env,
-        timeout: 120_000,
-        maxBuffer: 16 * 1024 * 1024,
-      },
-    );
+    await expo(dir, ['prebuild', '--no-install', '--platform', 'all']);
     return { dir, cleanup };
   } catch (error) {
     cleanup();
@@ -130,16 +144,245 @@ export function readAndroidFiles(projectDir: string): Files {
   );
 }
 
-/** The app's Info.plist and entitlements. */
+/** The app's Info.plist, entitlements, privacy manifest and Xcode project. */
 export function readIosFiles(projectDir: string): Files {
   return filesUnder(
     join(projectDir, 'ios'),
     projectDir,
     (path) =>
       !path.includes(`${sep}Pods${sep}`) &&
-      (path.endsWith(`${sep}Info.plist`) || path.endsWith('.entitlements')) &&
-      !path.includes('.xcodeproj'),
+      (path.endsWith(`.xcodeproj${sep}project.pbxproj`) ||
+        (!path.includes('.xcodeproj') &&
+          (path.endsWith(`${sep}Info.plist`) ||
+            path.endsWith('.entitlements') ||
+            path.endsWith(`${sep}PrivacyInfo.xcprivacy`)))),
   );
+}
+
+/** The generated pictures, as bytes: Android resources and the iOS asset catalogue. */
+export type Pictures = Record<string, Buffer>;
+
+export function readPictures(projectDir: string): Pictures {
+  const pictures: Pictures = {};
+  const walk = (at: string) => {
+    if (!existsSync(at)) return;
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(png|webp)$/.test(entry.name)) {
+        pictures[relative(projectDir, path).split(sep).join('/')] = readFileSync(path);
+      }
+    }
+  };
+  walk(join(projectDir, 'android', 'app', 'src', 'main', 'res'));
+  for (const entry of existsSync(join(projectDir, 'ios'))
+    ? readdirSync(join(projectDir, 'ios'))
+    : []) {
+    walk(join(projectDir, 'ios', entry, 'Images.xcassets'));
+  }
+  return pictures;
+}
+
+export const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * The project template's pictures, which no release may ship: the ones the template's native
+ * projects carry (from the template prebuild uses), and the template's assets/ files this
+ * project started with.
+ */
+export const TEMPLATE_ASSET_HASHES = [
+  '119462bb78eb240a65c869fc067ee599639b3cb5a41953f25c07b17d2a8c7e0f', // icon.png
+  '5f4c0a732b6325bf4071d9124d2ae67e037cb24fcc9c482ef82bea742109a3b8', // splash-icon.png
+  '9e3d0315a33c6799de601dd34cd8bf8cc3a8d16f3bf75592baec2ceb7240b391', // android-icon-foreground.png
+  'fb139c2dee362ebf2070e23b96da6fc0d43f8492de38b8af1fd7223e19b5861d', // android-icon-background.png
+  '6371fc2c12e33ad2215a86c281db3d682a81bebe7c957a842c13b8bf00cceb83', // android-icon-monochrome.png
+  'a4e030697a7571b3e95d31860e4da55d2f98e5e861e2b55e414f45a8556828ba', // favicon.png
+];
+
+/** The hashes of every picture in a gzipped tar archive, such as Expo's template.tgz. */
+export function pictureHashesInArchive(archive: Buffer): string[] {
+  const tar = gunzipSync(archive);
+  const hashes: string[] = [];
+  for (let at = 0; at + 512 <= tar.length;) {
+    const header = tar.subarray(at, at + 512);
+    if (header.every((byte) => byte === 0)) break;
+    const text = (from: number, to: number) =>
+      header.toString('utf8', from, to).replace(/\0[\s\S]*$/, '');
+    const name = text(345, 500) + text(0, 100);
+    const size = parseInt(text(124, 136).trim() || '0', 8);
+    const body = tar.subarray(at + 512, at + 512 + size);
+    if (/\.(png|webp)$/.test(name)) hashes.push(sha256(body));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return hashes;
+}
+
+export function templatePictureHashes(): Set<string> {
+  const archive = join(ROOT, 'node_modules', 'expo', 'template.tgz');
+  const fromTemplate = existsSync(archive) ? pictureHashesInArchive(readFileSync(archive)) : [];
+  return new Set([...TEMPLATE_ASSET_HASHES, ...fromTemplate]);
+}
+
+/** The pictures a store build must carry, by path under the project. */
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+export const REQUIRED_PICTURES = [
+  ...DENSITIES.flatMap((density) => [
+    `android/app/src/main/res/mipmap-${density}/ic_launcher.webp`,
+    `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`,
+    `android/app/src/main/res/mipmap-${density}/ic_launcher_background.webp`,
+    `android/app/src/main/res/mipmap-${density}/ic_launcher_monochrome.webp`,
+    `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`,
+  ]),
+  'ios/*/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+  'ios/*/Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
+];
+
+const findPicture = (pictures: Pictures, pattern: string): string | undefined => {
+  const form = new RegExp(`^${pattern.replace(/[.@]/g, '\\$&').replace('*', '[^/]+')}$`);
+  return Object.keys(pictures).find((path) => form.test(path));
+};
+
+/** Launcher, store and splash pictures that are missing, the template's, or carry alpha. */
+export function pictureProblems(pictures: Pictures, template: Set<string>): string[] {
+  const problems: string[] = [];
+  for (const pattern of REQUIRED_PICTURES) {
+    if (findPicture(pictures, pattern) === undefined) problems.push(`${pattern} is missing`);
+  }
+  for (const [path, bytes] of Object.entries(pictures)) {
+    if (template.has(sha256(bytes))) problems.push(`${path} is the project template's picture`);
+  }
+  const storeIcon = findPicture(pictures, REQUIRED_PICTURES.at(-2) ?? '');
+  if (storeIcon !== undefined && hasAlpha(pictures[storeIcon] ?? Buffer.alloc(0))) {
+    problems.push(`${storeIcon} has an alpha channel, which the App Store refuses`);
+  }
+  return problems;
+}
+
+/** Why a status-bar icon is not white on transparent, or undefined when it is. */
+export function statusBarIconProblem(png: Buffer): string | undefined {
+  const { channels, data } = decodePng(png);
+  if (channels !== 4) return 'has no alpha channel';
+  let shown = 0;
+  let clear = 0;
+  for (let at = 0; at < data.length; at += 4) {
+    const alpha = data[at + 3] ?? 0;
+    if (alpha === 0) clear += 1;
+    else if (data[at] !== 255 || data[at + 1] !== 255 || data[at + 2] !== 255) {
+      return 'has pixels that are not white';
+    } else shown += 1;
+  }
+  return shown === 0 || clear === 0 ? 'is not a shape on a transparent ground' : undefined;
+}
+
+type Look = { smallIcon: string; color: string };
+
+/**
+ * Cloud Messaging's default notification icon and colour in the manifest, the drawable it names
+ * in every density (also the one Notifee is given), and the colour resource it names.
+ */
+export async function notificationIconProblems(
+  files: Files,
+  pictures: Pictures,
+  look: Look,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const manifest = (await parse(files[`${MAIN}AndroidManifest.xml`]))?.manifest;
+  const metaData = (manifest?.application?.[0]?.['meta-data'] ?? []).map((node) => node.$ ?? {});
+  const entry = (name: string) =>
+    metaData.find((item) => item['android:name'] === `com.google.firebase.messaging.${name}`);
+
+  const icon = entry('default_notification_icon')?.['android:resource'];
+  const drawable = /^@drawable\/([a-z0-9_]+)$/.exec(icon ?? '')?.[1];
+  if (drawable === undefined) {
+    problems.push(`the default notification icon is ${JSON.stringify(icon)}, not a drawable`);
+  } else {
+    if (drawable !== look.smallIcon) {
+      problems.push(`the manifest's icon ${drawable} is not Notifee's ${look.smallIcon}`);
+    }
+    for (const density of DENSITIES) {
+      const path = `${MAIN}res/drawable-${density}/${drawable}.png`;
+      const png = pictures[path];
+      const problem = png === undefined ? 'is missing' : statusBarIconProblem(png);
+      if (problem !== undefined) problems.push(`${path} ${problem}`);
+    }
+  }
+
+  const colorEntry = entry('default_notification_color');
+  const colorName = /^@color\/([A-Za-z0-9_]+)$/.exec(colorEntry?.['android:resource'] ?? '')?.[1];
+  // the messaging library's own manifest sets this entry too; the app's must win the merge
+  if (colorEntry?.['tools:replace'] !== 'android:resource') {
+    problems.push('the default notification colour does not replace the library default');
+  }
+  const colors = (await parse(files[`${MAIN}res/values/colors.xml`]))?.resources;
+  const value = (colors?.color ?? []).find((node) => node.$?.name === colorName) as
+    (XmlNode & { _?: string }) | undefined;
+  if (value?._?.toUpperCase() !== look.color.toUpperCase()) {
+    problems.push(`the default notification colour ${colorName} is ${value?._}, not ${look.color}`);
+  }
+  return problems;
+}
+
+/** Required-reason API categories and the reasons the app declares for each. */
+export const PRIVACY_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
+
+/** The data the app sends to the service, each linked to the member. */
+export const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypeOtherDataTypes',
+];
+
+/** What the generated PrivacyInfo.xcprivacy lacks or states wrongly. */
+export function privacyManifestProblems(files: Files): string[] {
+  const text = Object.entries(files).find(([path]) => path.endsWith('/PrivacyInfo.xcprivacy'))?.[1];
+  if (text === undefined) return ['the app has no PrivacyInfo.xcprivacy'];
+  const manifest = parsePlist(text);
+  if (!isDict(manifest)) return ['PrivacyInfo.xcprivacy holds no dictionary'];
+  const problems: string[] = [];
+  if (manifest.NSPrivacyTracking !== false) problems.push('NSPrivacyTracking is not false');
+  const domains = manifest.NSPrivacyTrackingDomains;
+  if (Array.isArray(domains) && domains.length > 0) problems.push('tracking domains are listed');
+
+  const apis = Array.isArray(manifest.NSPrivacyAccessedAPITypes)
+    ? manifest.NSPrivacyAccessedAPITypes.filter(isDict)
+    : [];
+  for (const [category, reasons] of Object.entries(PRIVACY_REASONS)) {
+    const declared = apis.find((entry) => entry.NSPrivacyAccessedAPIType === category);
+    const given = declared?.NSPrivacyAccessedAPITypeReasons;
+    if (!Array.isArray(given)) problems.push(`${category} is not declared`);
+    else if (JSON.stringify([...given].sort()) !== JSON.stringify([...reasons].sort())) {
+      problems.push(`${category} gives ${given.join(', ')}, not ${reasons.join(', ')}`);
+    }
+  }
+
+  const data = Array.isArray(manifest.NSPrivacyCollectedDataTypes)
+    ? manifest.NSPrivacyCollectedDataTypes.filter(isDict)
+    : [];
+  for (const type of COLLECTED_DATA) {
+    const entry = data.find((item) => item.NSPrivacyCollectedDataType === type);
+    if (!entry) {
+      problems.push(`${type} is not declared`);
+      continue;
+    }
+    if (entry.NSPrivacyCollectedDataTypeLinked !== true) problems.push(`${type} is not linked`);
+    if (entry.NSPrivacyCollectedDataTypeTracking !== false) problems.push(`${type} is tracking`);
+    const purposes = entry.NSPrivacyCollectedDataTypePurposes;
+    if (
+      !Array.isArray(purposes) ||
+      purposes.join() !== 'NSPrivacyCollectedDataTypePurposeAppFunctionality'
+    ) {
+      problems.push(`${type} is not for app functionality alone`);
+    }
+  }
+  return problems;
 }
 
 type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | undefined };
@@ -193,6 +436,15 @@ export async function androidProblems(files: Files): Promise<string[]> {
     // removed in the main manifest, so a library's manifest cannot bring it back
     if (!removed) problems.push(`${name} is not removed`);
   }
+
+  const properties = (manifest.application?.[0]?.property ?? []).map((node) => node.$ ?? {});
+  const letterboxed = properties.some(
+    (entry) =>
+      entry['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY' &&
+      entry['android:value'] === 'true',
+  );
+  // phone layouts: upright and letterboxed on tablets, also from Android 16
+  if (!letterboxed) problems.push('large screens ignore the portrait lock');
 
   const application = manifest.application?.[0]?.$ ?? {};
   const expected: Record<string, string> = {
@@ -313,6 +565,16 @@ export function iosProblems(files: Files, apsEnvironment = 'production'): string
 
   const info = parsePlist(infoText);
   if (!isDict(info)) return [...problems, 'Info.plist holds no dictionary'];
+  const project = pick('/project.pbxproj');
+  const families = [...(project ?? '').matchAll(/TARGETED_DEVICE_FAMILY = "?([0-9,]+)"?;/g)].map(
+    (match) => match[1],
+  );
+  // phone layouts only: an iPad runs the iPhone app
+  if (families.length === 0 || families.some((family) => family !== '1')) {
+    problems.push(
+      `the app targets device families ${families.join(' / ') || 'none'}, not iPhone alone`,
+    );
+  }
   const modes = info.UIBackgroundModes;
   if (!Array.isArray(modes) || !modes.includes('remote-notification')) {
     problems.push('UIBackgroundModes lacks remote-notification');
@@ -336,4 +598,28 @@ export function iosProblems(files: Files, apsEnvironment = 'production'): string
     }
   }
   return problems;
+}
+
+/** Every link scheme the generated projects register: iOS URL types, Android intent filters. */
+export async function registeredSchemes(
+  ios: Files,
+  android: Files,
+): Promise<{ ios: string[]; android: string[] }> {
+  const infoText = Object.entries(ios).find(([path]) => path.endsWith('/Info.plist'))?.[1];
+  const info = parsePlist(infoText ?? '<dict/>');
+  const types = isDict(info) && Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : [];
+  const iosSchemes = types.flatMap((type) =>
+    isDict(type) && Array.isArray(type.CFBundleURLSchemes)
+      ? type.CFBundleURLSchemes.filter((scheme) => typeof scheme === 'string')
+      : [],
+  );
+  const manifest = (await parse(android[`${MAIN}AndroidManifest.xml`]))?.manifest;
+  const activities = manifest?.application?.[0]?.activity ?? [];
+  const androidSchemes = activities
+    .flatMap((activity) => activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => data.$?.['android:scheme'] ?? '')
+    // web addresses are the system's, not the app's
+    .filter((scheme) => scheme !== '' && scheme !== 'http' && scheme !== 'https');
+  return { ios: [...new Set(iosSchemes)], android: [...new Set(androidSchemes)] };
 }

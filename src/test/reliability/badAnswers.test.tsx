@@ -30,6 +30,7 @@ import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
 import { renderWithProviders } from '@/test/render';
+import { REAL_WORK } from '@/test/waits';
 
 // The runner's time-out, short so that a request that never ends is given up quickly.
 const TIMEOUT_MS = 80;
@@ -282,7 +283,7 @@ describe('start-up: the custom-token request', () => {
           <Stack.Screen name="HomeTab" component={Stub} />
         </Stack.Navigator>,
       );
-      expect(await screen.findByText('screen Login', {}, { timeout: 2000 })).toBeTruthy();
+      expect(await screen.findByText('screen Login', {}, REAL_WORK)).toBeTruthy();
       await settled(auth);
       expect(closeDialogIfShown()).toBe('OK');
       expect(dialog()).toBeNull();
@@ -611,7 +612,7 @@ describe('a 200 answer that is not the record', () => {
         <Stack.Screen name="HomeTab" component={Stub} />
       </Stack.Navigator>,
     );
-    await screen.findByText('screen Login', {}, { timeout: 2000 });
+    await screen.findByText('screen Login', {}, REAL_WORK);
     return () => expect(screen.getByText('screen Login')).toBeTruthy();
   };
 

@@ -300,18 +300,24 @@ describe('web view addresses', () => {
 
   it('finds the account page only inside the site', () => {
     fc.assert(fc.property(anyText, (url) => !isAccountPage(url, BASE) || isInside(url, BASE)));
-    fc.assert(fc.property(anyText, (rest) => isAccountPage(`${BASE}account${rest}`, BASE)));
+    // The page itself and whatever lies under it, with any query or fragment, at a boundary.
+    const boundary = fc.constantFrom('/', '?', '#');
+    fc.assert(
+      fc.property(boundary, anyText, (b, rest) => isAccountPage(`${BASE}account${b}${rest}`, BASE)),
+    );
+    // A slug that only begins like it is an ordinary page.
+    const letter = fc.stringMatching(/^[a-z0-9-]$/);
+    fc.assert(
+      fc.property(letter, anyText, (l, rest) => !isAccountPage(`${BASE}account${l}${rest}`, BASE)),
+    );
   });
 
-  it('hands every scheme to the system but the unsafe ones and the app scheme, in any case', () => {
+  it("hands every scheme to the system but the unsafe ones and the app's own, in any case", () => {
     const scheme = fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,10}$/);
-    const never = (s: string) => [...NEVER_HANDED_SCHEMES, 'marrowby'].includes(s.toLowerCase());
+    const own = ['marrowby', 'com.marrowby.app'];
+    const never = (s: string) => [...NEVER_HANDED_SCHEMES, ...own].includes(s.toLowerCase());
     fc.assert(
-      fc.property(
-        scheme,
-        anyText,
-        (s, rest) => mayHandToSystem(`${s}:${rest}`, 'marrowby') === !never(s),
-      ),
+      fc.property(scheme, anyText, (s, rest) => mayHandToSystem(`${s}:${rest}`, own) === !never(s)),
     );
     fc.assert(
       fc.property(
@@ -322,10 +328,12 @@ describe('web view addresses', () => {
           'file',
           'intent',
           'vbscript',
+          'filesystem',
           'MarrowBy',
+          'Com.Marrowby.App',
         ),
         anyText,
-        (s, rest) => !mayHandToSystem(`${s}:${rest}`, 'marrowby'),
+        (s, rest) => !mayHandToSystem(`${s}:${rest}`, own),
       ),
     );
   });

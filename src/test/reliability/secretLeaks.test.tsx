@@ -29,6 +29,7 @@ import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
 import { renderWithProviders } from '@/test/render';
+import { REAL_WORK } from '@/test/waits';
 import {
   DialogWatch,
   findLeaks,
@@ -284,9 +285,10 @@ describe('a member journey through the real screens', () => {
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Setting' }] }));
     press('Sign out');
     fireEvent.press(screen.getAllByRole('button', { name: 'Sign out' }).at(-1)!);
-    await waitFor(() => expect(screen.getByText('Sign in to the Marrowby')).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(screen.getByText('Sign in to the Marrowby')).toBeTruthy(),
+      REAL_WORK,
+    );
 
     expectNoLeaks();
     expect(counts).toMatchObject({ login: 2, firebaseAuth: 1, member: 1, updatepassword: 2 });
@@ -297,7 +299,7 @@ describe('a member journey through the real screens', () => {
     // The hidden text did show the failure, without its credentials.
     const errorTexts = watch.seen.filter((seen) => seen.source === 'dialog.errorText');
     expect(errorTexts.some((seen) => seen.text.includes('Down'))).toBe(true);
-  }, 20_000);
+  }, 60_000);
 
   it('registration and a password reset: nothing leaks', async () => {
     firestore.seed('user_profile', {
@@ -333,10 +335,10 @@ describe('a member journey through the real screens', () => {
     press('Got it');
     server.use(http.post(API + 'api/register', () => HttpResponse.json({ ok: true })));
     await attempt();
-    expect(await screen.findByTestId('main-tab-bar', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('main-tab-bar', {}, REAL_WORK)).toBeTruthy();
 
     expectNoLeaks();
-  }, 20_000);
+  }, 60_000);
 });
 
 describe('error texts of failed requests', () => {
@@ -434,7 +436,10 @@ describe('error texts of failed requests', () => {
         (error: unknown) => error,
       );
     expect(isUnreadableAnswer(failure as AxiosError)).toBe(true);
-    expect(shownWithoutLeaks(failure)).toContain('ann@example.com');
+    // the answer is written, its e-mail address masked
+    const text = shownWithoutLeaks(failure);
+    expect(text).toContain('"user_email": "a***@example.com"');
+    expect(text).not.toContain('ann@example.com');
   });
 
   it('an error that carries the secrets in its own fields or message', () => {

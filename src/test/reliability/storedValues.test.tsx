@@ -26,6 +26,7 @@ import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
 import { Providers, renderWithProviders } from '@/test/render';
+import { HEAVY_TEST_TIMEOUT, HEAVY_WORK, REAL_WORK } from '@/test/waits';
 
 withMswServer();
 
@@ -139,25 +140,30 @@ describe('KEY_USER_CONTEXT', () => {
     );
   }
 
-  it.each(cases)('%s: signed out, no dialog, nothing else touched', async (_kind, value) => {
-    await SecureStore.setItemAsync(SECURE_KEYS.USER_CONTEXT_KEY, KEY_HEX);
-    seedBystanders(CONSTANT.KEY_USER_CONTEXT);
-    items.set(CONSTANT.KEY_USER_CONTEXT, value);
-    const requests: string[] = [];
-    server.use(http.all('*', ({ request }) => void requests.push(request.url)));
+  it.each(cases)(
+    '%s: signed out, no dialog, nothing else touched',
+    async (_kind, value) => {
+      await SecureStore.setItemAsync(SECURE_KEYS.USER_CONTEXT_KEY, KEY_HEX);
+      seedBystanders(CONSTANT.KEY_USER_CONTEXT);
+      items.set(CONSTANT.KEY_USER_CONTEXT, value);
+      const requests: string[] = [];
+      server.use(http.all('*', ({ request }) => void requests.push(request.url)));
 
-    renderLoading();
-    expect(await screen.findByText('screen Login')).toBeTruthy();
-    expect(screen.queryByText('Error')).toBeNull();
-    expect(requests).toEqual([]);
-    expect(items.get(CONSTANT.KEY_USER_CONTEXT)).toBe(value);
-    // Start-up always empties the preference copy; everything else stays as it was.
-    expect(items.get(CONSTANT.USER_CONFIG)).toBe('{}');
-    expectBystanders([CONSTANT.USER_CONFIG]);
-    // And the next sign-in stores a record that opens again.
-    await storeUserContext(RECORD);
-    expect(await readUserContext()).toEqual(RECORD);
-  });
+      renderLoading();
+      // The 5 MB cases open megabytes in the app's own code.
+      expect(await screen.findByText('screen Login', {}, HEAVY_WORK)).toBeTruthy();
+      expect(screen.queryByText('Error')).toBeNull();
+      expect(requests).toEqual([]);
+      expect(items.get(CONSTANT.KEY_USER_CONTEXT)).toBe(value);
+      // Start-up always empties the preference copy; everything else stays as it was.
+      expect(items.get(CONSTANT.USER_CONFIG)).toBe('{}');
+      expectBystanders([CONSTANT.USER_CONFIG]);
+      // And the next sign-in stores a record that opens again.
+      await storeUserContext(RECORD);
+      expect(await readUserContext()).toEqual(RECORD);
+    },
+    HEAVY_TEST_TIMEOUT,
+  );
 
   it.each([
     ['no key at all', null],
@@ -235,7 +241,7 @@ describe('KEY_USER_CONTEXT', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
     await act(async () => {});
     await act(async () => recaptchaDouble.verify('captcha'));
-    expect(await screen.findByTestId('main-tab-bar', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('main-tab-bar', {}, REAL_WORK)).toBeTruthy();
   });
 });
 

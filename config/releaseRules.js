@@ -1,0 +1,107 @@
+// What a store build must not ship: a setting still taken from the committed placeholders, a
+// Firebase file that is still the demo project's, the default build number. Checked when the
+// app config is read, so the build stops before it starts. Pure: app.config.ts gives it the
+// values and the files. Plain CommonJS, like settingsRules.js.
+
+/** The EAS build profile that makes store builds. */
+const STORE_PROFILE = 'production';
+
+/** Marks the committed Firebase files (config/firebase/), which reach no real project. */
+const PLACEHOLDER_MARKS = ['placeholder-replaced-by-the-release-build', '000000000000'];
+
+/**
+ * Whether this config is read for a store build: the production profile of EAS Build, or
+ * MRB_RELEASE=1 for any other build tool.
+ */
+function isStoreBuild(env) {
+  return env.EAS_BUILD_PROFILE === STORE_PROFILE || env.MRB_RELEASE === '1';
+}
+
+/**
+ * Whether EAS sets the build number of this build: an EAS build (its profile is named) of a
+ * project whose version source is EAS's own ("remote"), which ignores the app config's number.
+ */
+function easSetsBuildNumber(env, easJson) {
+  const profile = env.EAS_BUILD_PROFILE;
+  return (
+    profile !== undefined &&
+    profile !== '' &&
+    easJson?.cli?.appVersionSource === 'remote' &&
+    easJson?.build?.[profile] !== undefined
+  );
+}
+
+/**
+ * Why a native Firebase file cannot go into a store build, or undefined when it can.
+ * `file`: { variable, path, fromDefaults, text } with `text` undefined when it cannot be read;
+ * `appId`: the package name or bundle identifier the file must be for.
+ */
+function firebaseFileProblem({ variable, path, fromDefaults, text }, appId) {
+  const where = `${variable} (${path}${fromDefaults ? ', from config/defaults.json' : ''})`;
+  if (text === undefined) return `${where} cannot be read.`;
+  if (fromDefaults || PLACEHOLDER_MARKS.some((mark) => text.includes(mark))) {
+    return `${where} is the placeholder Firebase file: give the project's own file.`;
+  }
+  if (!text.includes(appId)) return `${where} is not for the app ${appId}.`;
+  return undefined;
+}
+
+/**
+ * Every reason this store build is refused, one line each.
+ * `settings`: the settings the build ships, as { variable, value, fromDefaults };
+ * `buildNumber`: the same for MRB_BUILD_NUMBER, or undefined when EAS sets the number;
+ * `firebaseFiles`: see firebaseFileProblem, each with its `appId`;
+ * `ascAppId`: the App Store Connect app id the submit profile names, if any;
+ * `malformed`: the lines of settingsRules' problems, so one message names everything.
+ */
+function storeBuildProblems({
+  malformed = [],
+  settings,
+  buildNumber,
+  firebaseFiles,
+  ascAppId,
+  preview,
+}) {
+  const problems = [...malformed];
+  for (const { variable, value, fromDefaults } of settings) {
+    if (fromDefaults) {
+      problems.push(
+        `${variable} is the committed placeholder ${JSON.stringify(value)}: set it for the build.`,
+      );
+    }
+  }
+  for (const file of firebaseFiles) {
+    const problem = firebaseFileProblem(file, file.appId);
+    if (problem !== undefined) problems.push(problem);
+  }
+  if (buildNumber?.fromDefaults) {
+    problems.push(
+      `${buildNumber.variable} is the default ${JSON.stringify(buildNumber.value)}: raise it for every store upload.`,
+    );
+  }
+  const appleAppId = settings.find(({ variable }) => variable === 'APPLE_APP_ID');
+  if (ascAppId !== undefined && appleAppId !== undefined && ascAppId !== appleAppId.value) {
+    problems.push(
+      `APPLE_APP_ID is ${JSON.stringify(appleAppId.value)}, but eas.json submits to the App Store Connect app ${JSON.stringify(ascAppId)}: make them the same.`,
+    );
+  }
+  if (preview) problems.push('MRB_PREVIEW is "1": the browser preview is never a store build.');
+  return problems;
+}
+
+/** Throws one error listing every reason, so a store build stops before it starts. */
+function assertStoreBuild(input) {
+  const problems = storeBuildProblems(input);
+  if (problems.length > 0) {
+    throw new Error(`Store build refused:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+module.exports = {
+  STORE_PROFILE,
+  isStoreBuild,
+  easSetsBuildNumber,
+  firebaseFileProblem,
+  storeBuildProblems,
+  assertStoreBuild,
+};

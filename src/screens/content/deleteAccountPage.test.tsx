@@ -1,0 +1,133 @@
+// The site's deletion page in a page screen, with the web view double: the message, the
+// member check and the sign-out.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import * as Messaging from '@react-native-firebase/messaging';
+
+import { useAppContext } from '@/app/AppContext';
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { storeUserContext } from '@/app/userContext';
+import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
+import { server, withMswServer } from '@/test/msw';
+import { renderWithProviders } from '@/test/render';
+import { webViewDouble } from '@/test/webViewDouble';
+
+withMswServer();
+
+const cloudMessaging = (Messaging as unknown as { __messaging: { deleteTokenCalls: () => number } })
+  .__messaging;
+
+const PAGE = 'https://web.test/delete-account';
+const MEMBER_URL = 'https://api.test/api/account/member';
+const member = { token: 'member-token', user_id: 42, user_email: 'kim@example.com' };
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let heldUserInfo: unknown = null;
+function Setting() {
+  const { setUserInfo, userInfo } = useAppContext();
+  useEffect(() => setUserInfo(member), [setUserInfo]);
+  useEffect(() => {
+    heldUserInfo = userInfo;
+  });
+  return <View testID="setting-screen" />;
+}
+const Login = () => <View testID="login-screen" />;
+
+async function openDeletionPage() {
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Setting">
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Setting" component={Setting} />
+      <Stack.Screen name="FullScreenWebView" component={FullScreenWebViewScreen} />
+    </Stack.Navigator>,
+  );
+  await screen.findByTestId('setting-screen');
+  act(() => navigationRef.navigate('FullScreenWebView', { path: 'delete-account' }));
+  await waitFor(() => expect(webViewDouble.sourceUri()).toBe(PAGE));
+  act(() => webViewDouble.pageLoaded({ url: PAGE, canGoBack: false }));
+}
+
+const memberChecks: string[] = [];
+function memberAnswers(status: number) {
+  server.use(
+    http.get(MEMBER_URL, ({ request }) => {
+      memberChecks.push(request.headers.get('authorization') ?? '');
+      return HttpResponse.json(status === 200 ? { id: 42 } : { code: 'gone' }, { status });
+    }),
+  );
+}
+
+const SEEDED: [string, string][] = [
+  ['USER_CONFIG', '{"gameFormats":[{"id":1}]}'],
+  ['SUBSCRIBED_TOPICS', '{"deadlines":true}'],
+  ['fcmToken', 'fcm-token-1'],
+  ['APP_OPENINGS_1767225600000', '1767225600000'],
+  ['a device setting', 'kept'],
+];
+
+beforeEach(async () => {
+  webViewDouble.reset();
+  memberChecks.length = 0;
+  heldUserInfo = null;
+  await AsyncStorage.clear();
+  await storeUserContext(member);
+  await AsyncStorage.multiSet(SEEDED);
+});
+
+describe("the site's deletion page", () => {
+  it('signs the member out once the account service no longer knows them', async () => {
+    memberAnswers(401);
+    await openDeletionPage();
+    act(() => webViewDouble.message('ACCOUNT_DELETED', undefined, PAGE, true));
+
+    // The sign-out's two seconds under the overlay, then the sign-in screen and the dialog.
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.getByText('Your account has been deleted.')).toBeTruthy();
+    expect(memberChecks).toEqual(['Bearer member-token']);
+    expect(heldUserInfo).toEqual({});
+    await waitFor(() => expect(cloudMessaging.deleteTokenCalls()).toBe(1));
+    expect(
+      Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).toEqual({ USER_CONFIG: '{}', KEY_USER_CONTEXT: '', 'a device setting': 'kept' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Your account has been deleted.')).toBeNull());
+  }, 10_000);
+
+  it.each([
+    ['the member still exists', 200, PAGE, true],
+    ['the account service fails', 500, PAGE, true],
+  ])('changes nothing when %s', async (_case, status, url, isMainFrame) => {
+    memberAnswers(status);
+    await openDeletionPage();
+    act(() => webViewDouble.message('ACCOUNT_DELETED', undefined, url, isMainFrame));
+    await waitFor(() => expect(memberChecks).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('FullScreenWebView');
+    expect(heldUserInfo).toEqual(member);
+    expect(Object.fromEntries(await AsyncStorage.multiGet(SEEDED.map(([key]) => key)))).toEqual(
+      Object.fromEntries(SEEDED),
+    );
+    expect(cloudMessaging.deleteTokenCalls()).toBe(0);
+  });
+
+  it.each([
+    ['a page outside the site', 'https://ads.test/frame', undefined],
+    ['a frame inside the site page', 'https://web.test', false],
+  ])('does not even ask the service for %s', async (_case, url, isMainFrame) => {
+    memberAnswers(401);
+    await openDeletionPage();
+    act(() => webViewDouble.message('ACCOUNT_DELETED', undefined, url, isMainFrame));
+    act(() => webViewDouble.message('LOGOUT', undefined, PAGE, true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(memberChecks).toEqual([]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('FullScreenWebView');
+    expect(heldUserInfo).toEqual(member);
+  });
+});

@@ -1,0 +1,217 @@
+// A store build refuses the committed placeholders; any other build keeps them.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import easJson from '../../../eas.json';
+import packageJson from '../../../package.json';
+import { ROOT } from '@/test/release/nativeProjects';
+
+const BUILD_VARIABLES = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_)/;
+const saved = { ...process.env };
+const clean = Object.fromEntries(
+  Object.entries(saved).filter(([name]) => !BUILD_VARIABLES.test(name)),
+) as NodeJS.ProcessEnv;
+
+let dir = '';
+/** A Firebase file like the console's: the committed one with a real-looking project in it. */
+const realFirebaseFile = (name: string) => {
+  const text = readFileSync(join(ROOT, 'config/firebase', name), 'utf8')
+    .replace(/000000000000/g, '123456789012')
+    .replace(/placeholder-replaced-by-the-release-build/g, 'AIzaSyExampleExampleExampleExample123')
+    .replace(/0{22}/g, 'abcdef0123456789abcdef');
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+};
+
+let real: Record<string, string> = {};
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'mrb-store-'));
+  real = {
+    MRB_WEB_URL_PRODUCTION: 'https://www.example.org/',
+    MRB_CMS_URL_PRODUCTION: 'https://cms.example.org/',
+    MRB_API_URL_PRODUCTION: 'https://api.example.org/',
+    MRB_DATA_URL_PRODUCTION: 'https://data.example.org/',
+    NOTI_TRAY_URL_PRODUCTION: 'https://tray.example.org/',
+    MRB_CAPTCHA_PUBLIC_KEY_PRODUCTION: '6LcAbCdEfGhIjKlMnOpQrStUvWxYz0123456789a',
+    MRB_ASC_KEY_PRODUCTION: 'abcdefghijklmnopqrstuvwxyz0123456789abcdefghijkl',
+    APPLE_APP_ID: '1987654321',
+    MRB_BUILD_NUMBER: '12',
+    GOOGLE_SERVICES_JSON: realFirebaseFile('google-services.json'),
+    GOOGLE_SERVICE_INFO_PLIST: realFirebaseFile('GoogleService-Info.plist'),
+  };
+});
+
+afterAll(() => {
+  process.env = saved;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The config as `expo config` reads it, with only the given build variables set. */
+const readConfig = (env: Record<string, string | undefined>): ExpoConfig => {
+  process.env = { ...clean, ...env };
+  let config: ExpoConfig | undefined;
+  try {
+    jest.isolateModules(() => {
+      const { default: appConfig } = jest.requireActual<{
+        default: (context: ConfigContext) => ExpoConfig;
+      }>('../../../app.config');
+      config = appConfig({ config: {}, projectRoot: ROOT } as unknown as ConfigContext);
+    });
+  } finally {
+    process.env = saved;
+  }
+  return config!;
+};
+
+const refusal = (env: Record<string, string | undefined>): string => {
+  try {
+    readConfig(env);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the config was read');
+};
+
+describe('a store build', () => {
+  it('refuses every committed placeholder at once, naming each', () => {
+    const message = refusal({ MRB_RELEASE: '1' });
+    expect(message.split('\n')[0]).toBe('Store build refused:');
+    for (const name of [
+      'MRB_WEB_URL_PRODUCTION',
+      'MRB_CMS_URL_PRODUCTION',
+      'MRB_API_URL_PRODUCTION',
+      'MRB_DATA_URL_PRODUCTION',
+      'NOTI_TRAY_URL_PRODUCTION',
+      'MRB_CAPTCHA_PUBLIC_KEY_PRODUCTION',
+      'MRB_ASC_KEY_PRODUCTION',
+      'APPLE_APP_ID',
+    ]) {
+      expect(message).toContain(`\n  ${name} is the committed placeholder`);
+    }
+    expect(message).toMatch(/GOOGLE_SERVICES_JSON .* is the placeholder Firebase file/);
+    expect(message).toMatch(/GOOGLE_SERVICE_INFO_PLIST .* is the placeholder Firebase file/);
+    expect(message).toContain('MRB_BUILD_NUMBER is the default "1"');
+    // the stage set ships unused in a production build, so its placeholders may stay
+    expect(message).not.toContain('_STAGE');
+  });
+
+  it('passes with the build’s own values, its version from package.json', () => {
+    const config = readConfig({ MRB_RELEASE: '1', ...real });
+    expect(config.version).toBe(packageJson.version);
+    expect(config.ios?.buildNumber).toBe('12');
+    expect(config.android?.versionCode).toBe(12);
+    expect((config.extra as { production: Record<string, string> }).production.MRB_API_URL).toBe(
+      'https://api.example.org/',
+    );
+  });
+
+  it('checks the set it uses: a stage build needs the stage settings', () => {
+    const message = refusal({ MRB_RELEASE: '1', MRB_ENV: 'stage', ...real });
+    expect(message).toContain('MRB_WEB_URL_STAGE is the committed placeholder');
+    expect(message).not.toContain('_PRODUCTION');
+  });
+
+  it.each([
+    [
+      'the placeholder copied elsewhere',
+      () => {
+        const path = join(dir, 'copied.json');
+        writeFileSync(path, readFileSync(join(ROOT, 'config/firebase/google-services.json')));
+        return path;
+      },
+      /GOOGLE_SERVICES_JSON \(.*copied\.json\) is the placeholder Firebase file/,
+    ],
+    ['a file that is not there', () => join(dir, 'missing.json'), /missing\.json\) cannot be read/],
+    [
+      "another app's file",
+      () => {
+        const path = join(dir, 'other.json');
+        writeFileSync(
+          path,
+          readFileSync(real.GOOGLE_SERVICES_JSON!, 'utf8').replace('com.marrowby.app', 'com.other'),
+        );
+        return path;
+      },
+      /is not for the app com\.marrowby\.app/,
+    ],
+  ])('refuses %s as the Firebase file', (_case, file, problem) => {
+    const message = refusal({ MRB_RELEASE: '1', ...real, GOOGLE_SERVICES_JSON: file() });
+    expect(message.split('\n').slice(1)).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it('names malformed settings in the same message', () => {
+    const message = refusal({
+      MRB_RELEASE: '1',
+      ...real,
+      MRB_API_URL_PRODUCTION: undefined,
+      MRB_BUILD_NUMBER: '0',
+    });
+    expect(message.split('\n').slice(1)).toEqual([
+      expect.stringMatching(/^ {2}MRB_BUILD_NUMBER is "0": it must be a positive whole number/),
+      expect.stringMatching(/^ {2}MRB_API_URL_PRODUCTION is the committed placeholder/),
+    ]);
+  });
+
+  it('is never a browser preview build', () => {
+    expect(refusal({ MRB_RELEASE: '1', ...real, MRB_PREVIEW: '1' })).toContain(
+      'MRB_PREVIEW is "1"',
+    );
+  });
+});
+
+describe("EAS's production profile", () => {
+  const eas = { EAS_BUILD_PROFILE: 'production' };
+  const ascAppId = easJson.submit.production.ios.ascAppId;
+
+  it('is a store build, numbered by EAS: the config carries no build number', () => {
+    const { MRB_BUILD_NUMBER: _number, ...rest } = real;
+    const config = readConfig({ ...eas, ...rest, APPLE_APP_ID: ascAppId });
+    expect(config.ios?.buildNumber).toBeUndefined();
+    expect(config.android?.versionCode).toBeUndefined();
+    expect(refusal({ ...eas })).toMatch(/^Store build refused:/);
+  });
+
+  it('refuses an App Store id that is not the one eas.json submits to', () => {
+    expect(refusal({ ...eas, ...real })).toContain(
+      `APPLE_APP_ID is "1987654321", but eas.json submits to the App Store Connect app "${ascAppId}"`,
+    );
+  });
+});
+
+describe('other builds', () => {
+  it.each([
+    ['a plain read', {}],
+    ['the e2e profile', { EAS_BUILD_PROFILE: 'e2e-android', MRB_ENV: 'stage' }],
+  ])('keep the committed placeholders: %s', (_case, env) => {
+    expect(readConfig(env).name).toBe('Marrowby');
+  });
+});
+
+describe('expo config', () => {
+  const run = (env: Record<string, string>) =>
+    promisify(execFile)(
+      join(ROOT, 'node_modules/.bin/expo'),
+      ['config', '--type', 'public', '--json'],
+      {
+        cwd: ROOT,
+        env: { ...clean, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+        timeout: 60_000,
+      },
+    );
+
+  it('exits non-zero for a store build with nothing set, and passes with real values', async () => {
+    await expect(run({ MRB_RELEASE: '1' })).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('Store build refused:'),
+    });
+    const { stdout } = await run({ MRB_RELEASE: '1', ...real });
+    expect(JSON.parse(stdout)).toMatchObject({ ios: { buildNumber: '12' } });
+  }, 120_000);
+});
