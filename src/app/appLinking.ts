@@ -15,7 +15,7 @@ import { log } from '@/app/log';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { paths } from '@/app/paths';
 import { createLinkGate } from '@/app/pendingLink';
-import { linkPath, linkTargetOf, type LinkTarget } from '@/app/siteLinks';
+import { linkTargetOf, linkTargetOfUrl, type LinkTarget } from '@/app/siteLinks';
 import { initialLink, onLink } from '@/platform/incomingLinks';
 
 /** Moves the root stack to a link's screen; a page screen always comes on top. */
@@ -27,7 +27,8 @@ export function openLinkTarget(target: LinkTarget): void {
       navigationRef.navigate('HomeTab', target.params, { pop: true });
       return;
     case 'Profile':
-      navigationRef.navigate('Profile');
+    case 'Notification':
+      navigationRef.navigate(target.name);
       return;
     case 'FullScreenWebView':
       navigationRef.dispatch(StackActions.push('FullScreenWebView', target.params));
@@ -37,13 +38,13 @@ export function openLinkTarget(target: LinkTarget): void {
 
 /** Opens a link's page now: the site's and the app's scheme only; anything else is dropped. */
 export function openLink(url: string): void {
-  const path = linkPath(url, configs.MRB_WEB_URL, APP_SCHEME);
-  if (path === null) {
+  const target = linkTargetOfUrl(url, configs.MRB_WEB_URL, APP_SCHEME);
+  if (target === null) {
     // Never shown in a web view, and not handed on: the app did not make this address.
     log.warn('Link not opened: not an address of the site');
     return;
   }
-  openLinkTarget(linkTargetOf(path));
+  openLinkTarget(target);
 }
 
 // Opened after the stack change that let it through has been drawn.
@@ -78,7 +79,9 @@ export function stateOfPath(path: string): PartialState<NavigationState> {
       routes: [{ name: 'HomeTab', state: { routes: [{ name: target.params.screen }] } }],
     };
   }
-  if (target.name === 'Profile') return { routes: [{ name: 'Profile' }] };
+  if (target.name === 'Profile' || target.name === 'Notification') {
+    return { routes: [{ name: target.name }] };
+  }
   return { routes: [{ name: 'FullScreenWebView', params: target.params }] };
 }
 

@@ -1,6 +1,7 @@
 import {
   linkPath,
   linkTargetOf,
+  linkTargetOfUrl,
   pushLinkOf,
   sharedPageAddress,
   stripContractParameters,
@@ -57,6 +58,19 @@ describe('links into the app', () => {
     '',
   ])('%p is no address of the site and opens nothing', (url) => {
     expect(linkPath(url, BASE, 'marrowby')).toBeNull();
+  });
+
+  it.each([
+    ['marrowby://notifications', { name: 'Notification' }],
+    ['marrowby://notifications/', { name: 'Notification' }],
+    // The site has no inbox: its page of that name is a page like any other.
+    [
+      'https://web.test/notifications',
+      { name: 'FullScreenWebView', params: { path: 'notifications' } },
+    ],
+    ['https://other.test/notifications', null],
+  ])('%s opens %j', (url, target) => {
+    expect(linkTargetOfUrl(url, BASE, 'marrowby')).toEqual(target);
   });
 
   it('names no site without a base address', () => {

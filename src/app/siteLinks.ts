@@ -9,6 +9,7 @@ export const CONTRACT_PARAMETERS: readonly string[] = ['platform', 'token'];
 export type LinkTarget =
   | { name: 'HomeTab'; params: { screen: 'Home' | 'MyTeam' | 'Toolbox' } }
   | { name: 'Profile' }
+  | { name: 'Notification' }
   | { name: 'FullScreenWebView'; params: { path: string } };
 
 // The tabs' own pages, in the form a link may spell them.
@@ -46,6 +47,22 @@ export function linkPath(url: string, base: string, appScheme: string): string |
     return url.slice(own.length).replace(/^\/+/, '');
   }
   return null;
+}
+
+/** The app's own scheme also names the inbox, which no page of the site shows. */
+export const APP_SCHEME_ROUTES: Readonly<Record<string, 'Notification'>> = {
+  notifications: 'Notification',
+};
+
+/** The screen a link names: as `linkTargetOf`, and the inbox for `marrowby://notifications`. */
+export function linkTargetOfUrl(url: string, base: string, appScheme: string): LinkTarget | null {
+  const path = linkPath(url, base, appScheme);
+  if (path === null) return null;
+  if (!isSiteAddress(url, base)) {
+    const route = APP_SCHEME_ROUTES[pagePart(path)];
+    if (route !== undefined) return { name: route };
+  }
+  return linkTargetOf(path);
 }
 
 /** A path without its query and fragment and without the trailing "/" WordPress adds. */
