@@ -22,6 +22,15 @@ describe('links into the app', () => {
     ['https://web.test/account', { name: 'Profile' }],
     ['https://web.test/account/edit', { name: 'Profile' }],
     ['marrowby://account', { name: 'Profile' }],
+    ['https://web.test/account?tab=details', { name: 'Profile' }],
+    [
+      'https://web.test/accountability-of-managers',
+      { name: 'FullScreenWebView', params: { path: 'accountability-of-managers' } },
+    ],
+    [
+      'https://web.test/delete-account',
+      { name: 'FullScreenWebView', params: { path: 'delete-account' } },
+    ],
     [
       'https://web.test/category/podcasts',
       { name: 'FullScreenWebView', params: { path: 'category/podcasts' } },

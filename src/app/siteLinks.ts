@@ -5,6 +5,21 @@ import { paths } from '@/app/paths';
 /** The page contract's names: a page's address never carries them out of the app. */
 export const CONTRACT_PARAMETERS: readonly string[] = ['platform', 'token'];
 
+/** Whether `rest` is a page's path itself, or a place under it, at a "/" boundary. */
+function isPathOrUnder(rest: string, path: string): boolean {
+  if (!rest.startsWith(path)) return false;
+  const next = rest.charAt(path.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/**
+ * A site path (after the base address) of the account page or a page under it; never the
+ * deletion page, wherever the site puts it. Links and the web view both open Profile for it.
+ */
+export function isAccountPath(rest: string): boolean {
+  return isPathOrUnder(rest, paths.account) && !isPathOrUnder(rest, paths.delete_account);
+}
+
 /** Where a link into the app lands. */
 export type LinkTarget =
   | { name: 'HomeTab'; params: { screen: 'Home' | 'MyTeam' | 'Toolbox' } }
@@ -78,8 +93,7 @@ export function linkTargetOf(path: string): LinkTarget {
   // The site's root with a query is a page of its own (WordPress's short link "?p=101").
   const tab = page === '' && clean !== '' ? undefined : TAB_OF_PATH[page];
   if (tab !== undefined) return { name: 'HomeTab', params: { screen: tab } };
-  // The web view's own rule for the account page: a prefix test.
-  if (clean.startsWith(paths.account)) return { name: 'Profile' };
+  if (isAccountPath(clean)) return { name: 'Profile' };
   return { name: 'FullScreenWebView', params: { path: clean } };
 }
 
