@@ -21,12 +21,7 @@ export type RunnerInputs<TData> = {
   options?: FetchOptions;
 };
 
-export type EndpointDefinition<
-  TData,
-  TBody extends FetchBody,
-  TArgs extends unknown[],
-  TState,
-> = {
+export type EndpointDefinition<TData, TBody extends FetchBody, TArgs extends unknown[], TState> = {
   /** The hook's exported name, by which tests name the endpoint. */
   name: string;
   method: HttpMethod;
