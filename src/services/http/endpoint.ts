@@ -53,20 +53,18 @@ export type EndpointHook<TArgs extends unknown[], TState> = ((...args: TArgs) =>
 };
 
 // By name, so a module loaded again (a development reload) replaces its own declarations.
-const defined = new Map<string, EndpointInfo>();
+const defined = new Map<string, EndpointHook<never[], unknown>>();
 
-/** Every endpoint declared so far, in the order their modules loaded. */
-export function definedEndpoints(): EndpointInfo[] {
+/** The hook of every endpoint declared so far, in the order their modules loaded. */
+export function definedEndpoints(): EndpointHook<never[], unknown>[] {
   return [...defined.values()];
 }
 
 /** Whether a value is a hook `defineEndpoint` made. */
-export function isEndpointHook(value: unknown): value is EndpointHook<unknown[], unknown> {
-  return (
-    typeof value === 'function' &&
-    'endpoint' in value &&
-    defined.get((value.endpoint as EndpointInfo).name) === value.endpoint
-  );
+export function isEndpointHook(value: unknown): value is EndpointHook<never[], unknown> {
+  if (typeof value !== 'function' || !('endpoint' in value)) return false;
+  const { endpoint } = value as { endpoint: EndpointInfo };
+  return defined.get(endpoint.name) === value;
 }
 
 const byDefault = <TData>(onSuccess?: OnSuccess<TData>, onFailure?: OnFailure) => ({
@@ -132,6 +130,7 @@ export function defineEndpoint<
     check: check as AnswerCheck<unknown>,
     options: { ...options },
   };
-  defined.set(endpoint.name, endpoint);
-  return Object.assign(useEndpoint, { endpoint });
+  const hook = Object.assign(useEndpoint, { endpoint });
+  defined.set(endpoint.name, hook as unknown as EndpointHook<never[], unknown>);
+  return hook;
 }
