@@ -12,8 +12,9 @@
 //
 // What the screens do of their own (it shows where the runner opens no dialog, or when it
 // runs after the runner's):
-// - sign-in: a 400 to 499 marks both fields with "The username or password you entered is incorrect.";
-//   for an unreadable answer, the "Error" dialog (`showError`) after the runner's, so it shows;
+// - sign-in: a 400 to 499 marks both fields, "The username or password you entered is
+//   incorrect." under the password; an unreadable answer gets the "Error" dialog
+//   (`showError`) after the runner's, so it is the one that shows;
 // - registration: a 400 opens the `error` text with "Got it"; the sign-in after it, refused
 //   (400 to 499) or unreadable, opens "Login failed." with "Return to Login";
 // - password change: a 400 to 499 with the exact wrong-password text marks "Current
