@@ -79,7 +79,7 @@ function runCallback<T>(callback: ((value: T) => unknown) | undefined, value: T)
  * body it refuses fails the send like any other failure. Without it the body is taken as is.
  * An endpoint's hook is declared with `defineEndpoint`, which calls this.
  *
- * @example const { fetch, loading } = useFetch(HttpMethod.post, configs.MRB_API_URL + 'api/passwordreset', {}, onSent, undefined, { showLoading: true }, anyJsonAnswer);
+ * @example const { data, fetch } = useFetch(HttpMethod.get, configs.MRB_API_URL + 'api/account/member', {}, onMember, onFailed, { bearerToken: true }, checkMemberAnswer);
  */
 export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
   method: HttpMethod,
