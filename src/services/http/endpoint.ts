@@ -31,7 +31,7 @@ export type EndpointDefinition<TData, TBody extends FetchBody, TArgs extends unk
   check: AnswerCheck<TData>;
   /** The runner options; a field left out keeps the runner's default. */
   options?: FetchOptions;
-  /** What is sent for a body the caller gives, for a field no caller may choose. */
+  /** What `fetch` sends for the body it is given, for a field no caller may choose. */
   send?: (body: TBody) => FetchBody;
   /** The hook's own arguments as runner inputs; by default `(onSuccess, onFailure)`. */
   inputs?: (...args: TArgs) => RunnerInputs<TData>;
