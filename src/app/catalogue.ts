@@ -293,5 +293,3 @@ export const t = {
     error_details: 'Long-press to see the error details',
   },
 } as const;
-
-export type Catalogue = typeof t;
