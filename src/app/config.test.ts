@@ -38,9 +38,8 @@ describe('settings selection', () => {
     [undefined, false, 'https://www.example/'],
   ])('a build with MRB_ENV %p gives isStage %p and that set as configs', (env, stage, web) => {
     jest.isolateModules(() => {
-      const build = jest.requireMock<typeof import('@/platform/buildConfig')>(
-        '@/platform/buildConfig',
-      );
+      const build =
+        jest.requireMock<typeof import('@/platform/buildConfig')>('@/platform/buildConfig');
       jest.spyOn(build, 'getBuildExtra').mockReturnValue({
         MRB_ENV: env,
         stage: { MRB_WEB_URL: 'https://stage.example/' },
