@@ -1,6 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, BackHandler, Dimensions, Image, View } from 'react-native';
+import { Alert, BackHandler, Dimensions, Image } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { images } from '@/components';
@@ -11,24 +10,12 @@ import {
   withKnownTab,
 } from '@/screens/content/HomeTabScreen';
 import { TAB_IMAGE_NAMES, tabLabelSize } from '@/screens/content/MainTabBar';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 import { webViewDouble, type WebViewInstance } from '@/test/webViewDouble';
 
 const BASE = 'https://web.test/';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Pushed() {
-  return <View testID="pushed-screen" />;
-}
-
 function renderHomeTab(params?: RootStackParamList['HomeTab']) {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Pushed} />
-      <Stack.Screen name="HomeTab" component={HomeTabScreen} />
-      <Stack.Screen name="Profile" component={Pushed} />
-    </Stack.Navigator>,
-  );
+  renderStack({ HomeTab: HomeTabScreen }, { initial: 'Login' });
   act(() => navigationRef.navigate('HomeTab', params));
 }
 

@@ -17,7 +17,7 @@ import { sealedUserContext } from '@/test/sealedUserContext';
 import { MrbText } from '@/components';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { NotificationSettingScreen } from '@/screens/preferences/NotificationSettingScreen';
-import { TestStack } from '@/screens/preferences/testStack';
+import { TestStack } from '@/test/stack';
 import { clientsRemoveAllToken } from '@/services/http';
 import { OPENING_PREFIX, recordAppOpening } from '@/services/openings';
 import { useUserConfig } from '@/services/preferences';
