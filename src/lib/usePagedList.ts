@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 /** How one page request ended. */
 export type PageOutcome<TPage> = {
