@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContext';
+import { linking, useIncomingLinks } from '@/app/appLinking';
 import { LoadingProvider } from '@/app/LoadingProvider';
 import { navigationRef } from '@/app/navigation';
 import { PopupProvider } from '@/app/PopupProvider';
@@ -25,13 +26,14 @@ export type AppProps = {
 export function App({ isHeadless }: AppProps) {
   // Only the browser loads the faces, and it draws while they arrive; the phones embed them.
   useAppFonts();
+  useIncomingLinks(!isHeadless);
   if (isHeadless) return null;
   return (
     <AppContextProvider>
       <LoadingProvider>
         <PopupProvider>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
               <StatusBar barStyle="light-content" backgroundColor={colors.background} />
               <RootStackNavigation />
             </NavigationContainer>
