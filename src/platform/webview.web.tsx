@@ -13,9 +13,9 @@ import {
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { configs } from '@/app/config';
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { useFramePull } from '@/platform/framePull';
 import type {
   PlatformWebViewProps,
