@@ -61,7 +61,11 @@ async function main(): Promise<void> {
     const mark = (name: string, at: number) => void (moments.has(name) || moments.set(name, at));
     cdp.on('Network.requestWillBeSent', (event) => {
       const path = new URL(event.request.url).pathname;
-      if (path.endsWith('/api/firebaseAuth')) mark('first request', event.timestamp);
+      if (path.endsWith('/api/firebaseAuth')) {
+        mark('first request', event.timestamp);
+        ids.set(event.requestId, 'token answer');
+      }
+      if (path.includes('accounts:signInWithCustomToken')) mark('sign-in request', event.timestamp);
       if (path === '/site/category/latest') mark('Home request', event.timestamp);
       if (path.endsWith(':runQuery')) ids.set(event.requestId, 'preference answer');
     });
@@ -106,6 +110,7 @@ async function main(): Promise<void> {
     const at = (name: string) => (moments.get(name) ?? NaN) * 1e6;
     for (const [from, to] of [
       ['load event', 'first request'],
+      ['token answer', 'sign-in request'],
       ['preference answer', 'Home request'],
     ] as const) {
       const span = (at(to) - at(from)) / 1000;

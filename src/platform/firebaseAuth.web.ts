@@ -30,8 +30,9 @@ function webAuth(): Promise<Loaded> {
 // Fetch the chunk for a sign-in that may follow, once the screen after this one has drawn and the
 // page is idle, so it neither holds that screen nor competes with it; a failed fetch is left to
 // the first call.
+const preload = () => void import('@/platform/firebaseWebApp').catch(() => undefined);
+
 function preloadAfterNextDraw(): void {
-  const preload = () => void import('@/platform/firebaseWebApp').catch(() => undefined);
   const whenIdle = () =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(preload, { timeout: 2000 })
@@ -56,4 +57,6 @@ export const firebaseAuth = {
     const { sdk, auth } = await webAuth();
     return sdk.signOut(auth);
   },
+  /** Fetches and runs the SDK's chunk now, for a sign-in that is on its way. */
+  prepare: preload,
 };
