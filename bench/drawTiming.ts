@@ -78,16 +78,19 @@ export function gzipOfScripts(webDist: string, names: readonly string[]): Map<st
   return sizes;
 }
 
+/** The blank app in a page of its own, its first draw timed on each call. */
+export type BlankApp = { firstDraw: () => Promise<number>; close: () => Promise<void> };
+
 /**
- * The blank app's first draw in ms from the navigation's start, `runs` times: in a fresh context
- * each time (`cold`, an empty cache, as a first visit), or reloads of one page (the cache warm,
- * as a launch after the first).
+ * The blank app served and opened at `cpuRate`. With `cold`, each draw is a first visit in a
+ * fresh context (an empty cache); otherwise a reload of one page whose cache the first visit
+ * filled, as a launch after the first.
  */
-export async function blankFirstDraws(
+export async function openBlankApp(
   browser: Browser,
   blankDist: string,
-  options: { runs: number; cpuRate: number; cold: boolean },
-): Promise<number[]> {
+  options: { cpuRate: number; cold: boolean },
+): Promise<BlankApp> {
   if (!existsSync(join(blankDist, 'index.html')))
     throw new Error(`no blank web export in ${blankDist} (run the bundle section)`);
   const server = await startPreviewServer({
@@ -96,33 +99,34 @@ export async function blankFirstDraws(
     distDir: blankDist,
     standIns: false,
   });
-  const times: number[] = [];
   let context: BrowserContext | null = null;
-  try {
-    let page: Page | null = null;
-    for (let run = 0; run < options.runs; run += 1) {
-      if (options.cold || !page) {
-        await context?.close();
-        context = await newPhoneContext(browser);
-        await probeFirstDraw(context, BLANK_TEXT);
-        page = await context.newPage();
-        await throttleCpu(page, options.cpuRate);
-        await page.goto(server.url);
-        // A warm run counts reloads only: the first visit fills the cache.
-        if (!options.cold) {
-          await drawnAt(page);
-          await page.reload();
-        }
+  let page: Page | null = null;
+  const open = async (): Promise<Page> => {
+    await context?.close();
+    context = await newPhoneContext(browser);
+    await probeFirstDraw(context, BLANK_TEXT);
+    const opened = await context.newPage();
+    await throttleCpu(opened, options.cpuRate);
+    await opened.goto(server.url);
+    return opened;
+  };
+  return {
+    firstDraw: async () => {
+      if (options.cold) page = await open();
+      else if (!page) {
+        page = await open();
+        await drawnAt(page);
+        await page.reload();
       } else await page.reload();
       const at = await drawnAt(page);
       if (at === null) throw new Error('the blank app did not draw its text');
-      times.push(at);
-    }
-  } finally {
-    await context?.close();
-    await server.close();
-  }
-  return times;
+      return at;
+    },
+    close: async () => {
+      await context?.close();
+      await server.close();
+    },
+  };
 }
 
 export const ratio = (value: number, reference: number): string =>

@@ -14,10 +14,10 @@ import { startPreviewServer, type PreviewServer } from '../preview/server.ts';
 import { t } from '../src/app/catalogue.ts';
 import { RESULTS } from './bundle.ts';
 import {
-  blankFirstDraws,
   drawnAt,
   gzipOfScripts,
   median,
+  openBlankApp,
   probeFirstDraw,
   ratio,
   scriptsRequestedBefore,
@@ -226,18 +226,18 @@ export async function runFirstDrawBench(
     // The time figure: first visits of the app and of the blank app, one after the other.
     const app = [visit.drawn];
     const blank: number[] = [];
-    for (let run = 0; run < VISITS; run += 1) {
-      const [blankDraw] = await blankFirstDraws(browser, blankDist, {
-        runs: 1,
-        cpuRate: 1,
-        cold: true,
-      });
-      if (blankDraw !== undefined) blank.push(blankDraw);
-      if (run === 0) continue;
-      const again = await firstVisit(browser, server.url);
-      if (!again) continue;
-      app.push(again.drawn);
-      await again.close();
+    const blankApp = await openBlankApp(browser, blankDist, { cpuRate: 1, cold: true });
+    try {
+      for (let run = 0; run < VISITS; run += 1) {
+        blank.push(await blankApp.firstDraw());
+        if (run === 0) continue;
+        const again = await firstVisit(browser, server.url);
+        if (!again) continue;
+        app.push(again.drawn);
+        await again.close();
+      }
+    } finally {
+      await blankApp.close();
     }
     return [
       firstDrawFigure(sent),

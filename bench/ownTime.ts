@@ -7,56 +7,74 @@ import { inL, median, medianRun, type Path } from './criticalPath.ts';
 import { notMeasured, type Figure } from './figures.ts';
 
 /**
- * Half the ratio first measured (2026-12-31, 15 cores at load 8-10: a stored sign-in 1.49x and
- * 0.90x, a sign-in 1.38x and 0.84x, at 1x and 4x CPU; the highest is the one halved).
+ * The ratios first measured, before the start-up work was moved (2026-12-31, this method, 15
+ * cores at load 24-29, build of main at 8574ccc); the goal is half of each.
  */
-export const OWN_TIME_RATIO_GOAL = 0.75;
+export const FIRST_MEASURED: Record<string, Record<number, number>> = {
+  'Start-up with a stored sign-in': { 1: 1.92, 4: 2.79 },
+  'Sign-in to Home': { 1: 1.63, 4: 2.54 },
+};
+const goalOf = (what: string, cpuRate: number): number =>
+  (FIRST_MEASURED[what]?.[cpuRate] ?? NaN) / 2;
 
-/** The runs of one path at one CPU rate, and the blank app's first draws at the same rate. */
+/**
+ * The runs of one path at one CPU rate, and beside each (same index) the blank app's first draw
+ * taken right before it.
+ */
 export type AtRate = { cpuRate: number; paths: readonly Path[]; blank: readonly number[] };
+
+/** Each run's own time over its own reference: both under the same load, moment by moment. */
+const ratiosOf = ({ paths, blank }: AtRate): number[] =>
+  paths.map((path, i) => path.own / (blank[i] ?? NaN));
 
 export function ownTimeFigure(what: string, rates: readonly AtRate[], runs: number): Figure {
   const name = `${what}: own time / blank app's first draw`;
-  const goal = `<= ${OWN_TIME_RATIO_GOAL.toFixed(2)}x at each CPU rate`;
-  const measured = rates.map(({ cpuRate, paths, blank }) => {
-    const sample = medianRun(paths);
-    const reference = median(blank);
-    return { cpuRate, paths, blank, sample, reference };
-  });
-  const short = measured.find(
-    (m) => !m.sample || m.paths.length < runs || m.blank.length < runs || !(m.reference > 0),
+  const goal =
+    rates
+      .map(({ cpuRate }) => `<= ${goalOf(what, cpuRate).toFixed(2)}x at ${cpuRate}x CPU`)
+      .join(', ') + ' (half the first measured)';
+  const short = rates.find(
+    (rate) =>
+      rate.paths.length < runs ||
+      rate.blank.length !== rate.paths.length ||
+      !ratiosOf(rate).every(Number.isFinite),
   );
   if (short)
     return notMeasured(
       name,
       goal,
       `at ${short.cpuRate}x CPU: ${short.paths.length} of ${runs} runs reached Home, ` +
-        `${short.blank.length} of ${runs} blank app draws`,
+        `${short.blank.length} blank app draws`,
     );
-  const parts = measured.map(({ cpuRate, sample, reference }) => {
-    const own = sample?.own ?? NaN;
-    return {
-      cpuRate,
-      value: own / reference,
-      text:
-        `${cpuRate}x CPU ${(own / reference).toFixed(2)}x ` +
-        `(own ${own.toFixed(0)} ms = ${inL(own)}: ${inL(sample?.beforeFirst ?? NaN)} to the first ` +
-        `request; blank ${reference.toFixed(0)} ms)`,
-    };
-  });
+  const measured = rates.map((rate) => ({
+    ...rate,
+    ratio: median(ratiosOf(rate)),
+    own: medianRun(rate.paths)?.own ?? NaN,
+    reference: median(rate.blank),
+  }));
   return {
     name,
-    value: parts.map((part) => part.text).join('; '),
+    value: measured
+      .map(
+        (m) =>
+          `${m.cpuRate}x CPU ${m.ratio.toFixed(2)}x (own ${inL(m.own)} = ${m.own.toFixed(0)} ms, ` +
+          `blank ${m.reference.toFixed(0)} ms)`,
+      )
+      .join('; '),
     goal,
-    met: parts.every((part) => part.value <= OWN_TIME_RATIO_GOAL),
+    met: measured.every((m) => m.ratio <= goalOf(what, m.cpuRate)),
     details: [
-      `${what}: the app's own time of the median run over the blank app's navigation-to-first-draw`,
-      `(median of ${runs} reloads, warm cache, same browser), at each CPU rate:`,
+      `${what}: each run's own time over the blank app's navigation-to-first-draw taken right`,
+      `before it (a reload, warm cache, same browser and CPU rate); the median of ${runs} runs:`,
       ...measured.map(
-        ({ cpuRate, paths, blank, sample }) =>
-          `  ${cpuRate}x CPU: own time per run ${paths.map((p) => inL(p.own)).join(', ')}; ` +
-          `before each request ${sample?.gaps.map((g) => inL(g)).join(', ') ?? '-'}; ` +
-          `blank app ${blank.map((ms) => `${ms.toFixed(0)} ms`).join(', ')}`,
+        (m) =>
+          `  ${m.cpuRate}x CPU: ratio per run ${ratiosOf(m)
+            .map((r) => r.toFixed(2))
+            .join(', ')}; own time ${m.paths.map((p) => inL(p.own)).join(', ')}; ` +
+          `blank app ${m.blank.map((ms) => `${ms.toFixed(0)} ms`).join(', ')}; ` +
+          `before each request (median run) ${medianRun(m.paths)
+            ?.gaps.map((g) => inL(g))
+            .join(', ')}`,
       ),
     ],
   };

@@ -25,12 +25,14 @@ import {
   STARTUP_STEPS,
   type Path,
 } from './criticalPath.ts';
-import { blankFirstDraws, PHONE_CPU_RATE, throttleCpu } from './drawTiming.ts';
+import { openBlankApp, PHONE_CPU_RATE, throttleCpu } from './drawTiming.ts';
 import { notMeasured, type Figure } from './figures.ts';
 import { ownTimeFigure, type AtRate } from './ownTime.ts';
 
 export { L };
 const RUNS = 3;
+/** Runs of each path at each CPU rate for the own-time ratio, each beside a blank app reload. */
+const RATIO_RUNS = 5;
 
 /** A wall-clock time in ms (a page's `timeOrigin` plus its clock) on this process's clock. */
 const onOurClock = (epochMs: number): number => epochMs - performance.timeOrigin;
@@ -88,10 +90,15 @@ async function measureLaunches(
   origin: string,
   offset: number,
   say: (line: string) => void,
-): Promise<{ launches: Path[]; loaded: number[] }> {
+  runs: number,
+  reference: () => Promise<number>,
+): Promise<{ launches: Path[]; loaded: number[]; blank: number[] }> {
   const launches: Path[] = [];
   const loaded: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  const blank: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    // The reference right before, under the same conditions.
+    const blankDraw = await reference();
     await faults.latency(L);
     await clearLog(origin);
     const request = homeRequest(page);
@@ -118,10 +125,11 @@ async function measureLaunches(
     if (path) {
       launches.push(path);
       loaded.push(timing.loaded);
+      blank.push(blankDraw);
     }
     await faults.latency(0);
   }
-  return { launches, loaded };
+  return { launches, loaded, blank };
 }
 
 /** Sign-ins from a first-time visit, counted from the browser's click event on "Sign in". */
@@ -131,13 +139,17 @@ async function measureSignIns(
   origin: string,
   offset: number,
   say: (line: string) => void,
-): Promise<Path[]> {
+  runs: number,
+  reference: () => Promise<number>,
+): Promise<{ signIns: Path[]; blank: number[] }> {
   const signIns: Path[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  const blank: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
     await page.evaluate(() => window.localStorage.clear());
     await page.reload();
     if (!(await shows(page, t.login.title, 20_000))) break;
     await fillSignIn(page);
+    const blankDraw = await reference();
     await faults.latency(L);
     await clearLog(origin);
     // The press counts from the browser's own click event, not from the driver's call.
@@ -161,23 +173,37 @@ async function measureSignIns(
     const log = await faults.log();
     debugLog(log, started + offset, say);
     const path = criticalPath(log, started + offset, SIGN_IN_STEPS);
-    if (path) signIns.push(path);
+    if (path) {
+      signIns.push(path);
+      blank.push(blankDraw);
+    }
     await faults.latency(0);
   }
-  return signIns;
+  return { signIns, blank };
 }
 
-/** Both paths at one CPU rate, in a page of their own. */
+type Measured = {
+  launches: Path[];
+  loaded: number[];
+  launchBlank: number[];
+  signIns: Path[];
+  signInBlank: number[];
+};
+
+/** Both paths at one CPU rate, in a page of their own, each run beside a blank app reload. */
 async function measureAtRate(
   browser: Browser,
   server: PreviewServer,
+  blankDist: string,
   offset: number,
   cpuRate: number,
+  runs: number,
   say: (line: string) => void,
-): Promise<{ launches: Path[]; loaded: number[]; signIns: Path[] } | string> {
+): Promise<Measured | string> {
   const { origin } = server;
   const faults = faultsOf(origin);
   let context: BrowserContext | null = null;
+  const blankApp = await openBlankApp(browser, blankDist, { cpuRate, cold: false });
   try {
     context = await newPhoneContext(browser);
     const page = await context.newPage();
@@ -195,13 +221,36 @@ async function measureAtRate(
 
     // Let the site page's own requests end before the first measured launch.
     await settle(faults, page);
-    const { launches, loaded } = await measureLaunches(page, faults, origin, offset, say);
-    say(`  ${cpuRate}x CPU: measured ${launches.length} launches with a stored sign-in`);
-    const signIns = await measureSignIns(page, faults, origin, offset, say);
-    say(`  ${cpuRate}x CPU: measured ${signIns.length} sign-ins`);
-    return { launches, loaded, signIns };
+    const launched = await measureLaunches(
+      page,
+      faults,
+      origin,
+      offset,
+      say,
+      runs,
+      blankApp.firstDraw,
+    );
+    say(`  ${cpuRate}x CPU: measured ${launched.launches.length} launches with a stored sign-in`);
+    const signedIn = await measureSignIns(
+      page,
+      faults,
+      origin,
+      offset,
+      say,
+      runs,
+      blankApp.firstDraw,
+    );
+    say(`  ${cpuRate}x CPU: measured ${signedIn.signIns.length} sign-ins`);
+    return {
+      launches: launched.launches,
+      loaded: launched.loaded,
+      launchBlank: launched.blank,
+      signIns: signedIn.signIns,
+      signInBlank: signedIn.blank,
+    };
   } finally {
     await context?.close();
+    await blankApp.close();
   }
 }
 
@@ -231,20 +280,15 @@ export async function runStartupBench(
       standIns: true,
     });
     const offset = await serverClockOffset(server.origin, faultsOf(server.origin));
-    const rates = [1, PHONE_CPU_RATE];
     const launchRates: AtRate[] = [];
     const signInRates: AtRate[] = [];
-    let unthrottled: { launches: Path[]; loaded: number[]; signIns: Path[] } | null = null;
-    for (const cpuRate of rates) {
-      const measured = await measureAtRate(browser, server, offset, cpuRate, say);
+    let unthrottled: Measured | null = null;
+    for (const cpuRate of [1, PHONE_CPU_RATE]) {
+      const runs = cpuRate === 1 ? Math.max(RUNS, RATIO_RUNS) : RATIO_RUNS;
+      const measured = await measureAtRate(browser, server, blankDist, offset, cpuRate, runs, say);
       if (typeof measured === 'string') return none(measured);
-      // The reference right after, under the same conditions.
-      const blank = await blankFirstDraws(browser, blankDist, { runs: RUNS, cpuRate, cold: false });
-      say(
-        `  ${cpuRate}x CPU: blank app first draws ${blank.map((ms) => ms.toFixed(0)).join(', ')} ms`,
-      );
-      launchRates.push({ cpuRate, paths: measured.launches, blank });
-      signInRates.push({ cpuRate, paths: measured.signIns, blank });
+      launchRates.push({ cpuRate, paths: measured.launches, blank: measured.launchBlank });
+      signInRates.push({ cpuRate, paths: measured.signIns, blank: measured.signInBlank });
       unthrottled ??= measured;
     }
     if (!unthrottled) return none('nothing measured');
@@ -254,8 +298,8 @@ export async function runStartupBench(
           `navigation's start (the bundle's fetch from cache and its first run)`,
       ]),
       pathFigure(names[1] ?? '', unthrottled.signIns, RUNS, SIGN_IN_STEPS),
-      ownTimeFigure(names[0] ?? '', launchRates, RUNS),
-      ownTimeFigure(names[1] ?? '', signInRates, RUNS),
+      ownTimeFigure(names[0] ?? '', launchRates, RATIO_RUNS),
+      ownTimeFigure(names[1] ?? '', signInRates, RATIO_RUNS),
     ];
   } finally {
     await browser.close();
