@@ -1,11 +1,14 @@
-import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type ViewProps } from 'react-native';
 
 import { t } from '@/app/catalogue';
 
 import { images } from './images';
-import type { SpinnerProps } from './Spinner';
-
-export type { SpinnerProps };
+export type SpinnerProps = ViewProps & {
+  /** Width of the picture in points (35). */
+  width?: number;
+  /** Height of the picture in points (35). */
+  height?: number;
+};
 
 /** One turn takes this long: three and a third turns a second. */
 const SPINNER_TURN_MS = 300;
