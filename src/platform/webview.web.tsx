@@ -169,6 +169,8 @@ function answerContractRequest(event: MessageEvent): void {
 }
 
 let workerStart: Promise<boolean> | null = null;
+/** The worker serves the site's pages: a web view made now needs not wait a render for it. */
+let workerServing = false;
 
 /** Until the worker for `url` runs, the frame's loads would go past it. */
 function whenActive(registration: ServiceWorkerRegistration, url: string): Promise<void> {
@@ -229,12 +231,14 @@ export function startContractWorker(base: string = configs.MRB_WEB_URL): Promise
     log.warn('WEBVIEW_EVENT', 'pages get the contract after their scripts:', error);
     return false;
   });
+  void workerStart.then((serving) => (workerServing = serving));
   return workerStart;
 }
 
 /** For tests: forget the worker started for the module. */
 export function resetContractWorker(): void {
   workerStart = null;
+  workerServing = false;
   currentContract = null;
 }
 
@@ -282,8 +286,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const uri = source && typeof source === 'object' && 'uri' in source ? source.uri : undefined;
 
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // No address until the worker serves the site, so even the first page gets the contract.
-  const [startUri, setStartUri] = useState<string | null>(null);
+  // No address until the worker serves the site, so even the first page gets the contract; once
+  // it does, the frame asks for its page in the web view's first commit.
+  const [startUri, setStartUri] = useState<string | null>(() =>
+    workerServing ? (uri ?? '') : null,
+  );
   const history = useRef<string[]>([]);
   const steppingBack = useRef(false);
   const latest = useLatest(props);
