@@ -55,6 +55,8 @@ describe('which changes make a new build', () => {
     ['app.config.ts', () => write('app.config.ts', 'export default { name: "x" };')],
     ['the lock file', () => write('package-lock.json', '{"lockfileVersion":3,"x":1}')],
     ['the Metro config', () => write('metro.config.js', 'module.exports = { x: 1 };')],
+    ['a module of the Metro config', () => write('metro.cacheStore.js', 'module.exports = {};')],
+    ['the Babel config', () => write('babel.config.js', 'module.exports = () => ({});')],
     ['the .env file', () => write('.env', '')],
     ['a .env.local file added', () => write('.env.local', 'MRB_ENV=production')],
     ['a build setting in the environment', () => ({ ...ENV, MRB_ENV: 'production' })],

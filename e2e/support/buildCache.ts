@@ -14,13 +14,13 @@ export const INPUT_FILES = [
   'app.config.ts',
   'package.json',
   'package-lock.json',
-  'metro.config.js',
-  'metro.resolver.js',
-  'babel.config.js',
   'tsconfig.json',
   'preview/build.ts',
   'e2e/support/buildCache.ts',
 ] as const;
+
+/** Files at the top that the bundler reads: settings files, Metro's and Babel's configs. */
+const ROOT_INPUT = /^(\.env.*|metro\..+\.js|babel\.config\.js)$/;
 
 /** Jest's files: never imported by the app, so a test edit keeps the build. */
 const TEST_ONLY = /(\.test\.tsx?$|(^|\/)__snapshots__\/|^src\/test\/)/;
@@ -54,11 +54,11 @@ export function buildInputs(
   env: Readonly<Record<string, string | undefined>>,
   options: Record<string, string | boolean>,
 ): BuildInputs {
-  const envFiles = readdirSync(root).filter((name) => name.startsWith('.env'));
+  const topFiles = readdirSync(root).filter((name) => ROOT_INPUT.test(name));
   const files = [
     ...INPUT_DIRS.flatMap((dir) => filesUnder(root, dir)),
     ...INPUT_FILES.filter((name) => existsSync(join(root, name))),
-    ...envFiles,
+    ...topFiles,
   ]
     .filter((name) => !TEST_ONLY.test(name))
     .sort();
