@@ -50,6 +50,7 @@ function listFigures(what: string, appends: Append[]): Figure[] {
       value: `${reDrawn} (per append: ${perAppend}; ${appends.at(-1)?.shownBefore ?? 0} rows shown before the last)`,
       goal: '0',
       met: reDrawn === 0,
+      count: true,
     },
     {
       name: `${what}: time to append a page`,

@@ -17,7 +17,7 @@ import {
   inL,
   L,
   median,
-  pathFigure,
+  pathFigures,
   SIGN_IN_STEPS,
   STARTUP_STEPS,
   type Path,
@@ -81,9 +81,15 @@ export async function runStartupBench(
   say: (line: string) => void,
 ): Promise<Figure[]> {
   const names = ['Start-up with a stored sign-in', 'Sign-in to Home'];
-  const goal = `ordered requests only; own time <= ${APP_TIME_GOAL} L`;
   const none = (reason: string): Figure[] =>
-    names.map((name) => notMeasured(`${name}: to the Home web view request`, goal, reason));
+    names.flatMap((name) => [
+      notMeasured(`${name}: requests waited on before Home`, 'only the ordered requests', reason),
+      notMeasured(
+        `${name}: to the Home web view request`,
+        `own time <= ${APP_TIME_GOAL} L`,
+        reason,
+      ),
+    ]);
   if (noChromium) return none(noChromium);
 
   let server: PreviewServer | null = null;
@@ -183,11 +189,11 @@ export async function runStartupBench(
     say(`  measured ${signIns.length} sign-ins`);
     await context.close();
     return [
-      pathFigure(names[0] ?? '', launches, RUNS, STARTUP_STEPS, [
+      ...pathFigures(names[0] ?? '', launches, RUNS, STARTUP_STEPS, [
         `  counted from the page's load event, ${inL(median(pageTimes.map((p) => p.loaded)))} after the ` +
           `navigation's start (the bundle's fetch from cache and its first run)`,
       ]),
-      pathFigure(names[1] ?? '', signIns, RUNS, SIGN_IN_STEPS),
+      ...pathFigures(names[1] ?? '', signIns, RUNS, SIGN_IN_STEPS),
     ];
   } finally {
     await browser.close();
