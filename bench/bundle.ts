@@ -364,11 +364,28 @@ function fileHashes(outDir: string): Map<string, { hash: string; bytes: number }
   );
 }
 
+/**
+ * A file's name with its content hash left out, so that the two versions of a bundle pair up
+ * ("index-<32 hex>.js" is "index-*.js"); a name two files of one export share stays whole.
+ */
+function pairedNames(
+  files: Map<string, { hash: string; bytes: number }>,
+): Map<string, { hash: string; bytes: number }> {
+  const general = (name: string) => name.replace(/-[0-9a-f]{32}(?=\.)/, '-*');
+  const taken = new Map<string, number>();
+  for (const name of files.keys()) taken.set(general(name), (taken.get(general(name)) ?? 0) + 1);
+  return new Map(
+    [...files].map(([name, file]) => [taken.get(general(name)) === 1 ? general(name) : name, file]),
+  );
+}
+
 /** What differs between two exports of one commit: files only in one, files of other bytes. */
 export function compareExports(
-  first: Map<string, { hash: string; bytes: number }>,
-  second: Map<string, { hash: string; bytes: number }>,
+  firstFiles: Map<string, { hash: string; bytes: number }>,
+  secondFiles: Map<string, { hash: string; bytes: number }>,
 ): { files: number; differ: string[] } {
+  const first = pairedNames(firstFiles);
+  const second = pairedNames(secondFiles);
   const names = [...new Set([...first.keys(), ...second.keys()])].sort();
   const differ = names.flatMap((name) => {
     const a = first.get(name);

@@ -229,22 +229,24 @@ describe('two exports of one commit', () => {
   const files = (entries: [string, string, number][]) =>
     new Map(entries.map(([name, hash, bytes]) => [name, { hash, bytes }]));
 
-  it('names the files of other bytes and the files only one export has', () => {
+  it('pairs the bundles by name less their content hash, and names what differs', () => {
+    const A = 'bb7f7f68e4c5d6a2bf9f187bddfecbec';
+    const B = '41e5a742ac68649cde2eac2eaf40a896';
     const first = files([
       ['index.html', 'a', 500],
-      ['_expo/static/js/web/firebase-1.js', 'b', 470_800],
+      [`_expo/static/js/web/firebaseWebApp-${A}.js`, 'b', 470_800],
       ['metadata.json', 'c', 100],
     ]);
     const second = files([
       ['index.html', 'a', 500],
-      ['_expo/static/js/web/firebase-1.js', 'd', 607_100],
-      ['_expo/static/js/web/firebase-2.js', 'e', 607_100],
+      [`_expo/static/js/web/firebaseWebApp-${B}.js`, 'd', 607_100],
+      ['assetmap.json', 'e', 100],
     ]);
     expect(compareExports(first, second)).toEqual({
       files: 4,
       differ: [
-        '_expo/static/js/web/firebase-1.js 470.8 KB vs 607.1 KB',
-        '_expo/static/js/web/firebase-2.js only in the second',
+        '_expo/static/js/web/firebaseWebApp-*.js 470.8 KB vs 607.1 KB',
+        'assetmap.json only in the second',
         'metadata.json only in the first',
       ],
     });
