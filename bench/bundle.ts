@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -52,6 +52,8 @@ type Build = {
   env: NodeJS.ProcessEnv;
   /** Without maps Hermes keeps its debug info inside the bytecode, as `expo export` ships it. */
   maps: boolean;
+  /** Exported again with an empty Metro cache, to compare with the export of this name. */
+  againOf?: string;
 };
 
 export type BundleFiles = {
@@ -76,6 +78,13 @@ const quietEnv = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv => ({
  * environment; one cache per project and settings keeps each build right and warm.
  */
 function cacheDir(build: Build): string {
+  if (build.againOf) {
+    // An empty cache of its own, so the pair compares a warm export with a cold one.
+    const dir = join(ROOT, 'node_modules', '.cache', 'marrowby-bench', `empty-${build.name}`);
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  }
   const settings = Object.entries(build.env)
     .filter(([name]) => /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_)/.test(name))
     .sort(([a], [b]) => (a < b ? -1 : 1));
@@ -124,6 +133,7 @@ function stageBlankApp(): string {
 function exportBuild(build: Build): Promise<number> {
   rmSync(build.outDir, { recursive: true, force: true });
   const started = performance.now();
+  const cache = cacheDir(build);
   return new Promise((done, failed) => {
     const child = spawn(
       'npx',
@@ -138,7 +148,7 @@ function exportBuild(build: Build): Promise<number> {
       ],
       {
         cwd: build.projectRoot,
-        env: { ...build.env, TMPDIR: cacheDir(build) },
+        env: { ...build.env, TMPDIR: cache },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -147,6 +157,8 @@ function exportBuild(build: Build): Promise<number> {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', failed);
     child.on('exit', (code, signal) => {
+      // An emptied cache served its one export.
+      if (build.againOf) rmSync(cache, { recursive: true, force: true });
       if (code === 0) done(performance.now() - started);
       else
         failed(
@@ -335,6 +347,81 @@ function contributors(
   ];
 }
 
+/** Every file of an export by its path inside it, with the sha-256 of its bytes. */
+function fileHashes(outDir: string): Map<string, { hash: string; bytes: number }> {
+  const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((entry) =>
+    entry.isFile(),
+  );
+  return new Map(
+    files
+      .map((entry) => join(entry.parentPath, entry.name))
+      .filter((path) => basename(path) !== BUILD_STAMP)
+      .map((path) => {
+        const content = readFileSync(path);
+        const hash = createHash('sha256').update(content).digest('hex');
+        return [relative(outDir, path), { hash, bytes: content.length }] as const;
+      }),
+  );
+}
+
+/**
+ * A file's name with its content hash left out, so that the two versions of a bundle pair up
+ * ("index-<32 hex>.js" is "index-*.js"); a name two files of one export share stays whole.
+ */
+function pairedNames(
+  files: Map<string, { hash: string; bytes: number }>,
+): Map<string, { hash: string; bytes: number }> {
+  const general = (name: string) => name.replace(/-[0-9a-f]{32}(?=\.)/, '-*');
+  const taken = new Map<string, number>();
+  for (const name of files.keys()) taken.set(general(name), (taken.get(general(name)) ?? 0) + 1);
+  return new Map(
+    [...files].map(([name, file]) => [taken.get(general(name)) === 1 ? general(name) : name, file]),
+  );
+}
+
+/** What differs between two exports of one commit: files only in one, files of other bytes. */
+export function compareExports(
+  firstFiles: Map<string, { hash: string; bytes: number }>,
+  secondFiles: Map<string, { hash: string; bytes: number }>,
+): { files: number; differ: string[] } {
+  const first = pairedNames(firstFiles);
+  const second = pairedNames(secondFiles);
+  const names = [...new Set([...first.keys(), ...second.keys()])].sort();
+  const differ = names.flatMap((name) => {
+    const a = first.get(name);
+    const b = second.get(name);
+    if (!a) return [`${name} only in the second`];
+    if (!b) return [`${name} only in the first`];
+    return a.hash === b.hash ? [] : [`${name} ${kB(a.bytes)} vs ${kB(b.bytes)}`];
+  });
+  return { files: names.length, differ };
+}
+
+function sameExportsFigure(pairs: { name: string; first: string; second: string }[]): Figure {
+  const compared = pairs.map((pair) => ({
+    ...pair,
+    ...compareExports(fileHashes(pair.first), fileHashes(pair.second)),
+  }));
+  return {
+    name: 'Two exports of one commit: the same bytes',
+    value: compared
+      .map(({ name, files, differ }) =>
+        differ.length === 0
+          ? `${name}: ${files} files identical`
+          : `${name}: ${differ.length} of ${files} files differ`,
+      )
+      .join('; '),
+    goal: 'every file identical, warm cache and empty cache',
+    met: compared.every((c) => c.differ.length === 0),
+    count: true,
+    details: [
+      'each pair: the export above (its Metro cache as the last run left it) and the same export',
+      'with an empty cache, every file compared by sha-256:',
+      ...compared.flatMap(({ name, differ }) => differ.map((line) => `  ${name}: ${line}`)),
+    ],
+  };
+}
+
 export type BundleBench = { figures: Figure[]; webDist: string; seconds: number };
 
 export async function runBundleBench(
@@ -376,6 +463,25 @@ export async function runBundleBench(
       outDir: join(RESULTS, 'blank-web'),
       env: quietEnv(process.env),
       maps: true,
+    },
+    // The same exports again from an empty cache: two exports of one commit must match.
+    {
+      name: 'app-web-again',
+      platform: 'web',
+      projectRoot: ROOT,
+      outDir: join(RESULTS, 'app-web-again'),
+      env: quietEnv(appWebEnv),
+      maps: true,
+      againOf: 'app-web',
+    },
+    {
+      name: 'app-android-again',
+      platform: 'android',
+      projectRoot: ROOT,
+      outDir: join(RESULTS, 'app-android-again'),
+      env: quietEnv(process.env),
+      maps: true,
+      againOf: 'app-android',
     },
     {
       name: 'app-android-update',
@@ -422,7 +528,7 @@ export async function runBundleBench(
     BundleFiles,
     BundleFiles,
   ];
-  const [appUpdate, blankUpdate] = builds.slice(4).map((build) => codeBytes(build.outDir)) as [
+  const [appUpdate, blankUpdate] = builds.slice(6).map((build) => codeBytes(build.outDir)) as [
     number,
     number,
   ];
@@ -471,6 +577,14 @@ export async function runBundleBench(
       ],
     },
   ];
+  figures.push(
+    sameExportsFigure(
+      builds.flatMap((build) => {
+        const first = builds.find((other) => other.name === build.againOf);
+        return first ? [{ name: first.name, first: first.outDir, second: build.outDir }] : [];
+      }),
+    ),
+  );
   return {
     figures,
     webDist: join(RESULTS, 'app-web'),

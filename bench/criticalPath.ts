@@ -118,50 +118,69 @@ export function medianRun(paths: readonly Path[]): Path | undefined {
 export const inL = (ms: number): string => `${(ms / L).toFixed(2)} L`;
 
 /**
- * The figure of one path over its runs: met when the median run waits only on the ordered
- * requests (its own time is judged beside the blank app's first draw, see ownTime.ts). Fewer
- * runs than asked for is not a figure.
+ * The two figures of one path over its runs. The requests waited on are a count: met when most
+ * runs wait only on the ordered requests (a request the code waits for shows in every run; a
+ * run on a busy machine may tie two answers wrongly), and a miss fails the run. The time to the
+ * Home request, from the median run, has no goal of its own: the app's own time is judged
+ * against the blank app's first draw in the same run (ownTime.ts). Fewer runs than asked for is
+ * not a figure.
  */
-export function pathFigure(
+export function pathFigures(
   what: string,
   paths: readonly Path[],
   runs: number,
   steps: readonly Step[],
   notes: string[] = [],
-): Figure {
+): [Figure, Figure] {
+  const chainName = `${what}: requests waited on before Home`;
+  const chainGoal = `only the ${steps.length} ordered requests`;
   const name = `${what}: to the Home web view request`;
-  const goal = `only the ${steps.length} ordered requests`;
+  const goal = 'none (own time: see the ratio to the blank app)';
   const sample = medianRun(paths);
-  if (!sample || paths.length < runs)
-    return notMeasured(name, goal, `${paths.length} of ${runs} runs reached Home in the log`);
-  const judged = judgeChain(sample.chain, steps);
-  const chainText = sample.chain
-    .map((e) => `${e.method} ${e.path} (${inL(e.end - e.start)})`)
-    .join(' -> ');
-  const ordered = paths.filter((p) => {
-    const j = judgeChain(p.chain, steps);
-    return j.missing.length === 0 && j.extra.length === 0;
-  }).length;
+  if (!sample || paths.length < runs) {
+    const reason = `${paths.length} of ${runs} runs reached Home in the log`;
+    return [notMeasured(chainName, chainGoal, reason), notMeasured(name, goal, reason)];
+  }
+  const judged = paths.map((p) => judgeChain(p.chain, steps));
+  const ordered = judged.filter((j) => j.missing.length === 0 && j.extra.length === 0).length;
+  const chainText = (path: Path) =>
+    path.chain.map((e) => `${e.method} ${e.path} (${inL(e.end - e.start)})`).join(' -> ');
   const counts = [...new Set(paths.map((p) => p.chain.length))].join('/');
-  const ok = judged.missing.length === 0 && judged.extra.length === 0;
-  return {
-    name,
-    value:
-      `${inL(sample.total)}: ${counts} sequential requests + app's own ${inL(sample.own)} ` +
-      `(${inL(sample.beforeFirst)} to the first request, ${inL(sample.own - sample.beforeFirst)} ` +
-      `between requests); median of ${paths.length} runs`,
-    goal,
-    met: ok,
-    details: [
-      `${what} (L = ${L} ms), median run: ${chainText} -> GET ${HOME_PAGE}`,
-      `  app's own time before each of them: ${sample.gaps.map((g) => inL(g)).join(', ')}`,
-      `  own time per run: ${paths.map((p) => inL(p.own)).join(', ')}; ` +
-        `only the ordered requests in ${ordered} of ${paths.length} runs`,
-      ...(judged.missing.length > 0 ? [`  not on the path: ${judged.missing.join(', ')}`] : []),
-      ...judged.extra.map(
-        (e) => `  waits on a request the sequence does not order: ${e.method} ${e.path}`,
-      ),
-      ...notes,
-    ],
-  };
+  const extra = [...new Set(judged.flatMap((j) => j.extra.map((e) => `${e.method} ${e.path}`)))];
+  const off = judged.flatMap((j, run) => [
+    ...(j.missing.length > 0 ? [`  run ${run + 1}: not on the path: ${j.missing.join(', ')}`] : []),
+    ...j.extra.map(
+      (e) =>
+        `  run ${run + 1}: waits on a request the sequence does not order: ${e.method} ${e.path}`,
+    ),
+  ]);
+  return [
+    {
+      name: chainName,
+      value:
+        `${counts} sequential requests; only the ordered ones in ${ordered} of ${paths.length} runs` +
+        (extra.length > 0 ? `; also waits on ${extra.join(', ')}` : ''),
+      goal: chainGoal,
+      met: ordered * 2 > paths.length,
+      count: true,
+      details: [
+        `${what} (L = ${L} ms), median run: ${chainText(sample)} -> GET ${HOME_PAGE}`,
+        ...off,
+      ],
+    },
+    {
+      name,
+      value:
+        `${inL(sample.total)}: app's own ${inL(sample.own)} (${inL(sample.beforeFirst)} to the ` +
+        `first request, ${inL(sample.own - sample.beforeFirst)} between requests); median of ` +
+        `${paths.length} runs`,
+      goal,
+      met: null,
+      details: [
+        `${what}: app's own time before each request of the median run: ${sample.gaps.map((g) => inL(g)).join(', ')}`,
+        `  own time per run: ${paths.map((p) => inL(p.own)).join(', ')}`,
+        ...notes,
+      ],
+    },
+  ];
 }

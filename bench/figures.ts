@@ -9,6 +9,12 @@ export type Figure = {
   goal: string;
   /** true or false: the goal is met or missed; null: a figure without a goal. */
   met: boolean | null;
+  /**
+   * A count or a check that comes out the same on any machine (rows redrawn, requests waited
+   * on, identical exports): a miss is a fault in the code and fails the run. Byte and time
+   * figures are advisory: a miss fails only with `--strict`.
+   */
+  count?: true;
   /** Set when the figure could not be measured in this run: why. */
   unmeasured?: string;
   /** Lines printed under the table: what the figure is made of. */
@@ -42,12 +48,22 @@ export function unmeasuredOf(figures: readonly Figure[]): { name: string; reason
   );
 }
 
-/** The run's exit code: 1 when any figure could not be measured; a missed goal is a NO, not a failure. */
-export const exitCodeOf = (figures: readonly Figure[]): number =>
-  unmeasuredOf(figures).length > 0 ? 1 : 0;
+/** The figures whose missed goal fails the run: the counts, and with `strict` every one. */
+export const failingMisses = (figures: readonly Figure[], strict = false): Figure[] =>
+  figures.filter((f) => f.unmeasured === undefined && f.met === false && (strict || f.count));
+
+/**
+ * The run's exit code: 1 when a figure could not be measured or a count goal is missed (with
+ * `strict`, any goal); a missed byte or time goal is a NO in the table, not a failure.
+ */
+export const exitCodeOf = (figures: readonly Figure[], strict = false): number =>
+  unmeasuredOf(figures).length > 0 || failingMisses(figures, strict).length > 0 ? 1 : 0;
 
 const verdictOf = (f: Figure): string =>
   f.unmeasured !== undefined ? 'NOT MEASURED' : f.met === null ? '-' : f.met ? 'yes' : 'NO';
+
+/** The goal as printed, marked when a miss fails the run. */
+const goalOf = (f: Figure): string => (f.count ? `${f.goal} (count)` : f.goal);
 
 function pad(text: string, width: number): string {
   return text + ' '.repeat(Math.max(0, width - text.length));
@@ -57,7 +73,7 @@ function pad(text: string, width: number): string {
 export function textTable(figures: readonly Figure[]): string {
   const rows = [
     ['figure', 'measured', 'goal', 'met'],
-    ...figures.map((f) => [f.name, f.value, f.goal, verdictOf(f)]),
+    ...figures.map((f) => [f.name, f.value, goalOf(f), verdictOf(f)]),
   ];
   const widths = [0, 1, 2, 3].map((column) =>
     Math.max(...rows.map((row) => (row[column] ?? '').length)),
@@ -77,7 +93,7 @@ export function markdownTable(figures: readonly Figure[]): string {
     '| figure | measured | goal | met |',
     '| --- | --- | --- | --- |',
     ...figures.map(
-      (f) => `| ${cell(f.name)} | ${cell(f.value)} | ${cell(f.goal)} | ${verdictOf(f)} |`,
+      (f) => `| ${cell(f.name)} | ${cell(f.value)} | ${cell(goalOf(f))} | ${verdictOf(f)} |`,
     ),
   ].join('\n');
 }

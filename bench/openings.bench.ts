@@ -86,6 +86,7 @@ it('counts the openings among 10 000 stored keys', async () => {
       value: used,
       goal: '1 getAllKeys, 1 multiGet, <= 1 multiRemove (+ this opening setItem)',
       met,
+      count: true,
     },
     {
       name: 'Opening count, 10 000 keys: time',

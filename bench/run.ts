@@ -1,7 +1,9 @@
 // `npm run bench`: every benchmark in one run, then one table of figures, goals and verdicts.
 // Machines here are shared and noisy, so each figure is a count or a ratio measured in this
-// same run. Options: --reuse-builds (read the last run's exports instead of exporting again),
-// --only=bundle,startup,jest,email (the first draw runs with bundle).
+// same run. A missed count goal (rows redrawn, requests waited on, identical exports …) fails
+// the run; a missed byte or time goal is a NO in the table and fails it only with --strict.
+// Options: --reuse-builds (read the last run's exports instead of exporting again),
+// --only=bundle,startup,jest,email (the first draw runs with bundle), --strict.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
@@ -14,6 +16,7 @@ import { FIRST_DRAW, runFirstDrawBench } from './firstDraw.ts';
 import {
   checked,
   exitCodeOf,
+  failingMisses,
   jestFigures,
   markdownTable,
   notMeasured,
@@ -30,6 +33,7 @@ type Section = (typeof SECTIONS)[number];
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse-builds');
+const strict = args.includes('--strict');
 const onlyArg = args.find((arg) => arg.startsWith('--only='));
 const only = new Set(
   (onlyArg ? onlyArg.slice('--only='.length).split(',') : SECTIONS) as Section[],
@@ -183,9 +187,12 @@ async function main(): Promise<void> {
     join(RESULTS, 'latest.md'),
     [`Run of ${stamp}.`, '', markdownTable(figures), '', '```', ...details, '```', ''].join('\n'),
   );
-  // A missed goal is a NO in the table; a figure that could not be measured fails the run.
+  // A figure that could not be measured fails the run, and so does a missed count goal (with
+  // --strict, any missed goal); other misses are a NO in the table.
   for (const { name, reason } of unmeasured) say(`not measured: ${name}: ${reason}`);
-  process.exitCode = exitCodeOf(figures);
+  for (const f of failingMisses(figures, strict))
+    say(`missed${f.count ? ' count' : ''} goal: ${f.name}: ${f.value} (goal: ${f.goal})`);
+  process.exitCode = exitCodeOf(figures, strict);
 }
 
 main().catch((error: unknown) => {

@@ -20,7 +20,7 @@ import {
   inL,
   L,
   median,
-  pathFigure,
+  pathFigures,
   SIGN_IN_STEPS,
   STARTUP_STEPS,
   type Path,
@@ -261,9 +261,10 @@ export async function runStartupBench(
 ): Promise<Figure[]> {
   const names = ['Start-up with a stored sign-in', 'Sign-in to Home'];
   const none = (reason: string): Figure[] => [
-    ...names.map((name) =>
-      notMeasured(`${name}: to the Home web view request`, 'the ordered requests only', reason),
-    ),
+    ...names.flatMap((name) => [
+      notMeasured(`${name}: requests waited on before Home`, 'only the ordered requests', reason),
+      notMeasured(`${name}: to the Home web view request`, 'none', reason),
+    ]),
     ...names.map((name) =>
       notMeasured(`${name}: own time / blank app's first draw`, 'see ownTime.ts', reason),
     ),
@@ -293,11 +294,11 @@ export async function runStartupBench(
     }
     if (!unthrottled) return none('nothing measured');
     return [
-      pathFigure(names[0] ?? '', unthrottled.launches, RUNS, STARTUP_STEPS, [
+      ...pathFigures(names[0] ?? '', unthrottled.launches, RUNS, STARTUP_STEPS, [
         `  counted from the page's load event, ${inL(median(unthrottled.loaded))} after the ` +
           `navigation's start (the bundle's fetch from cache and its first run)`,
       ]),
-      pathFigure(names[1] ?? '', unthrottled.signIns, RUNS, SIGN_IN_STEPS),
+      ...pathFigures(names[1] ?? '', unthrottled.signIns, RUNS, SIGN_IN_STEPS),
       ownTimeFigure(names[0] ?? '', launchRates, RATIO_RUNS),
       ownTimeFigure(names[1] ?? '', signInRates, RATIO_RUNS),
     ];

@@ -86,6 +86,7 @@ it(`switches among the three tabs ${ROUNDS} times`, async () => {
         `tab screen renders while switching ${renders.join('/')} (${(renders.reduce((a, b) => a + b, 0) / switches).toFixed(1)} per switch)`,
       goal: 'each tab mounted once, 3 web views',
       met: mounts.every((count) => count === 1) && built.size === 3,
+      count: true,
     },
   ]);
 });

@@ -1,7 +1,8 @@
-// The benchmark tools themselves, on small fixtures: a figure that could not be measured fails
-// the run, a failed Jest benchmark leaves its figures not measured, rows are counted through
-// the Profiler, the start-up chain is judged on the median run, and a web export is read
-// through its entry bundle's own source map.
+// The benchmark tools themselves, on small fixtures: a figure that could not be measured or a
+// missed count goal fails the run, a failed Jest benchmark leaves its figures not measured, rows
+// are counted through the Profiler, the start-up chain is judged over the runs and the own time
+// on the median run, two exports are compared file by file, and a web export is read through
+// its entry bundle's own source map.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,10 +10,12 @@ import { join } from 'node:path';
 import { memo, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { L, pathFigure, STARTUP_STEPS, type Logged, type Path } from './criticalPath';
+import { compareExports } from './bundle';
+import { L, pathFigures, STARTUP_STEPS, type Logged, type Path } from './criticalPath';
 import {
   checked,
   exitCodeOf,
+  failingMisses,
   jestFigures,
   notMeasured,
   textTable,
@@ -31,9 +34,20 @@ describe('figures that could not be measured', () => {
     { name: 'no goal', value: '5 ms', goal: 'compare', met: null },
   ];
 
-  it('exit 0 with a missed goal, which stays a NO in the table', () => {
+  it('exit 0 with a missed byte or time goal, which stays a NO; 1 with --strict', () => {
     expect(exitCodeOf(checked(figures))).toBe(0);
     expect(textTable(figures)).toMatch(/missed .*\| NO\s*$/m);
+    expect(exitCodeOf(checked(figures), true)).toBe(1);
+    expect(failingMisses(figures, true).map((f) => f.name)).toEqual(['missed']);
+  });
+
+  it('exit 1 with a missed count goal, named, and a NO in the table', () => {
+    const count: Figure = { name: 'rows', value: '1100', goal: '0', met: false, count: true };
+    const met: Figure = { ...count, name: 'tabs', value: '1', met: true };
+    expect(exitCodeOf(checked([...figures, met]))).toBe(0);
+    expect(exitCodeOf(checked([...figures, count]))).toBe(1);
+    expect(failingMisses([...figures, count, met]).map((f) => f.name)).toEqual(['rows']);
+    expect(textTable([count])).toMatch(/rows .*\| 0 \(count\) \| NO\s*$/m);
   });
 
   it.each([
@@ -157,25 +171,79 @@ describe('start-up chain', () => {
   });
   const EXTRA = [...ORDERED, entry('/site/ping', 4 * L, 5 * L)];
 
-  it('judges the median run, not the second one', () => {
-    // The second run alone would pass: ordered requests only, 0.2 L of its own.
-    const runs = [run(0.45 * L), run(0.2 * L), run(0.35 * L, EXTRA)];
-    const figure = pathFigure('Start-up', runs, 3, STARTUP_STEPS);
-    expect(figure.met).toBe(false);
-    expect(figure.value).toContain("app's own 0.35 L");
-    expect(figure.details?.join('\n')).toContain('does not order: POST /site/ping');
-    const passing = pathFigure(
+  it('reads the time to Home from the median run, with no goal of its own', () => {
+    // The second run alone would read 0.2 L of its own.
+    const [, time] = pathFigures(
       'Start-up',
-      [run(0.45 * L), run(0.2 * L), run(0.25 * L)],
+      [run(0.45 * L), run(0.2 * L), run(0.35 * L)],
       3,
       STARTUP_STEPS,
     );
-    expect([passing.met, passing.value]).toEqual([true, expect.stringContaining('own 0.25 L')]);
+    expect([time.met, time.count, time.value]).toEqual([
+      null,
+      undefined,
+      expect.stringContaining("app's own 0.35 L"),
+    ]);
+  });
+
+  it('fails the count when most runs wait on a request the sequence does not order', () => {
+    const [every] = pathFigures(
+      'Start-up',
+      [run(0.2 * L, EXTRA), run(0.2 * L, EXTRA), run(0.2 * L, EXTRA)],
+      3,
+      STARTUP_STEPS,
+    );
+    expect([every.met, every.count]).toEqual([false, true]);
+    expect(every.value).toContain('ordered ones in 0 of 3 runs; also waits on POST /site/ping');
+    expect(every.details?.join('\n')).toContain(
+      'run 1: waits on a request the sequence does not order: POST /site/ping',
+    );
+    expect(exitCodeOf([every])).toBe(1);
+    // One run of three tied two answers wrongly on a busy machine: not a fault of the code.
+    const [once] = pathFigures(
+      'Start-up',
+      [run(0.2 * L), run(0.2 * L, EXTRA), run(0.2 * L)],
+      3,
+      STARTUP_STEPS,
+    );
+    expect([once.met, once.value]).toEqual([true, expect.stringContaining('2 of 3 runs')]);
   });
 
   it('is not measured when a run did not reach Home', () => {
-    const figure = pathFigure('Start-up', [run(0.1 * L), run(0.1 * L)], 3, STARTUP_STEPS);
-    expect(figure.unmeasured).toBe('2 of 3 runs reached Home in the log');
+    const figures = pathFigures('Start-up', [run(0.1 * L), run(0.1 * L)], 3, STARTUP_STEPS);
+    expect(figures.map((f) => f.unmeasured)).toEqual([
+      '2 of 3 runs reached Home in the log',
+      '2 of 3 runs reached Home in the log',
+    ]);
+  });
+});
+
+describe('two exports of one commit', () => {
+  const files = (entries: [string, string, number][]) =>
+    new Map(entries.map(([name, hash, bytes]) => [name, { hash, bytes }]));
+
+  it('pairs the bundles by name less their content hash, and names what differs', () => {
+    const A = 'bb7f7f68e4c5d6a2bf9f187bddfecbec';
+    const B = '41e5a742ac68649cde2eac2eaf40a896';
+    const first = files([
+      ['index.html', 'a', 500],
+      [`_expo/static/js/web/firebaseWebApp-${A}.js`, 'b', 470_800],
+      ['metadata.json', 'c', 100],
+    ]);
+    const second = files([
+      ['index.html', 'a', 500],
+      [`_expo/static/js/web/firebaseWebApp-${B}.js`, 'd', 607_100],
+      ['assetmap.json', 'e', 100],
+    ]);
+    expect(compareExports(first, second)).toEqual({
+      files: 4,
+      differ: [
+        '_expo/static/js/web/firebaseWebApp-*.js 470.8 KB vs 607.1 KB',
+        'assetmap.json only in the second',
+        'metadata.json only in the first',
+      ],
+    });
+    expect(compareExports(first, first)).toEqual({ files: 3, differ: [] });
   });
 });
 

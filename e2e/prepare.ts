@@ -1,7 +1,8 @@
-// Builds the web bundle once for a whole run of the browser tests (`npm run e2e`); each test
-// file then serves it on a port of its own. Without Chromium there is nothing to build for.
+// Builds the web bundle once for a whole run of the browser tests (`npm run e2e`), or keeps
+// the last one while nothing it is made from changed; each test file then serves it on a port
+// of its own. Without Chromium there is nothing to build for.
 import { noChromium } from './support/chromium.ts';
-import { buildForTests, SHARED_BUILD } from './support/preview.ts';
+import { prepareSharedBuild } from './support/preview.ts';
 
 async function main(): Promise<void> {
   if (noChromium) {
@@ -9,8 +10,12 @@ async function main(): Promise<void> {
     return;
   }
   const started = Date.now();
-  await buildForTests(SHARED_BUILD);
-  console.log(`e2e: web bundle built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const done = await prepareSharedBuild((line) => console.log(`e2e: ${line}`));
+  console.log(
+    done === 'reused'
+      ? 'e2e: the web bundle of these sources and settings is built already (E2E_REBUILD=1 builds it again)'
+      : `e2e: web bundle built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 main().catch((error: unknown) => {

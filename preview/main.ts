@@ -40,7 +40,13 @@ async function main(): Promise<void> {
   } else {
     if (port === 0)
       throw new Error('Building needs a fixed PREVIEW_PORT; port 0 is for PREVIEW_SKIP_BUILD=1.');
-    await buildWeb({ distDir, hostPort: reachableHostPort(host, port), standIns });
+    // The export lists every file it writes: only with PREVIEW_VERBOSE=1 (and on a failure).
+    const verbose = process.env.PREVIEW_VERBOSE === '1';
+    const started = Date.now();
+    if (!verbose)
+      console.log('Building the web bundle, about 30 s (PREVIEW_VERBOSE=1 shows the export)…');
+    await buildWeb({ distDir, hostPort: reachableHostPort(host, port), standIns, quiet: !verbose });
+    if (!verbose) console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   }
 
   const preview = await startPreviewServer({

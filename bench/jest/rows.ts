@@ -30,3 +30,18 @@ export function profiledRow<Props>(
   }
   return memo(ProfiledRow, compare ?? undefined) as unknown as ComponentType<Props>;
 }
+
+/**
+ * A row module with its row counted, for a `jest.mock` factory (which may only reach this file
+ * through `jest.requireActual`): the module as it is, its `exportName` row profiled. The factory
+ * runs before the test file's own lines, so `drawn` must reach its list only when called.
+ */
+export function profiledModule<Props>(
+  modulePath: string,
+  exportName: string,
+  keyOf: (props: Props) => string,
+  drawn: (key: string) => void,
+): Record<string, unknown> {
+  const actual = jest.requireActual<Record<string, unknown>>(modulePath);
+  return { ...actual, [exportName]: profiledRow(actual[exportName], keyOf, drawn) };
+}

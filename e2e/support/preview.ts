@@ -9,12 +9,14 @@ import {
   buildWeb,
   DEFAULT_HOST,
   DEFAULT_PORT,
+  previewBuildEnv,
   reachableHostPort,
   ROOT,
 } from '../../preview/build.ts';
 import type { FaultSpec } from '../../preview/faults.ts';
 import type { LogEntry } from '../../preview/server.ts';
 import type { ServicePaging } from '../../preview/state.ts';
+import { buildInputs, readRecord, reuseOrBuild, type BuildInputs } from './buildCache.ts';
 
 export type FaultControl = {
   /** Adds a fault (see the control endpoint in docs); the latest matching fault wins. */
@@ -41,26 +43,47 @@ export type Preview = {
   stop(): Promise<void>;
 };
 
-/** Where e2e/prepare.ts puts the run's build; test files use it when MRB_E2E_BUILD=1. */
-export const SHARED_BUILD = join(ROOT, 'node_modules', '.cache', 'marrowby-e2e');
+/**
+ * Where e2e/prepare.ts puts the run's build; test files use it when MRB_E2E_BUILD=1, or when
+ * it was made from the sources and settings as they are now.
+ */
+export const SHARED_BUILD = join(ROOT, 'node_modules', '.cache', 'marrowby-e2e', 'web');
 
-/** The web build the browser tests serve: the stand-ins on, for the default address. */
+/** The browser tests' build: the stand-ins on, for the default address. */
+const TEST_BUILD = { hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT), standIns: true };
+
+/** What the tests' build is made from: the files the export reads, its settings and options. */
+export const testBuildInputs = (): BuildInputs =>
+  buildInputs(ROOT, previewBuildEnv(TEST_BUILD.hostPort, TEST_BUILD.standIns), TEST_BUILD);
+
+/** The web build the browser tests serve. */
 export async function buildForTests(distDir: string): Promise<void> {
-  await buildWeb({
-    distDir,
-    hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT),
-    standIns: true,
-    quiet: true,
+  await buildWeb({ distDir, ...TEST_BUILD, quiet: true });
+}
+
+/**
+ * The shared build for a run: the last one while nothing it is made from changed, else a new
+ * one (`E2E_REBUILD=1`: always a new one).
+ */
+export function prepareSharedBuild(say: (line: string) => void): Promise<'reused' | 'built'> {
+  return reuseOrBuild(SHARED_BUILD, testBuildInputs(), () => buildForTests(SHARED_BUILD), {
+    force: process.env.E2E_REBUILD === '1',
+    say,
   });
 }
 
 let buildOfThisProcess: Promise<string> | null = null;
 
-/** The folder of the run's web build: the one e2e/prepare.ts made, else one made now. */
+/**
+ * The folder of the run's web build: the one e2e/prepare.ts made, or a shared build that is
+ * still current, else one made now for this process alone (test files may run side by side).
+ */
 export function ensureBuild(): Promise<string> {
   if (process.env.MRB_E2E_BUILD === '1' && existsSync(join(SHARED_BUILD, 'index.html'))) {
     return Promise.resolve(SHARED_BUILD);
   }
+  if (readRecord(SHARED_BUILD)?.hash === testBuildInputs().hash)
+    return Promise.resolve(SHARED_BUILD);
   buildOfThisProcess ??= (async () => {
     const distDir = mkdtempSync(join(tmpdir(), 'marrowby-e2e-'));
     // A build of this process alone goes with it.
