@@ -1,16 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Text } from 'react-native';
 
 import { addLogListener } from '@/app/log';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { readUserContext } from '@/app/userContext';
 import { Button, MrbTextInput } from '@/components';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { server, withMswServer } from '@/test/msw';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 
 withMswServer();
 
@@ -24,25 +22,7 @@ const ANSWER = {
 };
 const REFUSED = 'The username or password you entered is incorrect.';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const stub = (name: string) =>
-  function Stub() {
-    return <Text>{`screen ${name}`}</Text>;
-  };
-const LoadingStub = stub('Loading');
-const ForgetStub = stub('ForgetPassword');
-const RegisterStub = stub('Register');
-
-function renderLogin() {
-  return renderWithProviders(
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Loading" component={LoadingStub} />
-      <Stack.Screen name="ForgetPassword" component={ForgetStub} />
-      <Stack.Screen name="Register" component={RegisterStub} />
-    </Stack.Navigator>,
-  );
-}
+const renderLogin = () => renderStack({ Login: LoginScreen });
 
 /** Records every sign-in body and answers each with the next answer (the last one repeats). */
 function serveLogin(...answers: (() => Response | Promise<Response>)[]) {

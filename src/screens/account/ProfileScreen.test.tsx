@@ -1,18 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useAppContext } from '@/app/AppContext';
 import { CONSTANT } from '@/app/config';
 import { useLoading } from '@/app/LoadingProvider';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { storeUserContext, type UserInfo } from '@/app/userContext';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 
 withMswServer();
 
@@ -24,7 +23,6 @@ const signedIn = {
   user_nicename: 'ann',
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 let seen: { userInfo: UserInfo; overlay: boolean } = { userInfo: {}, overlay: false };
 let initial: UserInfo = signedIn;
 beforeEach(() => {
@@ -42,13 +40,7 @@ function Home() {
 }
 
 function renderProfile() {
-  renderWithProviders(
-    <Stack.Navigator initialRouteName="Loading">
-      <Stack.Screen name="Loading" component={Home} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="FullScreenWebView" component={Home} />
-    </Stack.Navigator>,
-  );
+  renderStack({ Loading: Home, Profile: ProfileScreen });
   act(() => navigationRef.navigate('Profile'));
 }
 

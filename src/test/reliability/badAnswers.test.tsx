@@ -4,14 +4,13 @@
 // that shows has a button that closes it, what the member typed stays, and trying again
 // works once the service answers properly.
 import * as Firestore from '@react-native-firebase/firestore';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { useEffect, type ReactNode } from 'react';
 
 import { useAppContext } from '@/app/AppContext';
 import { useLoading } from '@/app/LoadingProvider';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { storeUserContext } from '@/app/userContext';
 import { MrbText } from '@/components';
 import { ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
@@ -23,7 +22,6 @@ import { SearchArticlesScreen } from '@/screens/content/SearchArticlesScreen';
 import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
 import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
 import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
-import { TestStack } from '@/test/stack';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { apiClient, clientsRemoveAllToken, notiClient } from '@/services/http';
 import { renderAccountScreen } from '@/test/accountStack';
@@ -31,7 +29,8 @@ import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
 import { endpointTable, runnerState } from '@/test/reliability/endpointTable';
-import { Providers, renderWithProviders } from '@/test/render';
+import { Providers } from '@/test/render';
+import { renderStack } from '@/test/stack';
 import { REAL_WORK } from '@/test/waits';
 
 // The runner's time-out, short so that a request that never ends is given up quickly.
@@ -148,6 +147,25 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+
+const SELECTIONS = {
+  SelectGameFormat: SelectGameFormatScreen,
+  SelectFavouriteTeam: SelectFavouriteTeamScreen,
+};
+
+/** Below the profile: puts the signed-in member into the app's state. */
+function SignedInHome() {
+  const { setUserInfo } = useAppContext();
+  useEffect(() => setUserInfo(SIGNED_IN), [setUserInfo]);
+  return <MrbText>screen Home</MrbText>;
+}
+
+/** Opens the profile above `SignedInHome`. */
+async function openProfile() {
+  renderStack({ Loading: SignedInHome, Profile: ProfileScreen });
+  await screen.findByText('screen Home');
+  act(() => navigationRef.navigate('Profile'));
+}
 
 beforeAll(() => {
   apiClient.defaults.timeout = TIMEOUT_MS;
@@ -274,24 +292,13 @@ describe('account forms', () => {
 });
 
 describe('start-up: the custom-token request', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const Stub = ({ route }: { route: { name: string } }) => (
-    <MrbText>{`screen ${route.name}`}</MrbText>
-  );
-
   it.each(badAnswers({ firebaseToken: 42 }))(
     'answered with %s: the sign-in screen and a dialog that closes; the next launch restores',
     async (_case, bad) => {
       await storeUserContext(SIGNED_IN);
       firestore.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1 }] });
       const auth = endpoint('post', API + 'api/firebaseAuth', bad);
-      renderWithProviders(
-        <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Loading" component={LoadingScreen} />
-          <Stack.Screen name="Login" component={Stub} />
-          <Stack.Screen name="HomeTab" component={Stub} />
-        </Stack.Navigator>,
-      );
+      renderStack({ Loading: LoadingScreen });
       expect(await screen.findByText('screen Login', {}, REAL_WORK)).toBeTruthy();
       await settled(auth);
       expect(closeDialogIfShown()).toBe('OK');
@@ -305,25 +312,11 @@ describe('start-up: the custom-token request', () => {
 });
 
 describe('member record', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  function Home() {
-    const { setUserInfo } = useAppContext();
-    useEffect(() => setUserInfo(SIGNED_IN), [setUserInfo]);
-    return <MrbText>screen Home</MrbText>;
-  }
-
   it.each(badAnswers({ id: 'x', email: 7, first_name: {}, last_name: [], phone: false }))(
     'answered with %s: the held record shows; reopening shows the member',
     async (kind, bad) => {
       const member = endpoint('get', API + 'api/account/member', bad);
-      renderWithProviders(
-        <Stack.Navigator initialRouteName="Loading">
-          <Stack.Screen name="Loading" component={Home} />
-          <Stack.Screen name="Profile" component={ProfileScreen} />
-        </Stack.Navigator>,
-      );
-      await screen.findByText('screen Home');
-      act(() => navigationRef.navigate('Profile'));
+      await openProfile();
       await settled(member);
       closeDialogIfShown();
       expect(dialog()).toBeNull();
@@ -362,15 +355,7 @@ describe('data lists', () => {
       'answered with %s: no spinner left, a dialog that closes; reopening lists them',
       async (_case, bad) => {
         const list = endpoint('get', url, bad);
-        renderWithProviders(
-          <TestStack
-            screens={{
-              SelectGameFormat: SelectGameFormatScreen,
-              SelectFavouriteTeam: SelectFavouriteTeamScreen,
-            }}
-            initial="GameFormatFavClubSetting"
-          />,
-        );
+        renderStack(SELECTIONS, { initial: 'GameFormatFavClubSetting' });
         await screen.findByText('screen GameFormatFavClubSetting');
         act(() => navigationRef.navigate(route as 'SelectGameFormat', { mode: 'Edit' }));
         await settled(list);
@@ -393,12 +378,9 @@ describe('data lists', () => {
     'game formats at first sign-in answered with %s: "Retry" sends again and lists them',
     async (_case, bad) => {
       const list = endpoint('get', DATA + 'marrowby/get-game-formats/', bad);
-      renderWithProviders(
-        <TestStack
-          screens={{ SelectGameFormat: SelectGameFormatScreen }}
-          initial="SelectGameFormat"
-          initialParams={{ mode: 'FirstLogin' }}
-        />,
+      renderStack(
+        { SelectGameFormat: SelectGameFormatScreen },
+        { initialParams: { mode: 'FirstLogin' } },
       );
       await settled(list);
       list.answer = good['game formats'];
@@ -410,7 +392,6 @@ describe('data lists', () => {
 });
 
 describe('article search', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
   const results = {
     data: {
       posts: {
@@ -429,11 +410,7 @@ describe('article search', () => {
     'answered with %s: the term stays and a new search finds',
     async (_case, bad) => {
       const graphql = endpoint('post', CMS + 'graphql', bad);
-      renderWithProviders(
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SearchArticles" component={SearchArticlesScreen} />
-        </Stack.Navigator>,
-      );
+      renderStack({ SearchArticles: SearchArticlesScreen });
       const box = () => screen.getByPlaceholderText('Search');
       fireEvent.changeText(box(), 'salah');
       fireEvent(box(), 'submitEditing');
@@ -450,10 +427,6 @@ describe('article search', () => {
 });
 
 describe('inbox', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const Stub = ({ route }: { route: { name: string } }) => (
-    <MrbText>{`screen ${route.name}`}</MrbText>
-  );
   const entry = {
     description: 'A new comment',
     hasRead: false,
@@ -467,14 +440,7 @@ describe('inbox', () => {
   const history = () => HttpResponse.json({ data: [entry] });
 
   function renderInbox() {
-    renderWithProviders(
-      <Stack.Navigator initialRouteName="Notification" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Notification" component={NotificationScreen} />
-        <Stack.Screen name="HomeTab" component={Stub} />
-        <Stack.Screen name="NotificationSetting" component={Stub} />
-        <Stack.Screen name="FullScreenWebView" component={Stub} />
-      </Stack.Navigator>,
-    );
+    renderStack({ Notification: NotificationScreen });
   }
 
   it.each(badAnswers({ data: 'x', searchAfter: {}, total: '3' }))(
@@ -517,10 +483,6 @@ describe('inbox', () => {
 // of another shape, opens its screen's failure dialog, and what the member typed stays.
 describe('a 200 answer that is not the record', () => {
   const UNREADABLE = 'The service sent an answer the app cannot read.\nPlease try again later';
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const Stub = ({ route }: { route: { name: string } }) => (
-    <MrbText>{`screen ${route.name}`}</MrbText>
-  );
 
   const page = () =>
     new HttpResponse('<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>', {
@@ -614,31 +576,13 @@ describe('a 200 answer that is not the record', () => {
 
   const startUp = async () => {
     await storeUserContext(SIGNED_IN);
-    renderWithProviders(
-      <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Loading" component={LoadingScreen} />
-        <Stack.Screen name="Login" component={Stub} />
-        <Stack.Screen name="HomeTab" component={Stub} />
-      </Stack.Navigator>,
-    );
+    renderStack({ Loading: LoadingScreen });
     await screen.findByText('screen Login', {}, REAL_WORK);
     return () => expect(screen.getByText('screen Login')).toBeTruthy();
   };
 
   const profile = async () => {
-    function Home() {
-      const { setUserInfo } = useAppContext();
-      useEffect(() => setUserInfo(SIGNED_IN), [setUserInfo]);
-      return <MrbText>screen Home</MrbText>;
-    }
-    renderWithProviders(
-      <Stack.Navigator initialRouteName="Loading">
-        <Stack.Screen name="Loading" component={Home} />
-        <Stack.Screen name="Profile" component={ProfileScreen} />
-      </Stack.Navigator>,
-    );
-    await screen.findByText('screen Home');
-    act(() => navigationRef.navigate('Profile'));
+    await openProfile();
     return () => {
       // The member keeps what sign-in gave; nothing is blanked.
       expect(screen.getAllByText('ann@example.com').length).toBeGreaterThan(0);
@@ -648,16 +592,7 @@ describe('a 200 answer that is not the record', () => {
 
   const selection = (route: 'SelectGameFormat' | 'SelectFavouriteTeam', next: string) => {
     return async () => {
-      renderWithProviders(
-        <TestStack
-          screens={{
-            SelectGameFormat: SelectGameFormatScreen,
-            SelectFavouriteTeam: SelectFavouriteTeamScreen,
-          }}
-          initial={route}
-          initialParams={{ mode: 'FirstLogin' }}
-        />,
-      );
+      renderStack(SELECTIONS, { initial: route, initialParams: { mode: 'FirstLogin' } });
       return () => {
         expect(screen.getByRole('button', { name: next })).toBeDisabled();
         expect(screen.queryByTestId('spinner-image')).toBeNull();
@@ -666,11 +601,7 @@ describe('a 200 answer that is not the record', () => {
   };
 
   const search = async () => {
-    renderWithProviders(
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SearchArticles" component={SearchArticlesScreen} />
-      </Stack.Navigator>,
-    );
+    renderStack({ SearchArticles: SearchArticlesScreen });
     const box = () => screen.getByPlaceholderText('Search');
     fireEvent.changeText(box(), 'salah');
     fireEvent(box(), 'submitEditing');
@@ -682,12 +613,7 @@ describe('a 200 answer that is not the record', () => {
 
   const inbox = async () => {
     endpoint('post', TRAY + 'notifications/last-read', () => HttpResponse.json({}));
-    renderWithProviders(
-      <Stack.Navigator initialRouteName="Notification" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Notification" component={NotificationScreen} />
-        <Stack.Screen name="HomeTab" component={Stub} />
-      </Stack.Navigator>,
-    );
+    renderStack({ Notification: NotificationScreen });
     return () => expect(screen.getByTestId('notification-list')).toBeTruthy();
   };
 
