@@ -18,6 +18,7 @@ import {
   browserFlows,
   button,
   fromMainHeader,
+  mainTab,
   searchFor,
   showsSitePath,
   site,
@@ -113,7 +114,7 @@ describe('offline and back, and pull to refresh, in Chromium', { skip: noChromiu
       expectedErrors: OFFLINE_ERRORS,
     });
     await showsSitePath(app.page, paths.latest);
-    await button(app.page, t.main_tab.my_team).click();
+    await mainTab(app.page, t.main_tab.my_team).click();
     await showsSitePath(app.page, paths.my_team);
     assert.equal(await notice(app.page).count(), 0, 'no line while online');
 
@@ -181,7 +182,7 @@ describe('offline and back, and pull to refresh, in Chromium', { skip: noChromiu
   it('pulling a tab page down from its top reloads that page, with the token, and a page screen too', async () => {
     const app = await flows.signedIn();
     await showsSitePath(app.page, paths.latest);
-    await button(app.page, t.main_tab.my_team).click();
+    await mainTab(app.page, t.main_tab.my_team).click();
     await showsSitePath(app.page, paths.my_team);
     // Deeper than the tab's first page: the pull reloads the page on screen.
     await site(app.page).locator('#link-inside').click();

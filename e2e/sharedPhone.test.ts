@@ -16,6 +16,7 @@ import {
   button,
   dialogButton,
   fromMainHeader,
+  mainTab,
   onHome,
   showsSitePath,
   site,
@@ -43,7 +44,7 @@ describe('a phone shared by two members', { skip: noChromium }, () => {
     const app = await flows.signedIn(MEMBER);
     const first = await siteShows(app.page);
     assert.equal(first.stored, first.member);
-    await button(app.page, t.main_tab.my_team).click();
+    await mainTab(app.page, t.main_tab.my_team).click();
     await showsSitePath(app.page, paths.my_team);
     assert.deepEqual(await siteShows(app.page), first, 'the site keeps both across its pages');
 
