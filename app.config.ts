@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appLinkSettings } from './config/appLinks';
 import defaults from './config/defaults.json';
 import { privacyManifests } from './config/privacyManifest';
 import { assertStoreBuild, easSetsBuildNumber, isStoreBuild } from './config/releaseRules';
@@ -136,6 +137,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const buildNumbers = easNumbersBuild
     ? { ios: {}, android: {} }
     : { ios: { buildNumber: BUILD_NUMBER }, android: { versionCode: Number(BUILD_NUMBER) } };
+  // Links to the site of the set this build runs on open the app.
+  const links = appLinkSettings(
+    (env('MRB_ENV') === 'stage' ? stage : production).MRB_WEB_URL.value,
+  );
 
   return {
     ...config,
@@ -156,6 +161,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       googleServicesFile: app.GOOGLE_SERVICE_INFO_PLIST,
       entitlements: { 'aps-environment': apsEnvironment.value },
       privacyManifests,
+      associatedDomains: links.associatedDomains,
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
@@ -180,6 +186,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       allowBackup: false,
+      intentFilters: links.intentFilters,
     },
     web: {
       favicon: './assets/favicon.png',

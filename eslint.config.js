@@ -78,7 +78,7 @@ module.exports = defineConfig([
   },
   {
     // build-time code reads settings by name
-    files: ['app.config.ts'],
+    files: ['app.config.ts', 'scripts/siteAssociation.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {

@@ -49,6 +49,8 @@ export type OpenOptions = {
   offline?: boolean;
   /** The window in points; a 390 × 844 phone unless given. */
   viewport?: Viewport;
+  /** Opens the app at this address under its own (`my-team`), as a link to the site would. */
+  path?: string;
 };
 
 export type Viewport = { width: number; height: number };
@@ -116,7 +118,7 @@ export async function openApp(
     await setNetwork(context, false);
   };
   if (options.offline) await goOffline();
-  await page.goto(preview.url);
+  await page.goto(new URL(options.path ?? '', preview.url).href);
   // The app has drawn once the page holds any text (dialogs are drawn outside the root).
   await page.waitForFunction(() => document.body.innerText.trim() !== '', undefined, {
     timeout: 20_000,

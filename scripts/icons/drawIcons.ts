@@ -248,6 +248,14 @@ const pictures: Picture[] = [
   ),
   { ...glyph('setting', 'setting', 24, WHITE, ''), body: gear(WHITE) },
   glyph('search', 'search', 24, WHITE, magnifier),
+  glyph(
+    'share',
+    'share',
+    24,
+    WHITE,
+    '<path d="M8.5 9.5H7a1.5 1.5 0 0 0-1.5 1.5v8.5A1.5 1.5 0 0 0 7 21h10a1.5 1.5 0 0 0 1.5-1.5V11A1.5 1.5 0 0 0 17 9.5h-1.5"/>' +
+      '<path d="M12 14.5V3M8.2 6.6L12 2.8l3.8 3.8"/>',
+  ),
   {
     name: 'avatar',
     dir: 'avatar',

@@ -4,6 +4,7 @@ import { StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContext';
+import { linking, useIncomingLinks } from '@/app/appLinking';
 import { LoadingProvider } from '@/app/LoadingProvider';
 import { navigationRef } from '@/app/navigation';
 import { PopupProvider } from '@/app/PopupProvider';
@@ -27,6 +28,7 @@ export type AppProps = {
 export function App({ isHeadless }: AppProps) {
   // Only the browser loads the faces, and it draws while they arrive; the phones embed them.
   useAppFonts();
+  useIncomingLinks(!isHeadless);
   // The browser's web views wait for their worker; started here, the first one seldom does.
   useEffect(() => {
     if (!isHeadless) startWebViewWorker();
@@ -37,7 +39,7 @@ export function App({ isHeadless }: AppProps) {
       <LoadingProvider>
         <PopupProvider>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
               <StatusBar barStyle="light-content" backgroundColor={colors.background} />
               <RootStackNavigation />
             </NavigationContainer>

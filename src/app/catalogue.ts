@@ -292,6 +292,11 @@ export const t = {
     web_view: 'Site page',
     error_details: 'Long-press to see the error details',
   },
+  // Sharing the page a web view shows.
+  share_page: {
+    button: 'Share this page',
+    link_copied: 'Link copied',
+  },
 } as const;
 
 export type Catalogue = typeof t;

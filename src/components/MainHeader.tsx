@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
@@ -9,6 +10,8 @@ import { images } from './images';
 export type MainHeaderProps = {
   /** Show the search button (on). */
   showSearch?: boolean;
+  /** A further button, drawn before the search button. */
+  extraAction?: ReactNode;
 };
 
 type Destination = 'Profile' | 'SearchArticles' | 'Setting';
@@ -19,7 +22,7 @@ function open(route: Destination & keyof RootStackParamList) {
 }
 
 /** The header of the three main tabs: member picture, search and settings. */
-export function MainHeader({ showSearch = true }: MainHeaderProps) {
+export function MainHeader({ showSearch = true, extraAction }: MainHeaderProps) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -32,6 +35,7 @@ export function MainHeader({ showSearch = true }: MainHeaderProps) {
         <Image source={images.avatar} style={styles.avatar} />
       </Pressable>
       <View style={styles.actions}>
+        {extraAction}
         {showSearch ? (
           <ButtonIcon
             source={images.search}

@@ -28,6 +28,7 @@ import {
   buildPageContractScript,
   eventPlatform,
   initialWebViewModel,
+  isInside,
   mayHandToSystem,
   originOf,
   redactToken,
@@ -71,6 +72,8 @@ export type MrbWebViewHandle = {
   goBack: () => void;
   /** Replaces the whole state with this report and tells the holding screen. */
   reportState: (url: string, path: string, nativeCanGoBack: boolean) => void;
+  /** The address the web view shows now, with the page's title when the platform gave one. */
+  currentPage: () => { url: string; title: string };
 };
 
 export type MrbWebViewProps = {
@@ -191,9 +194,19 @@ export function MrbWebView({
     dispatch({ type: 'inputs', path, rootPath });
   }, [dispatch, path, rootPath]);
 
+  // The title the platform reported with the page's events, for sharing the page.
+  const pageTitle = useRef({ url: '', title: '' });
+  const noteTitle = useCallback((url: string, title: string | undefined) => {
+    // An outside page the site linked to never names the site's page.
+    if (typeof title === 'string' && title !== '' && isInside(url, modelRef.current.base)) {
+      pageTitle.current = { url, title };
+    }
+  }, []);
+
   const onLoadProgress = useCallback(
-    ({ nativeEvent }: WebViewProgressEvent) =>
-      dispatch({
+    ({ nativeEvent }: WebViewProgressEvent) => {
+      noteTitle(nativeEvent.url, nativeEvent.title);
+      return dispatch({
         type: 'page',
         event: {
           kind: 'loadProgress',
@@ -201,21 +214,24 @@ export function MrbWebView({
           canGoBack: nativeEvent.canGoBack,
           progress: nativeEvent.progress,
         },
-      }),
-    [dispatch],
+      });
+    },
+    [dispatch, noteTitle],
   );
 
   const onNavigationStateChange = useCallback(
-    (navigation: WebViewNavigation) =>
-      dispatch({
+    (navigation: WebViewNavigation) => {
+      noteTitle(navigation.url, navigation.title);
+      return dispatch({
         type: 'page',
         event: {
           kind: 'navigationStateChange',
           url: navigation.url,
           canGoBack: navigation.canGoBack,
         },
-      }),
-    [dispatch],
+      });
+    },
+    [dispatch, noteTitle],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -281,6 +297,10 @@ export function MrbWebView({
       goBack: () => dispatch({ type: 'goBack' }),
       reportState: (url: string, reportedPath: string, nativeCanGoBack: boolean) =>
         dispatch({ type: 'report', url, path: reportedPath, nativeCanGoBack }),
+      currentPage: () => {
+        const url = modelRef.current.state.url;
+        return { url, title: pageTitle.current.url === url ? pageTitle.current.title : '' };
+      },
     }),
     [dispatch],
   );

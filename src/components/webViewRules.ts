@@ -1,7 +1,7 @@
 // The rules of the site web view as plain functions: addresses, state, page events, the page
 // contract, and the state machine `webViewStep` that turns each event into the next model and
 // the effects MrbWebView runs on the platform's web view.
-import { paths } from '@/app/paths';
+import { isAccountPath } from '@/app/siteLinks';
 
 /** The record the site web view keeps and reports to the screen that holds it. */
 export type WebViewState = {
@@ -100,13 +100,6 @@ export function isSiteMessage(url: string, base: string, isMainFrame?: boolean):
   return isMainFrame !== false && isSiteSender(url, base);
 }
 
-/** Whether `rest` is a page's path itself, or a place under it, at a "/" boundary. */
-function isPathOrUnder(rest: string, path: string): boolean {
-  if (!rest.startsWith(path)) return false;
-  const next = rest.charAt(path.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
-}
-
 /**
  * The site's account page, or a page under it ("account/orders"), with any query or
  * fragment; "accountability-of-managers" is an article. The deletion page is never one,
@@ -114,8 +107,7 @@ function isPathOrUnder(rest: string, path: string): boolean {
  */
 export function isAccountPage(url: string, base: string): boolean {
   if (base === '' || !url.startsWith(base)) return false;
-  const rest = url.slice(base.length);
-  return isPathOrUnder(rest, paths.account) && !isPathOrUnder(rest, paths.delete_account);
+  return isAccountPath(url.slice(base.length));
 }
 
 /**

@@ -7,6 +7,8 @@ export type { PresenterNotification } from '@/platform/firebaseTypes';
 export type PresenterOptions = {
   /** A notification was delivered or opened; the presenter's handling ends when this settles. */
   onNotification: (notification: PresenterNotification) => Promise<void>;
+  /** The member pressed a notification the app presented, while the app was in front. */
+  onPress?: (notification: PresenterNotification) => void;
 };
 
 // Notifee, not expo-notifications: expo-notifications registers its own Firebase messaging
@@ -24,6 +26,7 @@ export const presenter = {
     notifee.onForegroundEvent((event) => {
       const notification = reported(event);
       if (notification) void options.onNotification(notification);
+      if (notification && event.type === EventType.PRESS) options.onPress?.(notification);
     });
     notifee.onBackgroundEvent(async (event) => {
       const notification = reported(event);

@@ -5,6 +5,7 @@ export type { PresenterNotification } from '@/platform/firebaseTypes';
 
 export type PresenterOptions = {
   onNotification: (notification: PresenterNotification) => Promise<void>;
+  onPress?: (notification: PresenterNotification) => void;
 };
 
 export const presenter = {

@@ -6,6 +6,7 @@ import {
   MrbBackground,
   MrbOfflineNotice,
   MrbWebView,
+  ShareButton,
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
@@ -41,7 +42,11 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
 
   return (
     <MrbBackground safeAreaTop>
-      <HeaderBack title={heading} onPressBack={onPressBack} />
+      <HeaderBack
+        title={heading}
+        onPressBack={onPressBack}
+        headerRight={<ShareButton webView={webView} />}
+      />
       <MrbWebView
         ref={webView}
         rootPath={page}

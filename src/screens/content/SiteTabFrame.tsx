@@ -7,6 +7,7 @@ import {
   MrbBackground,
   MrbOfflineNotice,
   MrbWebView,
+  ShareButton,
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
@@ -40,10 +41,10 @@ export function SiteTabFrame({
     <MrbBackground safeAreaTop>
       <View style={styles.header}>
         {back ? (
-          <HeaderBack onPressBack={onPressBack} />
+          <HeaderBack onPressBack={onPressBack} headerRight={<ShareButton webView={webView} />} />
         ) : (
           <>
-            <MainHeader />
+            <MainHeader extraAction={<ShareButton webView={webView} />} />
             {belowHeader}
           </>
         )}

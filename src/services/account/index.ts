@@ -17,9 +17,11 @@ export {
   type FirebaseAuthAnswer,
 } from '@/services/account/accountAnswers';
 export { postAscAuthToken, postFirebaseAuthToken } from '@/services/account/accountTokens';
-export { useChangePassword } from '@/services/account/useChangePassword';
-export { useForgetPassword } from '@/services/account/useForgetPassword';
-export { useLogin } from '@/services/account/useLogin';
-export { useRegister } from '@/services/account/useRegister';
+export {
+  useChangePassword,
+  useForgetPassword,
+  useLogin,
+  useRegister,
+} from '@/services/account/accountEndpoints';
 // The member endpoints of the account API, also reachable with the other account requests.
 export { useSaveUserInfo, useUserInfo } from '@/services/member';

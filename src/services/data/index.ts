@@ -7,6 +7,4 @@ export {
   type ClubItem,
   type GameFormatItem,
 } from '@/services/data/dataItems';
-export type { DataList } from '@/services/data/dataList';
-export { useFavouriteTeams } from '@/services/data/useFavouriteTeams';
-export { useGameFormats } from '@/services/data/useGameFormats';
+export { useFavouriteTeams, useGameFormats, type DataList } from '@/services/data/dataList';

@@ -1,3 +1,27 @@
+// Who tells the member of a failed request. The runner (`useFetch`) calls the screen's
+// on-failure callback first and opens its own dialog after; the app has one dialog, so where
+// the runner opens one it replaces the screen's.
+//
+// The runner's dialog ("Got it", or "Retry" where the endpoint asks for it), chosen below:
+// - no connection: "Connection failed." with the failure's message; a time-out: its message;
+// - an answer whose body has an `error` field, any status: that text;
+// - 500 or more without `error`: the status line;
+// - a 2xx answer the endpoint's check refused (`ERR_UNREADABLE_ANSWER`): "The service sent
+//   an answer the app cannot read.".
+// None for 400 to 499 without an `error` field: there the screen's own reaction is all there is.
+//
+// What the screens do of their own (it shows where the runner opens no dialog, or when it
+// runs after the runner's):
+// - sign-in: a 400 to 499 marks both fields, "The username or password you entered is
+//   incorrect." under the password; an unreadable answer gets the "Error" dialog
+//   (`showError`) after the runner's, so it is the one that shows;
+// - registration: a 400 opens the `error` text with "Got it"; the sign-in after it, refused
+//   (400 to 499) or unreadable, opens "Login failed." with "Return to Login";
+// - password change: a 400 to 499 with the exact wrong-password text marks "Current
+//   Password"; any other opens the "Error" dialog with the `error` text;
+// - password reset, profile, data lists, article search: nothing of their own.
+// Client calls (`apiClient`, `notiClient`) open no dialog: start-up and the inbox report their
+// failures with `showError`.
 import { AxiosError } from 'axios';
 
 import { t } from '@/app/catalogue';

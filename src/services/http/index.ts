@@ -30,6 +30,15 @@ export {
   type FailureLike,
   type FailureRecord,
 } from '@/services/http/failure';
+export {
+  defineEndpoint,
+  definedEndpoints,
+  isEndpointHook,
+  type EndpointDefinition,
+  type EndpointHook,
+  type EndpointInfo,
+  type RunnerInputs,
+} from '@/services/http/endpoint';
 export { httpTexts } from '@/services/http/texts';
 export {
   HttpMethod,

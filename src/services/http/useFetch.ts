@@ -77,6 +77,9 @@ function runCallback<T>(callback: ((value: T) => unknown) | undefined, value: T)
  * loading overlay while in flight and the fixed failure dialogs when a send fails.
  * `check` is the endpoint's own step: it turns a 2xx body into the endpoint's record, and a
  * body it refuses fails the send like any other failure. Without it the body is taken as is.
+ * An endpoint's hook is declared with `defineEndpoint`, which calls this.
+ *
+ * @example const { data, fetch } = useFetch(HttpMethod.get, configs.MRB_API_URL + 'api/account/member', {}, onMember, onFailed, { bearerToken: true }, checkMemberAnswer);
  */
 export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
   method: HttpMethod,

@@ -5,7 +5,7 @@ export {
   type MemberFields,
   type MemberRecord,
 } from '@/services/member/memberRecord';
-export { useSaveUserInfo, useUserInfo } from '@/services/member/useUserInfo';
+export { useSaveUserInfo, useUserInfo } from '@/services/member/memberEndpoints';
 export {
   getMemberStanding,
   MEMBER_GONE_STATUSES,

@@ -52,3 +52,4 @@ export {
   type TopicStorage,
 } from '@/services/push/topics';
 export { pushListeners, type PushListeners } from '@/services/push/listeners';
+export { openPushPage } from '@/services/push/openedPage';

@@ -16,6 +16,7 @@ import {
   removeDeviceToken,
 } from '@/services/push/deviceToken';
 import { pushListeners } from '@/services/push/listeners';
+import { openPushPage } from '@/services/push/openedPage';
 
 export { saveDeviceToken } from '@/services/push/deviceToken';
 
@@ -180,12 +181,16 @@ export async function onMessage(): Promise<Unsubscribe> {
 export async function onNotificationOpenedApp(): Promise<Unsubscribe> {
   return messaging.onNotificationOpenedApp((message: PushMessage) => {
     log.info('A new FCM message opened the app!', message.notification);
+    openPushPage(message);
   });
 }
 
 /** The message whose notification launched the app from a closed state, or nothing. */
 export async function getInitPushNotification(): Promise<PushMessage | undefined> {
-  return (await messaging.getInitialNotification()) ?? undefined;
+  const message = (await messaging.getInitialNotification()) ?? undefined;
+  // Its page opens once start-up has put the member in the app.
+  openPushPage(message);
+  return message;
 }
 
 /** Registers the app's one background handler again; an argument is ignored. */

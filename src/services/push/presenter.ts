@@ -4,6 +4,7 @@ import { log } from '@/app/log';
 import { colors } from '@/components/colors';
 import { messaging } from '@/platform/messaging';
 import { presenter, type PresenterNotification } from '@/platform/notifications';
+import { openPushPage } from '@/services/push/openedPage';
 
 export type { PresenterNotification } from '@/platform/notifications';
 
@@ -96,7 +97,7 @@ export function configurePresenter(): void {
   configured = true;
   // Notifee registers nothing remote, so the device's registration is Cloud Messaging's
   // token as it reports it. The launch notification is asked for with popInitialNotification.
-  presenter.configure({ onNotification: reportNotification });
+  presenter.configure({ onNotification: reportNotification, onPress: openPushPage });
   messaging.onTokenRefresh((token) => {
     void reportRegistration(token);
   });

@@ -121,7 +121,10 @@ describe('the generated iOS project', () => {
   it('can receive pushes and keeps transport security on', () => {
     expect(iosProblems(ios)).toEqual([]);
     const entitlements = Object.entries(ios).find(([path]) => path.endsWith('.entitlements'));
-    expect(parsePlist(entitlements?.[1] ?? '')).toEqual({ 'aps-environment': 'production' });
+    expect(parsePlist(entitlements?.[1] ?? '')).toEqual({
+      'aps-environment': 'production',
+      'com.apple.developer.associated-domains': ['applinks:www.marrowby.com'],
+    });
   });
 
   it.each([
@@ -287,4 +290,22 @@ describe('the link schemes of the generated projects', () => {
     expect(own).toEqual(expect.arrayContaining(registered.android));
     expect(registered.android).toContain(extra.APP_SCHEME);
   }, 60_000);
+});
+
+describe('links to the site', () => {
+  it('open the app on Android: a verified intent filter for the site host, every path', () => {
+    const manifest = android[MANIFEST] ?? '';
+    const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+      .map((match) => match[0])
+      .filter((filter) => filter.includes('android:host="www.marrowby.com"'));
+    expect(filters).toHaveLength(1);
+    const filter = filters[0] ?? '';
+    expect(filter).toMatch(/<intent-filter [^>]*android:autoVerify="true"/);
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(filter).toMatch(
+      /<data android:scheme="https" android:host="www.marrowby.com" android:pathPrefix="\/"\/>/,
+    );
+  });
 });

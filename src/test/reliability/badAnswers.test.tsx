@@ -5,11 +5,12 @@
 // works once the service answers properly.
 import * as Firestore from '@react-native-firebase/firestore';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { useAppContext } from '@/app/AppContext';
+import { useLoading } from '@/app/LoadingProvider';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { storeUserContext } from '@/app/userContext';
 import { MrbText } from '@/components';
@@ -29,7 +30,8 @@ import { renderAccountScreen } from '@/test/accountStack';
 import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
-import { renderWithProviders } from '@/test/render';
+import { endpointTable, runnerState } from '@/test/reliability/endpointTable';
+import { Providers, renderWithProviders } from '@/test/render';
 import { REAL_WORK } from '@/test/waits';
 
 // The runner's time-out, short so that a request that never ends is given up quickly.
@@ -63,8 +65,14 @@ type Answer = () => Response | Promise<Response>;
 /** The answers that endpoints whose body is not read take for success: JSON or nothing. */
 const ACCEPTED_BY_BODY_LESS = /^an empty body$|wrong types|list where|missing fields/;
 
-/** The bad answers every endpoint is tried with; `wrongTypes` is the endpoint's own. */
-function badAnswers(wrongTypes: unknown): [string, Answer][] {
+const PORTAL_PAGE = '<html><body>Sign in to the hotel Wi-Fi</body></html>';
+const A_LIST = [1, 'two', null];
+
+/**
+ * The bad answers every endpoint is tried with; `wrongTypes` is the endpoint's own. A 2xx
+ * answer also gives the body its endpoint's check reads.
+ */
+function badAnswers(wrongTypes: unknown): [string, Answer, { body: unknown }?][] {
   return [
     [
       'an HTML error page',
@@ -77,16 +85,17 @@ function badAnswers(wrongTypes: unknown): [string, Answer][] {
     [
       'an HTML page with status 200 (a captive portal)',
       () =>
-        new HttpResponse('<html><body>Sign in to the hotel Wi-Fi</body></html>', {
+        new HttpResponse(PORTAL_PAGE, {
           status: 200,
           headers: { 'Content-Type': 'text/html' },
         }),
+      { body: PORTAL_PAGE },
     ],
-    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), { body: '' }],
     ['an empty body with status 500', () => new HttpResponse(null, { status: 500 })],
-    ['wrong types', () => HttpResponse.json(wrongTypes as object)],
-    ['a list where a record belongs', () => HttpResponse.json([1, 'two', null])],
-    ['missing fields', () => HttpResponse.json({})],
+    ['wrong types', () => HttpResponse.json(wrongTypes as object), { body: wrongTypes }],
+    ['a list where a record belongs', () => HttpResponse.json(A_LIST), { body: A_LIST }],
+    ['missing fields', () => HttpResponse.json({}), { body: {} }],
     [
       'a 500 with a description',
       () => HttpResponse.json({ description: 'Maintenance' }, { status: 500 }),
@@ -788,5 +797,55 @@ describe('a 200 answer that is not the record', () => {
     await settled(answer);
     expectDialog(runnerDialog());
     inputKept();
+  });
+});
+
+// Every endpoint the app declares (the endpoint table), through its own hook: whatever the
+// answer, the send ends, the overlay is down, a dialog that shows closes with its button, and
+// the outcome is what the endpoint's check makes of the body. Declaring an endpoint is enough
+// to be tried here.
+describe('every declared endpoint, through its hook', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers navigation={false}>{children}</Providers>
+  );
+  const wrongTypes = { id: 'x', token: 42, user_id: {}, data: 'x', error: 0, firebaseToken: 7 };
+  const rows = endpointTable().flatMap((hook) =>
+    badAnswers(wrongTypes).map(
+      ([kind, answer, sent]) => [hook.endpoint.name, kind, hook, answer, sent] as const,
+    ),
+  );
+
+  it.each(rows)('%s answered with %s', async (_name, kind, hook, answer, sent) => {
+    const { method, url, check, options } = hook.endpoint;
+    const requests = endpoint(method, url, answer);
+    const { result } = renderHook(
+      () => ({ state: runnerState(hook()), app: useAppContext(), overlay: useLoading() }),
+      { wrapper },
+    );
+    act(() => result.current.app.setUserInfo(SIGNED_IN));
+    if (options.inmediate) {
+      await settled(requests);
+      closeDialogIfShown();
+    }
+
+    const outcome = await act(() => result.current.state.fetch({}));
+    const sends = options.inmediate ? 2 : 1;
+    await settled(requests, sends);
+    expect(requests.count).toBe(sends);
+    expect(result.current.state.loading).toBe(false);
+    expect(result.current.overlay.visible).toBe(false);
+    // No JSON service sends a page of markup: every endpoint refuses it.
+    if (kind.includes('captive portal')) expect(outcome.ok).toBe(false);
+    expect(outcome.ok).toBe(sent !== undefined && check(sent.body).ok);
+    if (outcome.ok) {
+      expect(dialog()).toBeNull();
+      return;
+    }
+    expect(result.current.state.error).toBe(outcome.error);
+    expect(result.current.state.data).toBeUndefined();
+    if (sent) expect(outcome.error.code).toBe('ERR_UNREADABLE_ANSWER');
+    const title = closeDialogIfShown();
+    if (title !== null) expect(title).toBe(options.retryOnErrorPopup ? 'Retry' : 'Got it');
+    if (!options.retryOnErrorPopup) expect(dialog()).toBeNull();
   });
 });

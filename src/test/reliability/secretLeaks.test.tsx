@@ -4,10 +4,13 @@
 // failed requests and the page contract on outside addresses. Zero occurrences is the pass.
 import * as FirebaseAuth from '@react-native-firebase/auth';
 import * as Firestore from '@react-native-firebase/firestore';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { createContext, runInContext } from 'node:vm';
+import type { ReactNode } from 'react';
+
+import { useAppContext } from '@/app/AppContext';
 
 import { composeErrorText } from '@/app/errorText';
 import { navigationRef } from '@/app/navigation';
@@ -28,7 +31,8 @@ import { notiClientSetToken } from '@/services/http/clients';
 import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
-import { renderWithProviders } from '@/test/render';
+import { endpointTable, runnerState } from '@/test/reliability/endpointTable';
+import { Providers, renderWithProviders } from '@/test/render';
 import { REAL_WORK } from '@/test/waits';
 import {
   DialogWatch,
@@ -481,5 +485,64 @@ describe('pages outside the site', () => {
   it('a page of the site does receive it, so the check above is not vacuous', () => {
     const page = outsidePageView(buildPageContractScript(TOKEN, WEB), WEB + 'category/latest');
     expect((page.globals as Record<string, unknown>).token).toBe(TOKEN);
+  });
+});
+
+// Every endpoint the app declares (the endpoint table), through its own hook, signed in and
+// sent every secret a form could hold: whatever the answer, neither the log, the console, the
+// runner's dialog nor the failure's error text holds one. Declaring an endpoint is enough to
+// be watched here.
+describe('every declared endpoint, through its hook', () => {
+  const SENT = {
+    username: 'ann',
+    email: 'ann@example.com',
+    password: LOGIN_PASSWORD,
+    current_password: CURRENT_PASSWORD,
+    new_password: NEW_PASSWORD,
+    token: CAPTCHA,
+  };
+  const echo = { description: 'Down', echo: { Authorization: `Bearer ${TOKEN}`, ...SENT } };
+  const answers: [string, () => Response][] = [
+    [
+      'a 500 that echoes the request',
+      () => HttpResponse.json(echo, { status: 500, headers: { 'Set-Cookie': `sid=${TOKEN}` } }),
+    ],
+    ['a 401 that echoes the request', () => HttpResponse.json(echo, { status: 401 })],
+    [
+      'a 400 whose error names the password',
+      () => HttpResponse.json({ error: 'Refused', password: REGISTER_PASSWORD }, { status: 400 }),
+    ],
+    ['a 200 record that echoes the request', () => HttpResponse.json(echo)],
+    ['a 200 page of markup', () => new HttpResponse(`<html>${TOKEN}</html>`, { status: 200 })],
+    ['a refused connection', () => HttpResponse.error()],
+  ];
+  const rows = endpointTable().flatMap((hook) =>
+    answers.map(([kind, answer]) => [hook.endpoint.name, kind, hook, answer] as const),
+  );
+
+  it.each(rows)('%s answered with %s', async (_name, _kind, hook, answer) => {
+    const { method, url } = hook.endpoint;
+    const seen: (string | null)[] = [];
+    server.use(
+      http[method](url, ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return answer();
+      }),
+    );
+    const { result } = renderHook(() => ({ state: runnerState(hook()), app: useAppContext() }), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <Providers navigation={false}>
+          <DialogWatch watch={watch} />
+          {children}
+        </Providers>
+      ),
+    });
+    act(() => result.current.app.setUserInfo(CONTEXT));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    const outcome = await act(() => result.current.state.fetch(SENT));
+    if (!outcome.ok) shownWithoutLeaks(outcome.error);
+    expect(seen.length).toBeGreaterThan(0);
+    if (hook.endpoint.options.bearerToken) expect(seen).toContain(`Bearer ${TOKEN}`);
+    expect(findLeaks(watch.seen, SECRETS)).toEqual([]);
   });
 });

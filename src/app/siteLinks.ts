@@ -1,0 +1,145 @@
+// Which addresses of the site the app opens from a link or a push, on which screen, and which
+// address of a page it shares. Plain functions of the address and the site's base address.
+import { paths } from '@/app/paths';
+
+/** The page contract's names: a page's address never carries them out of the app. */
+export const CONTRACT_PARAMETERS: readonly string[] = ['platform', 'token'];
+
+/** Whether `rest` is a page's path itself, or a place under it, at a "/" boundary. */
+function isPathOrUnder(rest: string, path: string): boolean {
+  if (!rest.startsWith(path)) return false;
+  const next = rest.charAt(path.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/**
+ * A site path (after the base address) of the account page or a page under it; never the
+ * deletion page, wherever the site puts it. Links and the web view both open Profile for it.
+ */
+export function isAccountPath(rest: string): boolean {
+  return isPathOrUnder(rest, paths.account) && !isPathOrUnder(rest, paths.delete_account);
+}
+
+/** Where a link into the app lands. */
+export type LinkTarget =
+  | { name: 'HomeTab'; params: { screen: 'Home' | 'MyTeam' | 'Toolbox' } }
+  | { name: 'Profile' }
+  | { name: 'Notification' }
+  | { name: 'FullScreenWebView'; params: { path: string } };
+
+// The tabs' own pages, in the form a link may spell them.
+const TAB_OF_PATH: Readonly<Record<string, 'Home' | 'MyTeam' | 'Toolbox'>> = {
+  '': 'Home',
+  [paths.latest]: 'Home',
+  [paths.my_team]: 'MyTeam',
+  [paths.tools]: 'Toolbox',
+};
+
+// Spaces and control characters never belong to an address a member was given.
+const UNSAFE = /[\s\u0000-\u001f\u007f]/;
+
+/** Scheme and host written in lower case, the rest as given. */
+function normalised(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/is.exec(url);
+  if (!match) return url;
+  return (match[1] ?? '').toLowerCase() + (match[2] ?? '').toLowerCase() + (match[3] ?? '');
+}
+
+/** Whether `url` is a page of the site: it begins with the base address. */
+export function isSiteAddress(url: string, base: string): boolean {
+  return base !== '' && !UNSAFE.test(url) && normalised(url).startsWith(normalised(base));
+}
+
+/**
+ * The site path a link names, or null for anything that is not the site: an https address
+ * under the base address, or the app's own scheme (`marrowby://my-team`). No leading "/".
+ */
+export function linkPath(url: string, base: string, appScheme: string): string | null {
+  if (typeof url !== 'string' || url === '' || UNSAFE.test(url)) return null;
+  if (isSiteAddress(url, base)) return url.slice(base.length);
+  const own = appScheme === '' ? null : `${appScheme.toLowerCase()}:`;
+  if (own !== null && url.toLowerCase().startsWith(own)) {
+    return url.slice(own.length).replace(/^\/+/, '');
+  }
+  return null;
+}
+
+/** The app's own scheme also names the inbox, which no page of the site shows. */
+export const APP_SCHEME_ROUTES: Readonly<Record<string, 'Notification'>> = {
+  notifications: 'Notification',
+};
+
+/** The screen a link names: as `linkTargetOf`, and the inbox for `marrowby://notifications`. */
+export function linkTargetOfUrl(url: string, base: string, appScheme: string): LinkTarget | null {
+  const path = linkPath(url, base, appScheme);
+  if (path === null) return null;
+  if (!isSiteAddress(url, base)) {
+    const route = APP_SCHEME_ROUTES[pagePart(path)];
+    if (route !== undefined) return { name: route };
+  }
+  return linkTargetOf(path);
+}
+
+/** A path without its query and fragment and without the trailing "/" WordPress adds. */
+function pagePart(path: string): string {
+  const end = path.search(/[?#]/);
+  return (end < 0 ? path : path.slice(0, end)).replace(/\/+$/, '');
+}
+
+/** The screen that shows a site path: the tabs' pages, Profile, else a page screen. */
+export function linkTargetOf(path: string): LinkTarget {
+  const clean = stripContractParameters(path.replace(/^\/+/, ''));
+  const page = pagePart(clean);
+  // The site's root with a query is a page of its own (WordPress's short link "?p=101").
+  const tab = page === '' && clean !== '' ? undefined : TAB_OF_PATH[page];
+  if (tab !== undefined) return { name: 'HomeTab', params: { screen: tab } };
+  if (isAccountPath(clean)) return { name: 'Profile' };
+  return { name: 'FullScreenWebView', params: { path: clean } };
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** Drops the contract's parameters from a query, and a fragment that names one of them. */
+export function stripContractParameters(address: string): string {
+  const hashAt = address.indexOf('#');
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  let fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const start = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
+  const named = (part: string) => {
+    const name = decoded(part.split('=')[0] ?? '').toLowerCase();
+    return CONTRACT_PARAMETERS.includes(name);
+  };
+  const kept = query.split('&').filter((part) => part !== '' && !named(part));
+  if (fragment.length > 1 && fragment.slice(1).split('&').some(named)) fragment = '';
+  return start + (kept.length > 0 ? `?${kept.join('&')}` : '') + fragment;
+}
+
+/**
+ * The public address of a page, to share: a page of the site only, without the contract's
+ * parameters, and never anything that holds the member's token. Null when there is none.
+ */
+export function sharedPageAddress(url: string, base: string, token: string): string | null {
+  if (!isSiteAddress(url, base)) return null;
+  const address = stripContractParameters(url);
+  if (token !== '' && (address.includes(token) || decoded(address).includes(token))) return null;
+  return address;
+}
+
+/** The site address a push message names in its data (`url`, else `link`), or null. */
+export function pushLinkOf(data: unknown, base: string): string | null {
+  if (data === null || typeof data !== 'object') return null;
+  const record = data as Record<string, unknown>;
+  for (const key of ['url', 'link']) {
+    const value = record[key];
+    if (typeof value === 'string' && isSiteAddress(value.trim(), base)) return value.trim();
+  }
+  return null;
+}
