@@ -73,6 +73,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // general hooks and guards: the bottom layer, under `platform` too, so they take nothing
+    // of the app's own layers
+    files: ['src/lib/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeLibraries, message: 'Native libraries are wrapped in src/platform.' },
+            { group: ['../../*'], message: 'Use the @/ alias across folders.' },
+            {
+              group: ['@/*', '!@/lib', '!@/lib/*', '../*'],
+              message:
+                'src/lib sits below every other layer: it imports only libraries and src/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/test/**/*'],
     rules: { 'no-restricted-imports': 'off' },
   },

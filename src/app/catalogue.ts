@@ -298,5 +298,3 @@ export const t = {
     link_copied: 'Link copied',
   },
 } as const;
-
-export type Catalogue = typeof t;

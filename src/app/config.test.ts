@@ -33,6 +33,25 @@ describe('settings selection', () => {
   });
 
   it.each([
+    ['stage', true, 'https://stage.example/'],
+    ['production', false, 'https://www.example/'],
+    [undefined, false, 'https://www.example/'],
+  ])('a build with MRB_ENV %p gives isStage %p and that set as configs', (env, stage, web) => {
+    jest.isolateModules(() => {
+      const build =
+        jest.requireMock<typeof import('@/platform/buildConfig')>('@/platform/buildConfig');
+      jest.spyOn(build, 'getBuildExtra').mockReturnValue({
+        MRB_ENV: env,
+        stage: { MRB_WEB_URL: 'https://stage.example/' },
+        production: { MRB_WEB_URL: 'https://www.example/' },
+      });
+      const loaded = jest.requireActual<typeof import('@/app/config')>('@/app/config');
+      expect(loaded.isStage).toBe(stage);
+      expect(loaded.configs.MRB_WEB_URL).toBe(web);
+    });
+  });
+
+  it.each([
     ['https://a.example/', 'category/latest', 'https://a.example/category/latest'],
     ['https://a.example', 'category/latest', 'https://a.example/category/latest'],
     ['https://a.example/', '/graphql', 'https://a.example/graphql'],

@@ -3,7 +3,7 @@
 // reachability while anything reads it.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { isOffline, netinfo, type NetworkState } from '@/platform/netinfo';
 
 export type ConnectionSource = {

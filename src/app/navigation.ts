@@ -1,7 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 export type OnboardingMode = 'FirstLogin' | 'Edit';
-export type HomeTabName = 'Home' | 'MyTeam' | 'Toolbox';
+// Declared with the tabs' table; a type only, so the app layer takes no code from the screens.
+export type { HomeTabName } from '@/screens/content/homeTabs';
 
 /** Every route of the root stack with its parameters, in registration order. */
 export type RootStackParamList = {

@@ -15,5 +15,3 @@ export const paths = Object.freeze({
   delete_account: 'delete-account',
   community: 'community',
 });
-
-export type SitePathName = keyof typeof paths;

@@ -1,5 +1,6 @@
 // Which addresses of the site the app opens from a link or a push, on which screen, and which
 // address of a page it shares. Plain functions of the address and the site's base address.
+import type { HomeTabName } from '@/app/navigation';
 import { paths } from '@/app/paths';
 
 /** The page contract's names: a page's address never carries them out of the app. */
@@ -22,13 +23,13 @@ export function isAccountPath(rest: string): boolean {
 
 /** Where a link into the app lands. */
 export type LinkTarget =
-  | { name: 'HomeTab'; params: { screen: 'Home' | 'MyTeam' | 'Toolbox' } }
+  | { name: 'HomeTab'; params: { screen: HomeTabName } }
   | { name: 'Profile' }
   | { name: 'Notification' }
   | { name: 'FullScreenWebView'; params: { path: string } };
 
 // The tabs' own pages, in the form a link may spell them.
-const TAB_OF_PATH: Readonly<Record<string, 'Home' | 'MyTeam' | 'Toolbox'>> = {
+const TAB_OF_PATH: Readonly<Record<string, HomeTabName>> = {
   '': 'Home',
   [paths.latest]: 'Home',
   [paths.my_team]: 'MyTeam',

@@ -1,5 +1,5 @@
 import { CONSTANT, SECURE_KEYS } from '@/app/config';
-import { isRecord, parseJsonRecord } from '@/app/guards';
+import { isRecord, parseJsonRecord } from '@/lib/guards';
 import { openAesGcm, sealAesGcm } from '@/platform/aesGcm';
 import { randomBytes } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';

@@ -18,7 +18,7 @@ import { redactSecrets } from '@/app/errorText';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';

@@ -1,25 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function openPage(path: string) {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen
-        name="FullScreenWebView"
-        component={FullScreenWebViewScreen}
-        initialParams={{ path }}
-      />
-    </Stack.Navigator>,
-  );
-}
+const openPage = (path: string) =>
+  renderStack({ FullScreenWebView: FullScreenWebViewScreen }, { initialParams: { path } });
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Share this page' }));
 const settle = () => act(async () => {});

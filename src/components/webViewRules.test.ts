@@ -8,6 +8,7 @@ import {
   initialWebViewModel,
   isAccountPage,
   isInside,
+  isServerFailure,
   makeState,
   mayHandToSystem,
   quoteForScript,
@@ -551,5 +552,19 @@ describe('redactToken', () => {
     ['anything', '', 'anything'],
   ])('%s', (message, token, expected) => {
     expect(redactToken(message, token)).toBe(expected);
+  });
+});
+
+describe('isServerFailure', () => {
+  it.each([
+    [499, false],
+    [500, true],
+    [503, true],
+    [599, true],
+    [600, false],
+    [404, false],
+    [200, false],
+  ])('status %i is a server failure: %p', (status, expected) => {
+    expect(isServerFailure(status)).toBe(expected);
   });
 });

@@ -6,7 +6,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 // The kit's primary colour; platform modules sit below the kit.
 const SPINNER_COLOR = '#00ACED';

@@ -1,6 +1,6 @@
 // What a frame's page shows the twin after a load (the worker's failure page, the document's
 // HTTP status) and the rules of the frame's history and of the page's messages.
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import type { WebViewError } from '@/platform/webviewTypes';
 
 /** The key under which a page's `ReactNativeWebView.postMessage` text reaches the app. */

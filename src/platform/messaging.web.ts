@@ -3,7 +3,7 @@
 // Pushes the browser delivers to the app's messaging worker (public/messaging-worker.js) reach
 // the foreground listeners, and a notification part shows as the phone's banner, drawn here
 // over the app; pressing it is the member opening the app from that notification.
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
 import {
   AuthorizationStatus,

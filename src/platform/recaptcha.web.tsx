@@ -3,7 +3,7 @@
 import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import type { ChallengeProps } from '@/platform/recaptchaTypes';
 
 export type { ChallengeHandle, ChallengeProps } from '@/platform/recaptchaTypes';

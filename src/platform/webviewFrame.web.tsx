@@ -12,8 +12,8 @@ import {
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { configs } from '@/app/config';
-import { isRecord } from '@/app/guards';
-import { useLatest } from '@/app/useLatest';
+import { isRecord } from '@/lib/guards';
+import { useLatest } from '@/lib/useLatest';
 import {
   applyLateContract,
   CHANNEL_KEY,

@@ -1,7 +1,7 @@
 // The browser has no document-start script for a frame: the app's service worker puts the page
 // contract into every site page it serves, and this module starts that worker and answers it.
 import { configs } from '@/app/config';
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
 
 /** The worker in the web build's public files (`public/webview-worker.js`). */

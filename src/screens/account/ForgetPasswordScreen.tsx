@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
-import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { useSubmitGuard } from '@/lib/useSubmitGuard';
 import {
   Button,
   ButtonBack,

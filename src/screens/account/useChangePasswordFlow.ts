@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { useSubmitGuard } from '@/lib/useSubmitGuard';
 import type { MrbRecaptchaHandle } from '@/components/MrbRecaptcha';
 import { useChangePassword } from '@/services/account';
 import {

@@ -5,7 +5,9 @@ import {
   ERRROR_RESPONSE,
   initialChangePasswordForm,
   useChangePasswordForm,
+  validateChangePasswordForm,
   type ChangePasswordForm,
+  type ChangePasswordFormError,
 } from '@/screens/account/useChangePasswordForm';
 
 const TOO_SHORT = 'Password is too short - should contain 8 characters minimum';
@@ -137,5 +139,77 @@ describe('useChangePasswordForm', () => {
       newPassword: GOOD,
       newConfirmPassword: GOOD,
     });
+  });
+});
+
+describe('validateChangePasswordForm', () => {
+  const none: ChangePasswordFormError = {
+    hasError: false,
+    password: false,
+    newPassword: false,
+    newConfirmPassword: false,
+    passwordMessages: [],
+    newPasswordMessages: [],
+    newConfirmPasswordMessages: [],
+  };
+  const form = (password: string, newPassword: string, newConfirmPassword: string) => ({
+    password,
+    newPassword,
+    newConfirmPassword,
+  });
+  const flags = (error: ReturnType<typeof validateChangePasswordForm>) => [
+    error.hasError,
+    error.passwordMessages,
+    error.newPasswordMessages,
+    error.newConfirmPasswordMessages,
+  ];
+
+  it.each([
+    [
+      'the whole empty form',
+      form('', '', ''),
+      undefined,
+      [true, ['Please enter your password'], [CONFIRM], [CONFIRM]],
+    ],
+    ['the whole good form', form('a', GOOD, GOOD), undefined, [false, [], [], []]],
+    [
+      'a repetition that differs',
+      form('a', GOOD, 'Abcdef1?'),
+      undefined,
+      [true, [], [], [MISMATCH]],
+    ],
+    [
+      'the current password alone',
+      form('', '', ''),
+      'password',
+      [true, ['Please enter your password'], [], []],
+    ],
+    [
+      'a new password, the repetition still empty',
+      form('', 'short', ''),
+      'newPassword',
+      [true, [], [TOO_SHORT], []],
+    ],
+    [
+      'a new password with a repetition typed',
+      form('', GOOD, 'other'),
+      'newPassword',
+      [true, [], [], [MISMATCH]],
+    ],
+    ['the repetition alone', form('', '', GOOD), 'newConfirmPassword', [true, [], [], [MISMATCH]]],
+  ] as const)('%s', (_case, values, name, expected) => {
+    expect(flags(validateChangePasswordForm(none, values, name))).toEqual(expected);
+  });
+
+  it('checks one field from the values given, keeping the other fields as they were', () => {
+    const marked = validateChangePasswordForm(none, form('', 'short', ''));
+    const next = validateChangePasswordForm(
+      marked,
+      form('', 'short', ''),
+      'password',
+      form('x', 'short', ''),
+    );
+    expect(flags(next)).toEqual([true, [], [TOO_SHORT], [CONFIRM]]);
+    expect(marked.passwordMessages).toEqual(['Please enter your password']);
   });
 });

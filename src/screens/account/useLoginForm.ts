@@ -7,7 +7,7 @@ import { t } from '@/app/catalogue';
 import { log } from '@/app/log';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { useSubmitGuard } from '@/lib/useSubmitGuard';
 import { storeUserContext, type UserContext } from '@/app/userContext';
 import { useLogin, type LoginBody } from '@/services/account';
 import { isClientError, isUnreadableAnswer, type FailureRecord } from '@/services/http';

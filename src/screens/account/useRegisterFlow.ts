@@ -8,7 +8,7 @@ import { t } from '@/app/catalogue';
 import { log } from '@/app/log';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { useSubmitGuard } from '@/lib/useSubmitGuard';
 import { storeUserContext } from '@/app/userContext';
 import type { MrbRecaptchaHandle } from '@/components/MrbRecaptcha';
 import { useLogin, useRegister } from '@/services/account';

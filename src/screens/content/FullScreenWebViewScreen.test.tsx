@@ -1,33 +1,28 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { ContactScreen } from '@/screens/content/ContactScreen';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 import { PrivacyPolicyScreen } from '@/screens/content/PrivacyPolicyScreen';
 import { TermsAndConditionsScreen } from '@/screens/content/TermsAndConditionsScreen';
 import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
 
 const BASE = 'https://web.test/';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Setting() {
   return <View testID="setting-screen" />;
 }
 
-function renderStack() {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Setting" component={Setting} />
-      <Stack.Screen name="Contact" component={ContactScreen} />
-      <Stack.Screen name="TermsAndConditions" component={TermsAndConditionsScreen} />
-      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
-      <Stack.Screen name="FullScreenWebView" component={FullScreenWebViewScreen} />
-    </Stack.Navigator>,
-  );
-}
+const renderPages = () =>
+  renderStack({
+    Setting,
+    Contact: ContactScreen,
+    TermsAndConditions: TermsAndConditionsScreen,
+    PrivacyPolicy: PrivacyPolicyScreen,
+    FullScreenWebView: FullScreenWebViewScreen,
+  });
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const pressBack = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -41,14 +36,14 @@ describe('page screens', () => {
     ['PrivacyPolicy', undefined, 'privacy-policy'],
     ['FullScreenWebView', { path: 'an-article-slug' }, 'an-article-slug'],
   ] as const)('%s loads its page under a back header without a title', (route, params, page) => {
-    renderStack();
+    renderPages();
     act(() => navigationRef.navigate(route as 'FullScreenWebView', params as { path: string }));
     expect(webViewDouble.sourceUri()).toBe(BASE + page);
     expect(screen.queryByRole('header')).toBeNull();
   });
 
   it('leaves the screen from its starting page, and steps back in the page after a link', () => {
-    renderStack();
+    renderPages();
     act(() => navigationRef.navigate('Contact'));
     act(() => webViewDouble.pageLoaded({ url: `${BASE}contact`, canGoBack: false }));
     act(() => webViewDouble.pageLoaded({ url: `${BASE}contact/team`, canGoBack: true }));
@@ -63,7 +58,7 @@ describe('page screens', () => {
   });
 
   it('does not leave when the site reports its root path with a trailing "/"', () => {
-    renderStack();
+    renderPages();
     act(() => navigationRef.navigate('Contact'));
     act(() => webViewDouble.pageLoaded({ url: `${BASE}contact/`, canGoBack: false }));
     pressBack();

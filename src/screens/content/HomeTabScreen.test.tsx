@@ -1,28 +1,21 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, BackHandler, Dimensions, View } from 'react-native';
+import { Alert, BackHandler, Dimensions, Image } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
-import { HomeTabScreen, withKnownTab } from '@/screens/content/HomeTabScreen';
-import { tabLabelSize } from '@/screens/content/MainTabBar';
-import { renderWithProviders } from '@/test/render';
+import { images } from '@/components';
+import {
+  HOME_TAB_NAMES,
+  HOME_TABS,
+  HomeTabScreen,
+  withKnownTab,
+} from '@/screens/content/HomeTabScreen';
+import { TAB_IMAGE_NAMES, tabLabelSize } from '@/screens/content/MainTabBar';
+import { renderStack } from '@/test/stack';
 import { webViewDouble, type WebViewInstance } from '@/test/webViewDouble';
 
 const BASE = 'https://web.test/';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Pushed() {
-  return <View testID="pushed-screen" />;
-}
-
 function renderHomeTab(params?: RootStackParamList['HomeTab']) {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Pushed} />
-      <Stack.Screen name="HomeTab" component={HomeTabScreen} />
-      <Stack.Screen name="Profile" component={Pushed} />
-    </Stack.Navigator>,
-  );
+  renderStack({ HomeTab: HomeTabScreen }, { initial: 'Login' });
   act(() => navigationRef.navigate('HomeTab', params));
 }
 
@@ -78,6 +71,36 @@ describe('HomeTab', () => {
     );
     expect(within(tab('MyTeam')).getByTestId('trophy-icon')).toBeTruthy();
   });
+
+  it('declares the three tabs in their order, with their pictures by position', () => {
+    expect(HOME_TAB_NAMES).toEqual(['Home', 'MyTeam', 'Toolbox']);
+    expect(TAB_IMAGE_NAMES).toEqual(['home', 'REPLACED_IN_COMPONENT', 'toolbox']);
+  });
+
+  it.each(HOME_TABS.map((entry) => [entry.name, entry] as const))(
+    'opens %s by name, and draws every tab of the table in its order',
+    (name, entry) => {
+      renderHomeTab({ screen: name });
+      expect(currentTab()).toBe(name);
+      const drawn = within(screen.getByTestId('main-tab-bar'));
+      HOME_TABS.forEach((each, position) => {
+        const button = drawn.getAllByRole('button')[position]!;
+        expect(button).toBe(tab(each.name));
+        expect(button).toHaveProp('accessibilityLabel', 'label' in each ? each.label : each.name);
+        expect(within(button).getByText('label' in each ? each.label : each.name)).toBeTruthy();
+        expect(button).toHaveProp(
+          'accessibilityState',
+          expect.objectContaining({ selected: each === entry }),
+        );
+        if ('picture' in each) {
+          expect(button.findByType(Image).props.source).toBe(images[each.picture]);
+        } else {
+          expect(within(button).getByTestId('trophy-icon')).toBeTruthy();
+        }
+      });
+      expect(drawn.getAllByRole('button')).toHaveLength(HOME_TABS.length);
+    },
+  );
 
   it.each([
     [{ screen: 'Toolbox' }, 'Toolbox'],

@@ -2,21 +2,21 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationRouteContext, useRoute, type Route } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { t } from '@/app/catalogue';
-import type { HomeTabName } from '@/app/navigation';
-import { HomeScreen } from '@/screens/content/HomeScreen';
+import {
+  HOME_TAB_NAMES,
+  HOME_TABS,
+  isHomeTabName,
+  type HomeTabParamList,
+} from '@/screens/content/homeTabs';
 import { MainTabBar } from '@/screens/content/MainTabBar';
-import { MyTeamScreen } from '@/screens/content/MyTeamScreen';
-import { ToolboxScreen } from '@/screens/content/ToolboxScreen';
 
-export type HomeTabParamList = { Home: undefined; MyTeam: undefined; Toolbox: undefined };
-
-/** The tabs, in order. */
-export const HOME_TAB_NAMES: readonly HomeTabName[] = ['Home', 'MyTeam', 'Toolbox'];
-
-export function isHomeTabName(name: unknown): name is HomeTabName {
-  return typeof name === 'string' && (HOME_TAB_NAMES as readonly string[]).includes(name);
-}
+export {
+  HOME_TAB_NAMES,
+  HOME_TABS,
+  isHomeTabName,
+  type HomeTabName,
+  type HomeTabParamList,
+} from '@/screens/content/homeTabs';
 
 type TabParams = { screen?: unknown; params?: unknown } & Record<string, unknown>;
 
@@ -39,17 +39,18 @@ export function HomeTabScreen() {
   return (
     <NavigationRouteContext.Provider value={tabRoute}>
       <Tab.Navigator
-        initialRouteName="Home"
+        initialRouteName={HOME_TABS[0].name}
         tabBar={(props) => <MainTabBar {...props} />}
         screenOptions={{ headerShown: false, lazy: true }}
       >
-        <Tab.Screen name="Home" component={HomeScreen} />
-        <Tab.Screen
-          name="MyTeam"
-          component={MyTeamScreen}
-          options={{ tabBarLabel: t.main_tab.my_team }}
-        />
-        <Tab.Screen name="Toolbox" component={ToolboxScreen} />
+        {HOME_TABS.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={'label' in tab ? { tabBarLabel: tab.label } : undefined}
+          />
+        ))}
       </Tab.Navigator>
     </NavigationRouteContext.Provider>
   );

@@ -2,13 +2,11 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, getImage, MrbText } from '@/components';
-import { TrophyIcon } from '@/screens/content/TrophyIcon';
+import { colors, images, MrbText } from '@/components';
+import { homeTab, type HomeTab } from '@/screens/content/homeTabs';
 import { useReviewPrompt } from '@/screens/content/useReviewPrompt';
 
-// Pictures by tab position; position 1 draws the trophy, so its entry is never looked up.
-export const TAB_IMAGE_NAMES = ['home', 'REPLACED_IN_COMPONENT', 'toolbox'] as const;
-const TROPHY_POSITION = 1;
+export { TAB_IMAGE_NAMES } from '@/screens/content/homeTabs';
 
 /** How far the bar reaches up over the bottom of a tab's content. */
 export const TAB_BAR_OVERLAP = 50;
@@ -58,7 +56,7 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
           }
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-        const picture = getImage(TAB_IMAGE_NAMES[index] ?? '');
+        const tab = homeTab(route.name);
 
         return (
           <Pressable
@@ -73,13 +71,7 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
             style={styles.tab}
             testID={`tab-${route.name}`}
           >
-            {index === TROPHY_POSITION ? (
-              <TrophyIcon focused={focused} />
-            ) : picture ? (
-              <Image source={picture} style={[styles.icon, { tintColor: tint }]} />
-            ) : (
-              <View style={styles.icon} />
-            )}
+            <TabIcon tab={tab} focused={focused} tint={tint} />
             <MrbText
               fontSize={labelSize}
               fontColor={tint}
@@ -93,6 +85,12 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
       })}
     </View>
   );
+}
+
+function TabIcon({ tab, focused, tint }: { tab?: HomeTab; focused: boolean; tint: string }) {
+  if (tab && 'glyph' in tab) return <tab.glyph focused={focused} />;
+  if (tab) return <Image source={images[tab.picture]} style={[styles.icon, { tintColor: tint }]} />;
+  return <View style={styles.icon} />;
 }
 
 const styles = StyleSheet.create({

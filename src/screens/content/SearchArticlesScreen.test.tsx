@@ -1,13 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '@/app/navigation';
 import { images, MrbText } from '@/components';
 import { SearchArticlesScreen } from '@/screens/content/SearchArticlesScreen';
+import { gate } from '@/test/gate';
 import { server, withMswServer } from '@/test/msw';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 
 // A counting double of the row: the same memo comparison, and a record of every drawing.
 const rowRenders: string[] = [];
@@ -72,28 +71,12 @@ function answerWith(...answers: (unknown | (() => Promise<unknown>))[]) {
   return sent;
 }
 
-function gate() {
-  let open: () => void = () => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { open, opened };
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function WebViewStandIn({ route }: { route: { params: { path: string } } }) {
   return <MrbText>{`web view at ${route.params.path}`}</MrbText>;
 }
 
-function renderSearch() {
-  return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="SearchArticles" component={SearchArticlesScreen} />
-      <Stack.Screen name="FullScreenWebView" component={WebViewStandIn} />
-    </Stack.Navigator>,
-  );
-}
+const renderSearch = () =>
+  renderStack({ SearchArticles: SearchArticlesScreen, FullScreenWebView: WebViewStandIn });
 
 const box = () => screen.getByPlaceholderText('Search');
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Search' }));

@@ -1,7 +1,6 @@
 // The site's deletion page in a page screen, with the web view double: the message, the
 // member check and the sign-out.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
@@ -10,11 +9,11 @@ import { View } from 'react-native';
 import * as Messaging from '@react-native-firebase/messaging';
 
 import { useAppContext } from '@/app/AppContext';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { storeUserContext } from '@/app/userContext';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 import { server, withMswServer } from '@/test/msw';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
 
 withMswServer();
@@ -25,7 +24,6 @@ const cloudMessaging = (Messaging as unknown as { __messaging: { deleteTokenCall
 const PAGE = 'https://web.test/delete-account';
 const MEMBER_URL = 'https://api.test/api/account/member';
 const member = { token: 'member-token', user_id: 42, user_email: 'kim@example.com' };
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let heldUserInfo: unknown = null;
 function Setting() {
@@ -39,13 +37,7 @@ function Setting() {
 const Login = () => <View testID="login-screen" />;
 
 async function openDeletionPage() {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Setting">
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="Setting" component={Setting} />
-      <Stack.Screen name="FullScreenWebView" component={FullScreenWebViewScreen} />
-    </Stack.Navigator>,
-  );
+  renderStack({ Setting, Login, FullScreenWebView: FullScreenWebViewScreen });
   await screen.findByTestId('setting-screen');
   act(() => navigationRef.navigate('FullScreenWebView', { path: 'delete-account' }));
   await waitFor(() => expect(webViewDouble.sourceUri()).toBe(PAGE));

@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import { usePopup } from '@/app/PopupProvider';
-import { usePagedList, type PagedListProps, type PageOutcome } from '@/app/usePagedList';
-import { useLatest } from '@/app/useLatest';
+import { usePagedList, type PagedListProps, type PageOutcome } from '@/lib/usePagedList';
+import { useLatest } from '@/lib/useLatest';
 import {
   appendArticlesAnswer,
   queryArticlesBody,

@@ -1,16 +1,16 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { useLayoutEffect, type ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '@/app/AppContext';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { colors, images, MrbText } from '@/components';
 import { HomeTabScreen } from '@/screens/content/HomeTabScreen';
 import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
+import { gate } from '@/test/gate';
 import { server, withMswServer } from '@/test/msw';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 
 // A counting double of the row: the same memo comparison, and a record of every drawing.
 const rowRenders: unknown[] = [];
@@ -76,16 +76,6 @@ function tray(...answers: (unknown | (() => Promise<Response | unknown>))[]): Tr
   return seen;
 }
 
-function gate() {
-  let open: () => void = () => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { open, opened };
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function TopicSettingsStandIn() {
   return <MrbText>topic settings</MrbText>;
 }
@@ -106,15 +96,13 @@ const appState = (): AppContextValue => {
 
 /** The inbox opened over the real main tabs, as the member reaches it. */
 async function renderInbox() {
-  const view = renderWithProviders(
-    <>
-      <Probe />
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="HomeTab" component={HomeTabScreen} />
-        <Stack.Screen name="Notification" component={NotificationScreen} />
-        <Stack.Screen name="NotificationSetting" component={TopicSettingsStandIn} />
-      </Stack.Navigator>
-    </>,
+  const view = renderStack(
+    {
+      HomeTab: HomeTabScreen,
+      Notification: NotificationScreen,
+      NotificationSetting: TopicSettingsStandIn,
+    },
+    { beside: <Probe /> },
   );
   // The tab view settles its first tab on a 32 ms timer of its own: let it run inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useSetNotiBadge } from '@/app/AppContext';
 import { log } from '@/app/log';
 import { usePopup } from '@/app/PopupProvider';
-import { usePagedList, type PagedListProps, type PageOutcome } from '@/app/usePagedList';
+import { usePagedList, type PagedListProps, type PageOutcome } from '@/lib/usePagedList';
 import {
   appendInboxPage,
   getNotificationHistory,

@@ -6,7 +6,7 @@ import { navigationRef } from '@/app/navigation';
 import { GameFormatFavClubSettingScreen } from '@/screens/preferences/GameFormatFavClubSettingScreen';
 import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
 import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
-import { stackRoutes, TestStack, topParams } from '@/screens/preferences/testStack';
+import { stackRoutes, TestStack, topParams } from '@/test/stack';
 import { server, withMswServer } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Messaging from '@react-native-firebase/messaging';
 
 import { NotificationSettingScreen } from '@/screens/preferences/NotificationSettingScreen';
-import { TestStack } from '@/screens/preferences/testStack';
+import { TestStack } from '@/test/stack';
 import { renderWithProviders } from '@/test/render';
 
 type TopicCall = { topic: string; subscribed: boolean };

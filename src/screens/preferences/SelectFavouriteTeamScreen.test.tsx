@@ -4,7 +4,7 @@ import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
 import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
-import { stackRoutes, TestStack, topParams } from '@/screens/preferences/testStack';
+import { stackRoutes, TestStack, topParams } from '@/test/stack';
 import { server, withMswServer } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
-import { Button, MrbCheckbox, MrbText } from '@/components';
+import { MrbCheckbox, MrbText } from '@/components';
 import { SelectionFrame, selectionStyles } from '@/screens/preferences/SelectionFrame';
 import {
   canSaveClub,
@@ -11,11 +11,8 @@ import {
   clubRows,
   isClubChosen,
 } from '@/screens/preferences/selectionRules';
-import { useDerivedState } from '@/screens/preferences/useDerivedState';
-import { useLeaveOnce } from '@/screens/preferences/useLeaveOnce';
-import { useSaveConfig } from '@/screens/preferences/useSaveConfig';
+import { useSelectionScreen } from '@/screens/preferences/useSelectionScreen';
 import { useFavouriteTeams } from '@/services/data';
-import { useUserConfig } from '@/services/preferences';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectFavouriteTeam'>;
 
@@ -23,15 +20,14 @@ const texts = t.select_favourite_team;
 
 /** The member's favourite club, or "None"; exactly one may be chosen. */
 export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
-  const firstLogin = route.params?.mode === 'FirstLogin';
-  const { userConfig, updateConfig } = useUserConfig();
-  const save = useSaveConfig(updateConfig);
-  const leaveOnce = useLeaveOnce();
+  const {
+    firstLogin,
+    selection: chosen,
+    setSelection: setChosen,
+    save,
+  } = useSelectionScreen(route.params?.mode, chosenClubFromConfig);
   const request = useFavouriteTeams();
-  const [chosen, setChosen] = useDerivedState(userConfig, chosenClubFromConfig);
-
-  const enabled = canSaveClub(chosen, request);
-  const toHome = () => leaveOnce(() => navigation.replace('HomeTab', { screen: 'Home' }));
+  const toHome = () => navigation.replace('HomeTab', { screen: 'Home' });
 
   // Nothing, not even "None", until the clubs have arrived.
   const received = !request.loading && request.data !== undefined;
@@ -66,53 +62,16 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
 
   return (
     <SelectionFrame
-      title={texts.title}
-      description={texts.description}
-      canGoBack={!firstLogin}
-      onPressBack={() => leaveOnce(() => navigation.goBack())}
+      texts={texts}
+      firstLogin={firstLogin}
       loading={request.loading}
       rows={rows}
-      buttons={
-        firstLogin ? (
-          <>
-            <Button
-              title={texts.button_continue}
-              disabled={!enabled}
-              onPress={() =>
-                leaveOnce(() => {
-                  if (chosen) save({ favoriteTeams: chosen });
-                  navigation.replace('HomeTab', { screen: 'Home' });
-                })
-              }
-            />
-            <Button
-              type="secondary"
-              title={texts.button_later}
-              style={selectionStyles.button}
-              onPress={toHome}
-            />
-          </>
-        ) : (
-          <>
-            <Button
-              title={texts.button_save}
-              disabled={!enabled}
-              onPress={() =>
-                leaveOnce(() => {
-                  if (chosen) save({ favoriteTeams: chosen });
-                  navigation.goBack();
-                })
-              }
-            />
-            <Button
-              type="secondary"
-              title={texts.button_cancel}
-              style={selectionStyles.button}
-              onPress={() => leaveOnce(() => navigation.goBack())}
-            />
-          </>
-        )
-      }
+      canSave={canSaveClub(chosen, request)}
+      save={() => {
+        if (chosen) save({ favoriteTeams: chosen });
+      }}
+      next={{ title: texts.button_continue, go: toHome }}
+      later={{ title: texts.button_later, go: toHome }}
     />
   );
 }

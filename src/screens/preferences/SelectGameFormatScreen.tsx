@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
-import { Button, MrbSwitch, MrbText } from '@/components';
+import { MrbSwitch, MrbText } from '@/components';
 import { SelectionFrame, selectionStyles } from '@/screens/preferences/SelectionFrame';
 import {
   canSaveFormats,
@@ -11,11 +11,8 @@ import {
   selectionFromConfig,
   switchFormat,
 } from '@/screens/preferences/selectionRules';
-import { useDerivedState } from '@/screens/preferences/useDerivedState';
-import { useLeaveOnce } from '@/screens/preferences/useLeaveOnce';
-import { useSaveConfig } from '@/screens/preferences/useSaveConfig';
+import { useSelectionScreen } from '@/screens/preferences/useSelectionScreen';
 import { useGameFormats, type GameFormatItem } from '@/services/data';
-import { useUserConfig } from '@/services/preferences';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectGameFormat'>;
 
@@ -23,14 +20,11 @@ const texts = t.select_game_format;
 
 /** The game formats the member plays; several may be on. */
 export function SelectGameFormatScreen({ navigation, route }: Props) {
-  const firstLogin = route.params?.mode === 'FirstLogin';
-  const { userConfig, updateConfig } = useUserConfig();
-  const save = useSaveConfig(updateConfig);
-  const leaveOnce = useLeaveOnce();
+  const { firstLogin, selection, setSelection, save } = useSelectionScreen(
+    route.params?.mode,
+    selectionFromConfig,
+  );
   const request = useGameFormats(firstLogin);
-  const [selection, setSelection] = useDerivedState(userConfig, selectionFromConfig);
-
-  const enabled = canSaveFormats(selection, request);
   const onSwitch = (item: GameFormatItem, on: boolean) =>
     setSelection((current) => switchFormat(current, item, on));
 
@@ -52,45 +46,16 @@ export function SelectGameFormatScreen({ navigation, route }: Props) {
 
   return (
     <SelectionFrame
-      title={texts.title}
-      description={texts.description}
-      canGoBack={!firstLogin}
-      onPressBack={() => leaveOnce(() => navigation.goBack())}
+      texts={texts}
+      firstLogin={firstLogin}
       loading={request.loading}
       rows={rows}
-      buttons={
-        firstLogin ? (
-          <Button
-            title={texts.button_next}
-            disabled={!enabled}
-            onPress={() =>
-              leaveOnce(() => {
-                save({ gameFormats: selection });
-                navigation.replace('SelectFavouriteTeam', { mode: 'FirstLogin' });
-              })
-            }
-          />
-        ) : (
-          <>
-            <Button
-              title={texts.button_save}
-              disabled={!enabled}
-              onPress={() =>
-                leaveOnce(() => {
-                  save({ gameFormats: selection });
-                  navigation.goBack();
-                })
-              }
-            />
-            <Button
-              type="secondary"
-              title={texts.button_cancel}
-              style={selectionStyles.button}
-              onPress={() => leaveOnce(() => navigation.goBack())}
-            />
-          </>
-        )
-      }
+      canSave={canSaveFormats(selection, request)}
+      save={() => save({ gameFormats: selection })}
+      next={{
+        title: texts.button_next,
+        go: () => navigation.replace('SelectFavouriteTeam', { mode: 'FirstLogin' }),
+      }}
     />
   );
 }

@@ -1,37 +1,107 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { GradientContainer, HeaderBack, MrbBackground, MrbText, Spinner } from '@/components';
+import {
+  Button,
+  GradientContainer,
+  HeaderBack,
+  MrbBackground,
+  MrbText,
+  Spinner,
+} from '@/components';
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';
+import { useLeaveOnce } from '@/screens/preferences/useLeaveOnce';
 
-type Props = {
+/** A selection screen's own texts (its catalogue section). */
+export type SelectionTexts = {
   title: string;
   description: string;
-  /** First login has nowhere to go back to, so it shows the title without a back control. */
-  canGoBack: boolean;
-  onPressBack: () => void;
+  button_save: string;
+  button_cancel: string;
+};
+
+/** A button that leaves the screen. */
+export type SelectionStep = { title: string; go: () => void };
+
+type Props = {
+  texts: SelectionTexts;
+  /** First login has nowhere to go back to: the title without a back control, and its own buttons. */
+  firstLogin: boolean;
   loading: boolean;
   /** The list rows, drawn with separators between them. */
   rows: { key: string; node: ReactNode }[];
-  buttons: ReactNode;
+  /** Whether the selection may be saved ("Save", and first login's main button). */
+  canSave: boolean;
+  /** Starts saving the selection; the screen moves on without waiting. */
+  save: () => void;
+  /** First login's main button: it saves, then goes on. */
+  next: SelectionStep;
+  /** First login's way on without saving, under the main button. */
+  later?: SelectionStep;
 };
 
-/** The frame shared by the two selection screens. */
+/**
+ * The frame shared by the two selection screens: title or back header, description, the list
+ * and the buttons. In edit mode "Save" saves and goes back, "Cancel" and back go back. Every
+ * button leaves once, so a fast second tap neither saves again nor steps back past the screen
+ * below.
+ */
 export function SelectionFrame({
-  title,
-  description,
-  canGoBack,
-  onPressBack,
+  texts,
+  firstLogin,
   loading,
   rows,
-  buttons,
+  canSave,
+  save,
+  next,
+  later,
 }: Props) {
+  const navigation = useNavigation();
+  const leaveOnce = useLeaveOnce();
+  const leave = (go: () => void) => () => leaveOnce(go);
+  const back = leave(() => navigation.goBack());
+  const saveAnd = (go: () => void) =>
+    leave(() => {
+      save();
+      go();
+    });
+  const { title, description } = texts;
+
+  const buttons = firstLogin ? (
+    <>
+      <Button title={next.title} disabled={!canSave} onPress={saveAnd(next.go)} />
+      {later ? (
+        <Button
+          type="secondary"
+          title={later.title}
+          style={selectionStyles.button}
+          onPress={leave(later.go)}
+        />
+      ) : null}
+    </>
+  ) : (
+    <>
+      <Button
+        title={texts.button_save}
+        disabled={!canSave}
+        onPress={saveAnd(() => navigation.goBack())}
+      />
+      <Button
+        type="secondary"
+        title={texts.button_cancel}
+        style={selectionStyles.button}
+        onPress={back}
+      />
+    </>
+  );
+
   return (
     <MrbBackground safeAreaTop>
       <View style={styles.content}>
-        {canGoBack ? (
-          <HeaderBack title={title} titleFontSize={FontSize.XXL} onPressBack={onPressBack} />
+        {!firstLogin ? (
+          <HeaderBack title={title} titleFontSize={FontSize.XXL} onPressBack={back} />
         ) : (
           <MrbText bold fontSize={FontSize.XXL} accessibilityRole="header" style={styles.title}>
             {title}

@@ -10,7 +10,7 @@ import { navigationRef } from '@/app/navigation';
 import { readUserContextText, storeUserContext } from '@/app/userContext';
 import { MrbText } from '@/components';
 import { SettingScreen } from '@/screens/preferences/SettingScreen';
-import { stackRoutes, TestStack, topParams } from '@/screens/preferences/testStack';
+import { stackRoutes, TestStack, topParams } from '@/test/stack';
 import { apiClient, apiClientSetToken, notiClient, notiClientSetToken } from '@/services/http';
 import { renderWithProviders } from '@/test/render';
 

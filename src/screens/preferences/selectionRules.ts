@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { NONE_CLUB, type ClubItem, type GameFormatItem } from '@/services/data/dataItems';
 import type { PreferenceItem } from '@/services/preferences';
 

@@ -2,21 +2,19 @@ import * as NetInfo from '@react-native-community/netinfo';
 import * as FirebaseAuth from '@react-native-firebase/auth';
 import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { http, HttpResponse } from 'msw';
-import { Text } from 'react-native';
 
 import { CONSTANT } from '@/app/config';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { storage } from '@/platform/storage';
 import { storeUserContext } from '@/app/userContext';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { clientsRemoveAllToken } from '@/services/http';
 import { deleteDeviceToken } from '@/services/push';
 import { server, withMswServer } from '@/test/msw';
-import { renderWithProviders } from '@/test/render';
+import { renderStack } from '@/test/stack';
 
 withMswServer();
 
@@ -44,25 +42,7 @@ const { __messaging: messaging } = Messaging as unknown as {
 const RECORD = { token: 'bearer-1', user_id: 42, user_email: 'm@x.test', user_nicename: 'm' };
 const FIREBASE_AUTH_URL = 'https://api.test/api/firebaseAuth';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const stub = (name: string) =>
-  function Stub() {
-    return <Text>{`screen ${name}`}</Text>;
-  };
-const LoginStub = stub('Login');
-const FormatStub = stub('SelectGameFormat');
-const HomeStub = stub('HomeTab');
-
-function renderLoading() {
-  return renderWithProviders(
-    <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Loading" component={LoadingScreen} />
-      <Stack.Screen name="Login" component={LoginStub} />
-      <Stack.Screen name="SelectGameFormat" component={FormatStub} />
-      <Stack.Screen name="HomeTab" component={HomeStub} />
-    </Stack.Navigator>,
-  );
-}
+const renderLoading = () => renderStack({ Loading: LoadingScreen });
 
 /** Answers the custom-token request and records the bearer header it carried. */
 function serveFirebaseToken(

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSessionActions } from '@/app/AppContext';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { readUserContextText } from '@/app/userContext';
 import { MrbBackground, Spinner } from '@/components';
 import { firebaseAuth } from '@/platform/firebaseAuth';

@@ -1,5 +1,5 @@
 // Where a restored member goes next: sign-in, first-time setup or the main tabs.
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 
 export type OnBoardingCollaborators = {
   showLoading: () => void;

@@ -3,6 +3,7 @@ import { addLogListener } from '@/app/log';
 import type { PopupFields } from '@/app/popup';
 import {
   AUTHORIZATION_STATUS_DENIED,
+  describeFailure,
   EMPTY_FIREBASE_TOKEN,
   runStartupSequence,
   type AccountPort,
@@ -516,5 +517,36 @@ describe('runStartupSequence', () => {
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain('secret-topic-record');
     expect(text).not.toContain('a@b.c');
+  });
+});
+
+describe('describeFailure', () => {
+  const request = { headers: { Authorization: 'Bearer secret-token' } };
+  it.each([
+    [
+      'a failure with an answer',
+      { message: 'Request failed', response: { status: 500, data: { x: 1 } }, request },
+      { message: 'Request failed', status: 500 },
+    ],
+    [
+      'a failure without an answer',
+      { message: 'Network Error', request },
+      { message: 'Network Error' },
+    ],
+    [
+      'an answer without a number status',
+      { message: 'odd', response: { status: '500' } },
+      { message: 'odd' },
+    ],
+    [
+      'a record without a message',
+      { response: { status: 401 } },
+      { message: 'unknown failure', status: 401 },
+    ],
+    ['a thrown text', 'boom', { message: 'boom' }],
+    ['nothing', undefined, { message: 'undefined' }],
+    ['a list', ['a'], { message: 'a' }],
+  ])('%s: the message and status only', (_case, error, expected) => {
+    expect(describeFailure(error)).toEqual(expected);
   });
 });

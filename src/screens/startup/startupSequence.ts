@@ -3,7 +3,7 @@
 // steps can be driven by a table of situations without rendering anything, and every step names
 // what its failure does in one word (see `step`).
 import { t } from '@/app/catalogue';
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
 import type { PopupFields, ShowErrorRequest } from '@/app/popup';
 import { parseUserContext, userIdText, type UserContext, type UserInfo } from '@/app/userContext';

@@ -1,6 +1,6 @@
 // The account endpoints' answer checks: each answer is read here once, and callers get the
 // typed record or a failure.
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { asUserContext, type UserContext } from '@/app/userContext';
 import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';
 

@@ -1,6 +1,6 @@
 // Items of the data API's lists. Items travel whole (extra fields included),
 // so they are kept as received once the fields the app reads check out.
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 
 export type GameFormatItem = {
   id: number;

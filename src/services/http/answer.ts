@@ -3,7 +3,7 @@
 // failure like any other, so no screen has to look at the body again.
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
 import type { FailureLike, FailureRecord } from '@/services/http/failure';
 import { httpTexts } from '@/services/http/texts';

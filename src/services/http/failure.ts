@@ -26,7 +26,7 @@ import { AxiosError } from 'axios';
 
 import { t } from '@/app/catalogue';
 import { httpTexts } from '@/services/http/texts';
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 
 /**
  * A failed service call: axios's error shape. `message` is always a text; `response`,

@@ -21,6 +21,7 @@ import {
   type OnFailure,
   type OnSuccess,
 } from '@/services/http/useFetch';
+import { gate } from '@/test/gate';
 import { server, withMswServer } from '@/test/msw';
 import { Providers } from '@/test/render';
 
@@ -442,12 +443,11 @@ describe('ends that must not hold the overlay', () => {
   });
 
   it('lets the last send to end win, and the first end close the overlay', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = gate();
     server.use(
       http.post(URL, async ({ request }) => {
         const body = (await request.json()) as { n: number };
-        if (body.n === 1) await gate;
+        if (body.n === 1) await held.opened;
         return HttpResponse.json({ n: body.n });
       }),
     );
@@ -459,7 +459,7 @@ describe('ends that must not hold the overlay', () => {
     await send(result, { n: 2 });
     expect(result.current.loading.visible).toBe(false);
     expect(result.current.runner.data).toEqual({ n: 2 });
-    release();
+    held.open();
     await act(() => first);
     expect(result.current.runner.data).toEqual({ n: 1 });
   });

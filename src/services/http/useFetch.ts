@@ -5,7 +5,7 @@ import { useSessionActions } from '@/app/AppContext';
 import { useLoading } from '@/app/LoadingProvider';
 import { log } from '@/app/log';
 import { usePopup } from '@/app/PopupProvider';
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { checkedAnswer, type AnswerCheck } from '@/services/http/answer';
 import { REQUEST_TIMEOUT_MS } from '@/services/http/clients';
 import { chooseFailureDialog, toFailure, type FailureRecord } from '@/services/http/failure';

@@ -3,7 +3,7 @@
 // needs from them.
 import { decodeHTML } from 'entities';
 
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';
 
 /** A notification as the tray service sends it; any field may be missing or odd. */

@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import type { UserInfo } from '@/app/userContext';
 import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';
 

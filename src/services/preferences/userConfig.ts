@@ -1,5 +1,5 @@
 // The preference record and the rules for reading it from the device and the cloud.
-import { isRecord, parseJsonRecord } from '@/app/guards';
+import { isRecord, parseJsonRecord } from '@/lib/guards';
 
 /** A game-format or club item, kept whole as the data API sent it. */
 export type PreferenceItem = Record<string, unknown>;

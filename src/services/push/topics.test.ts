@@ -6,6 +6,7 @@ import {
   handleSubscription,
   parseTopicRecord,
   readTopicFlags,
+  TOPIC_KEYS,
   type TopicStorage,
 } from '@/services/push/topics';
 
@@ -55,7 +56,8 @@ describe('readTopicFlags', () => {
   ])('reads %s', async (_, value, on) => {
     if (value !== null) await AsyncStorage.setItem(KEY, value);
     const flags = await readTopicFlags();
-    expect(Object.values(flags)).toEqual([on, on, on, on]);
+    expect(Object.keys(flags)).toEqual(TOPIC_KEYS);
+    expect(Object.values(flags)).toEqual(TOPIC_KEYS.map(() => on));
   });
 
   it('shows only stored trues as on', async () => {

@@ -2,7 +2,7 @@
 // and the Cloud Messaging calls it stands for. Start-up and the topic screen both go through here,
 // so a stored record reads the same in both places.
 import { CONSTANT } from '@/app/config';
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
 import { storage as deviceStorage } from '@/platform/storage';
 import { subscribeToTopic, unsubscribeFromTopic } from '@/services/push/messaging';

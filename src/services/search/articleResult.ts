@@ -2,7 +2,7 @@
 // received so far and the paging marker of the last page.
 import { decodeHTML } from 'entities';
 
-import { isRecord } from '@/app/guards';
+import { isRecord } from '@/lib/guards';
 import { accepted, describeBody, httpTexts, refused, type AnswerCheck } from '@/services/http';
 
 export type ArticleRow = {

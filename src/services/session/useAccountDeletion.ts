@@ -5,7 +5,7 @@ import { t } from '@/app/catalogue';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { getMemberStanding } from '@/services/member';
 import { accountDeleted, clearMemberDeviceCopies } from '@/services/session/accountDeletion';
 import { useSignOut } from '@/services/session/useSignOut';

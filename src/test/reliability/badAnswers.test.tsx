@@ -23,7 +23,7 @@ import { SearchArticlesScreen } from '@/screens/content/SearchArticlesScreen';
 import { NotificationScreen } from '@/screens/notifications/NotificationScreen';
 import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
 import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
-import { TestStack } from '@/screens/preferences/testStack';
+import { TestStack } from '@/test/stack';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { apiClient, clientsRemoveAllToken, notiClient } from '@/services/http';
 import { renderAccountScreen } from '@/test/accountStack';

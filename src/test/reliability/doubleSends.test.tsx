@@ -13,7 +13,7 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
 import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
-import { stackRoutes, TestStack } from '@/screens/preferences/testStack';
+import { stackRoutes, TestStack } from '@/test/stack';
 import { renderAccountScreen } from '@/test/accountStack';
 import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';

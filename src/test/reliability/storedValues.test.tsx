@@ -4,20 +4,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
 import { CONSTANT, SECURE_KEYS } from '@/app/config';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
 import { readUserContext, resetUserContextKeyCache, storeUserContext } from '@/app/userContext';
 import { sealedUserContext } from '@/test/sealedUserContext';
-import { MrbText } from '@/components';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { NotificationSettingScreen } from '@/screens/preferences/NotificationSettingScreen';
-import { TestStack } from '@/screens/preferences/testStack';
+import { renderStack } from '@/test/stack';
 import { clientsRemoveAllToken } from '@/services/http';
 import { OPENING_PREFIX, recordAppOpening } from '@/services/openings';
 import { useUserConfig } from '@/services/preferences';
@@ -97,14 +95,6 @@ beforeEach(() => {
 afterEach(() => clientsRemoveAllToken());
 
 describe('KEY_USER_CONTEXT', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const stub = (name: string) =>
-    function Stub() {
-      return <MrbText>{`screen ${name}`}</MrbText>;
-    };
-  const LoginStub = stub('Login');
-  const HomeStub = stub('HomeTab');
-
   const otherKey = new Uint8Array(32).fill(7);
   const flipLast = (text: string) => text.slice(0, -1) + (text.endsWith('0') ? '1' : '0');
 
@@ -131,13 +121,7 @@ describe('KEY_USER_CONTEXT', () => {
   ];
 
   function renderLoading() {
-    return renderWithProviders(
-      <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Loading" component={LoadingScreen} />
-        <Stack.Screen name="Login" component={LoginStub} />
-        <Stack.Screen name="HomeTab" component={HomeStub} />
-      </Stack.Navigator>,
-    );
+    return renderStack({ Loading: LoadingScreen });
   }
 
   it.each(cases)(
@@ -311,9 +295,6 @@ describe('SUBSCRIBED_TOPICS', () => {
   ];
 
   describe('at start-up', () => {
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    const Home = () => <MrbText>screen HomeTab</MrbText>;
-
     // A JSON object is the member's record: its flags are applied as they stand (none here),
     // fields that are no flag left out. An unreadable record: a log line, and the defaults
     // applied (all four subscribed). The stored text is kept; only an empty one counts as
@@ -331,12 +312,7 @@ describe('SUBSCRIBED_TOPICS', () => {
             HttpResponse.json({ firebaseToken: 'ct' }),
           ),
         );
-        renderWithProviders(
-          <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Loading" component={LoadingScreen} />
-            <Stack.Screen name="HomeTab" component={Home} />
-          </Stack.Navigator>,
-        );
+        renderStack({ Loading: LoadingScreen });
         expect(await screen.findByText('screen HomeTab')).toBeTruthy();
         if (OBJECTS.includes(kind)) {
           await act(async () => {});
@@ -361,12 +337,7 @@ describe('SUBSCRIBED_TOPICS', () => {
       async (kind, value) => {
         seedBystanders(CONSTANT.SUBSCRIBED_TOPICS);
         items.set(CONSTANT.SUBSCRIBED_TOPICS, value);
-        renderWithProviders(
-          <TestStack
-            screens={{ NotificationSetting: NotificationSettingScreen }}
-            initial="NotificationSetting"
-          />,
-        );
+        renderStack({ NotificationSetting: NotificationSettingScreen });
         await screen.findByText('Notifications');
         await act(async () => {});
         expect(switches()).toEqual([false, false, false, false]);

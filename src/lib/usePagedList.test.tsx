@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { usePagedList, type PageOutcome } from '@/app/usePagedList';
+import { usePagedList, type PageOutcome } from '@/lib/usePagedList';
 
 // Pages of numbers: a page record holds the rows so far and the marker of the next page.
 type Rows = { rows: number[]; next: number | null };

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useLatest } from '@/app/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 /** How one page request ended. */
 export type PageOutcome<TPage> = {
@@ -52,6 +52,8 @@ export type PagedList<TPage> = {
  * was just asked with. After a reported failure or error it asks for nothing until the member
  * scrolls or starts again: the footer coming and going would otherwise send the end signal
  * again and again.
+ *
+ * @example const { page, restart, listProps } = usePagedList({ nextMarker, fetchNext });
  */
 export function usePagedList<TPage, TMarker>(
   options: PagedListOptions<TPage, TMarker>,
