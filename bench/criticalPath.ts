@@ -5,7 +5,6 @@ import { notMeasured, type Figure } from './figures.ts';
 
 /** The fixed delay of every stand-in answer. */
 export const L = 200;
-export const APP_TIME_GOAL = 0.3;
 export const HOME_PAGE = '/site/category/latest';
 /** Answers this close together count as one moment (the SDK runs some requests side by side). */
 const TIE_MS = 0.1 * L;
@@ -120,7 +119,8 @@ export const inL = (ms: number): string => `${(ms / L).toFixed(2)} L`;
 
 /**
  * The figure of one path over its runs: met when the median run waits only on the ordered
- * requests and its own time is within the goal. Fewer runs than asked for is not a figure.
+ * requests (its own time is judged beside the blank app's first draw, see ownTime.ts). Fewer
+ * runs than asked for is not a figure.
  */
 export function pathFigure(
   what: string,
@@ -130,7 +130,7 @@ export function pathFigure(
   notes: string[] = [],
 ): Figure {
   const name = `${what}: to the Home web view request`;
-  const goal = `only the ${steps.length} ordered requests; own time <= ${APP_TIME_GOAL} L`;
+  const goal = `only the ${steps.length} ordered requests`;
   const sample = medianRun(paths);
   if (!sample || paths.length < runs)
     return notMeasured(name, goal, `${paths.length} of ${runs} runs reached Home in the log`);
@@ -151,7 +151,7 @@ export function pathFigure(
       `(${inL(sample.beforeFirst)} to the first request, ${inL(sample.own - sample.beforeFirst)} ` +
       `between requests); median of ${paths.length} runs`,
     goal,
-    met: ok && sample.own <= APP_TIME_GOAL * L,
+    met: ok,
     details: [
       `${what} (L = ${L} ms), median run: ${chainText} -> GET ${HOME_PAGE}`,
       `  app's own time before each of them: ${sample.gaps.map((g) => inL(g)).join(', ')}`,

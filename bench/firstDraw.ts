@@ -2,18 +2,37 @@
 // visit with an empty cache, from the navigation until the sign-in screen shows with its
 // faces loaded and the page is idle. Each file counts with the Content-Length of the server's own answer (the body
 // as sent, compressed by Accept-Encoding as any host would), beside the gzip figure of the
-// JavaScript alone.
-import type { Response } from 'playwright-core';
+// JavaScript alone. Beside it, every script the page asked for before the sign-in title drew,
+// and the title's first draw against the blank app's in the same run.
+import { join } from 'node:path';
+
+import type { Browser, Response } from 'playwright-core';
 
 import { newPhoneContext, shows } from '../e2e/support/app.ts';
 import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
 import { startPreviewServer, type PreviewServer } from '../preview/server.ts';
 import { t } from '../src/app/catalogue.ts';
+import { RESULTS } from './bundle.ts';
+import {
+  drawnAt,
+  gzipOfScripts,
+  median,
+  openBlankApp,
+  probeFirstDraw,
+  ratio,
+  scriptsRequestedBefore,
+} from './drawTiming.ts';
 import { kB, notMeasured, type Figure } from './figures.ts';
 import { pageScripts } from './webExport.ts';
 
 export const FIRST_DRAW = 'Preview first draw: bytes sent, fonts included';
 const GOAL = 'no goal: beside the gzip figure';
+export const JS_BEFORE_TITLE = 'Preview first draw: JS requested before the sign-in title (gzip)';
+export const TITLE_DRAW = "Preview first draw: sign-in title vs the blank app's text";
+const JS_BEFORE_TITLE_GOAL = 300_000;
+const TITLE_DRAW_GOAL = 2;
+/** First visits of each app for the time figure, alternating, the median of each. */
+const VISITS = 3;
 
 type Kind = 'HTML' | 'initial JS' | 'fonts' | 'pictures' | 'other files' | 'later JS';
 
@@ -104,11 +123,87 @@ async function sentFiles(
   return files;
 }
 
+/** Every script asked for before the title drew, gzipped as the bundle figure is. */
+export function jsBeforeTitleFigure(scripts: ReadonlyMap<string, number>, drawn: number): Figure {
+  const total = [...scripts.values()].reduce((sum, bytes) => sum + bytes, 0);
+  return {
+    name: JS_BEFORE_TITLE,
+    value:
+      `${kB(total)} gzip in ${scripts.size} scripts, all requested before the title drew ` +
+      `(${drawn.toFixed(0)} ms after the navigation's start, a first visit)`,
+    goal: `<= ${kB(JS_BEFORE_TITLE_GOAL)} gzip`,
+    met: scripts.size > 0 && total <= JS_BEFORE_TITLE_GOAL,
+    details: [
+      'first draw: scripts the page requested before the sign-in title was first in a drawn frame',
+      '(resource timing of a first visit; zlib gzip of each file of the export):',
+      ...[...scripts].map(([name, bytes]) => `  ${kB(bytes).padStart(10)} gzip  ${name}`),
+    ],
+  };
+}
+
+/** The title's first draw over the blank app's, both first visits in the same browser. */
+export function titleDrawFigure(app: readonly number[], blank: readonly number[]): Figure {
+  const [a, b] = [median(app), median(blank)];
+  const list = (times: readonly number[]) => times.map((ms) => ms.toFixed(0)).join(', ');
+  return {
+    name: TITLE_DRAW,
+    value: `${ratio(a, b)}: title ${a.toFixed(0)} ms, blank app ${b.toFixed(0)} ms (navigation to first draw, medians of ${app.length} first visits)`,
+    goal: `<= ${TITLE_DRAW_GOAL}x the blank app's`,
+    met: a / b <= TITLE_DRAW_GOAL,
+    details: [
+      `first draw times (ms from the navigation's start, empty cache): sign-in title ${list(app)}; ` +
+        `blank app ${list(blank)}`,
+    ],
+  };
+}
+
+/** A first visit until the title draws: its time and the scripts asked for before it. */
+async function firstVisit(
+  browser: Browser,
+  url: string,
+  onResponse?: (answer: Response) => void,
+): Promise<{
+  drawn: number;
+  scripts: string[];
+  done: () => Promise<void>;
+  close: () => Promise<void>;
+} | null> {
+  const context = await newPhoneContext(browser);
+  await probeFirstDraw(context, t.login.title);
+  const page = await context.newPage();
+  if (onResponse) page.on('response', onResponse);
+  await page.goto(url);
+  const drawn = await drawnAt(page);
+  if (drawn === null || !(await shows(page, t.login.title, 20_000))) {
+    await context.close();
+    return null;
+  }
+  const scripts = await scriptsRequestedBefore(page, drawn);
+  return {
+    drawn,
+    scripts,
+    done: async () => {
+      // Faces that do not hold the first draw arrive after it; they belong to the first screen.
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+      });
+      await page.waitForLoadState('networkidle');
+    },
+    close: () => context.close(),
+  };
+}
+
 export async function runFirstDrawBench(
   webDist: string,
   say: (line: string) => void,
-): Promise<Figure> {
-  if (noChromium) return notMeasured(FIRST_DRAW, GOAL, noChromium);
+  blankDist: string = join(RESULTS, 'blank-web'),
+): Promise<Figure[]> {
+  const all = (reason: string): Figure[] => [
+    notMeasured(FIRST_DRAW, GOAL, reason),
+    notMeasured(JS_BEFORE_TITLE, `<= ${kB(JS_BEFORE_TITLE_GOAL)} gzip`, reason),
+    notMeasured(TITLE_DRAW, `<= ${TITLE_DRAW_GOAL}x the blank app's`, reason),
+  ];
+  if (noChromium) return all(noChromium);
   let server: PreviewServer | null = null;
   const browser = await launchChromium();
   try {
@@ -118,22 +213,49 @@ export async function runFirstDrawBench(
       distDir: webDist,
       standIns: true,
     });
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
     const answers: Response[] = [];
-    page.on('response', (answer) => answers.push(answer));
-    await page.goto(server.url);
-    if (!(await shows(page, t.login.title, 20_000)))
-      return notMeasured(FIRST_DRAW, GOAL, 'the sign-in screen did not show');
-    // Faces that do not hold the first draw arrive after it; they belong to the first screen.
-    await page.evaluate(async () => {
-      await document.fonts.ready;
-    });
-    await page.waitForLoadState('networkidle');
+    const visit = await firstVisit(browser, server.url, (answer) => answers.push(answer));
+    if (!visit) return all('the sign-in screen did not show');
+    await visit.done();
     const sent = await sentFiles(answers, pageScripts(webDist), server.origin);
+    await visit.close();
     say(`  ${sent.length} files sent for the first screen`);
-    await context.close();
-    return firstDrawFigure(sent);
+    const before = gzipOfScripts(webDist, visit.scripts);
+    const missing = visit.scripts.filter((name) => !before.has(name));
+
+    // The time figure: first visits of the app and of the blank app, one after the other.
+    const app = [visit.drawn];
+    const blank: number[] = [];
+    const blankApp = await openBlankApp(browser, blankDist, { cpuRate: 1, cold: true });
+    try {
+      for (let run = 0; run < VISITS; run += 1) {
+        blank.push(await blankApp.firstDraw());
+        if (run === 0) continue;
+        const again = await firstVisit(browser, server.url);
+        if (!again) continue;
+        app.push(again.drawn);
+        await again.close();
+      }
+    } finally {
+      await blankApp.close();
+    }
+    return [
+      firstDrawFigure(sent),
+      missing.length > 0
+        ? notMeasured(
+            JS_BEFORE_TITLE,
+            `<= ${kB(JS_BEFORE_TITLE_GOAL)} gzip`,
+            `not in the export: ${missing.join(', ')}`,
+          )
+        : jsBeforeTitleFigure(before, visit.drawn),
+      app.length < VISITS || blank.length < VISITS
+        ? notMeasured(
+            TITLE_DRAW,
+            `<= ${TITLE_DRAW_GOAL}x the blank app's`,
+            `${app.length} app and ${blank.length} blank visits drew`,
+          )
+        : titleDrawFigure(app, blank),
+    ];
   } finally {
     await browser.close();
     await server?.close();

@@ -126,12 +126,12 @@ async function main(): Promise<void> {
       const bundle = await runBundleBench(say, { reuse });
       webDist = bundle.webDist;
       say('first draw: what the preview sends for the first screen (Chromium, empty cache)');
-      const firstDraw = await runFirstDrawBench(bundle.webDist, say).catch((error: unknown) =>
+      const firstDraw = await runFirstDrawBench(bundle.webDist, say).catch((error: unknown) => [
         notMeasured(FIRST_DRAW, 'beside the gzip figure', message(error)),
-      );
+      ]);
       // Beside the web JS figure.
       const web = bundle.figures.findIndex((f) => f.name.startsWith('Preview web JS')) + 1;
-      taken.push(...bundle.figures.slice(0, web), firstDraw, ...bundle.figures.slice(web));
+      taken.push(...bundle.figures.slice(0, web), ...firstDraw, ...bundle.figures.slice(web));
     } catch (error) {
       taken.push(notMeasured('Bundle sizes', 'see above', message(error)));
       say(String(error));
@@ -139,7 +139,7 @@ async function main(): Promise<void> {
   }
   if (only.has('startup')) {
     say(`start-up critical path in the preview`);
-    const goal = 'ordered requests only; own time <= 0.3 L';
+    const goal = 'ordered requests only; own time against the blank app';
     if (!webDist)
       taken.push(notMeasured('Start-up and sign-in paths', goal, 'no web build (run bundle)'));
     else

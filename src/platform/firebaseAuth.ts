@@ -6,4 +6,6 @@ export const firebaseAuth = {
   signInWithCustomToken: async (customToken: string): Promise<string> =>
     (await signInWithCustomToken(getAuth(), customToken)).user.uid,
   signOut: (): Promise<void> => signOut(getAuth()),
+  /** Nothing to load ahead here: the library is part of the app. */
+  prepare: (): void => undefined,
 };

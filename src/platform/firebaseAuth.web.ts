@@ -2,6 +2,7 @@
 import type { Auth } from 'firebase/auth';
 
 import { firebaseWebSettings } from '@/app/config';
+import { mayHavePersistedUser } from '@/platform/firebaseWebUser';
 
 type AuthSdk = typeof import('firebase/auth');
 type Loaded = { sdk: AuthSdk; auth: Auth };
@@ -26,11 +27,20 @@ function webAuth(): Promise<Loaded> {
   return attempt;
 }
 
-// Fetch the chunk once the page is idle after start, so a sign-in need not wait for it; a
-// failed fetch is left to the first call.
-const preload = (): void => void import('@/platform/firebaseWebApp').catch(() => undefined);
-if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
-else setTimeout(preload, 0);
+// Fetch the chunk for a sign-in that may follow, once the screen after this one has drawn and the
+// page is idle, so it neither holds that screen nor competes with it; a failed fetch is left to
+// the first call.
+const preload = () => void import('@/platform/firebaseWebApp').catch(() => undefined);
+
+function preloadAfterNextDraw(): void {
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(preload, { timeout: 2000 })
+      : setTimeout(preload, 100);
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else whenIdle();
+}
 
 export const firebaseAuth = {
   signInWithCustomToken: async (customToken: string): Promise<string> => {
@@ -38,7 +48,15 @@ export const firebaseAuth = {
     return (await sdk.signInWithCustomToken(auth, customToken)).user.uid;
   },
   signOut: async (): Promise<void> => {
+    // Without the SDK in this page and without a user it kept from an earlier one, nobody is
+    // signed in: the sign-out is done, and the first screen does not wait for the SDK.
+    if (!loading && !(await mayHavePersistedUser(firebaseWebSettings.FIREBASE_API_KEY))) {
+      preloadAfterNextDraw();
+      return;
+    }
     const { sdk, auth } = await webAuth();
     return sdk.signOut(auth);
   },
+  /** Fetches and runs the SDK's chunk now, for a sign-in that is on its way. */
+  prepare: preload,
 };

@@ -39,7 +39,11 @@ import type {
   WebViewProgressEvent,
 } from '@/platform/webviewTypes';
 
-import { setCurrentContract, startContractWorker } from '@/platform/webviewWorkerClient.web';
+import {
+  isContractWorkerServing,
+  setCurrentContract,
+  startContractWorker,
+} from '@/platform/webviewWorkerClient.web';
 
 function pageInfo(url: string, canGoBack: boolean, title: string): WebViewNativeEvent {
   return { url, title, loading: false, canGoBack, canGoForward: false, lockIdentifier: 0 };
@@ -85,8 +89,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const uri = source && typeof source === 'object' && 'uri' in source ? source.uri : undefined;
 
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // No address until the worker serves the site, so even the first page gets the contract.
-  const [startUri, setStartUri] = useState<string | null>(null);
+  // No address until the worker serves the site, so even the first page gets the contract; once
+  // it does, the frame asks for its page in the web view's first commit.
+  const [startUri, setStartUri] = useState<string | null>(() =>
+    isContractWorkerServing() ? (uri ?? '') : null,
+  );
   const history = useRef<string[]>([]);
   const steppingBack = useRef(false);
   const latest = useLatest(props);

@@ -31,6 +31,13 @@ function answerContractRequest(event: MessageEvent): void {
 }
 
 let workerStart: Promise<boolean> | null = null;
+/** The worker serves the site's pages: a web view made now needs not wait a render for it. */
+let workerServing = false;
+
+/** Whether the worker serves the site's pages already, so a new frame may load at once. */
+export function isContractWorkerServing(): boolean {
+  return workerServing;
+}
 
 /** Until the worker for `url` runs, the frame's loads would go past it. */
 function whenActive(registration: ServiceWorkerRegistration, url: string): Promise<void> {
@@ -91,12 +98,14 @@ export function startContractWorker(base: string = configs.MRB_WEB_URL): Promise
     log.warn('WEBVIEW_EVENT', 'pages get the contract after their scripts:', error);
     return false;
   });
+  void workerStart.then((serving) => (workerServing = serving));
   return workerStart;
 }
 
 /** For tests: forget the worker started for the module. */
 export function resetContractWorker(): void {
   workerStart = null;
+  workerServing = false;
   currentContract = null;
 }
 

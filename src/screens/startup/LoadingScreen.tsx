@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionActions } from '@/app/AppContext';
@@ -35,7 +35,12 @@ import {
 const account: StartupPorts['account'] = {
   apiClientSetToken,
   clientsRemoveAllToken,
-  postFirebaseAuthToken,
+  postFirebaseAuthToken: () => {
+    const answer = postFirebaseAuthToken();
+    // The sign-in after it needs the Firebase library: loaded while the token is on its way.
+    firebaseAuth.prepare();
+    return answer;
+  },
   firebaseSignIn: firebaseAuth.signInWithCustomToken,
   firebaseSignOut: firebaseAuth.signOut,
 };
@@ -73,9 +78,11 @@ export function LoadingScreen() {
     runOnboarding,
   });
 
-  // Once per screen; the ref keeps a development double mount from starting a second run.
+  // Once per screen; the ref keeps a development double mount from starting a second run. Started
+  // as the screen commits, not after it is drawn: its first requests then go out while the
+  // browser draws the first screen, instead of waiting for that drawing.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     const now = () => latest.current;
