@@ -3,9 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { App, navigationTheme } from '@/app/App';
 import { navigationRef } from '@/app/navigation';
 import { rootRoutes } from '@/app/RootStackNavigation';
+import { startWebViewWorker } from '@/platform/webviewWorkerClient';
 
 // The start-up screen runs the whole sequence; the registry is what is under test here.
 jest.mock('@/screens/startup/LoadingScreen', () => ({ LoadingScreen: () => null }));
+jest.mock('@/platform/webviewWorkerClient', () => ({ startWebViewWorker: jest.fn() }));
 
 const ORDER = [
   'Login',
@@ -32,6 +34,14 @@ const ORDER = [
 describe('root composition', () => {
   it('draws nothing on a headless start', () => {
     expect(render(<App isHeadless />).toJSON()).toBeNull();
+    expect(startWebViewWorker).not.toHaveBeenCalled();
+  });
+
+  it("starts the web views' worker once as the app starts, not when its module loads", async () => {
+    expect(startWebViewWorker).not.toHaveBeenCalled();
+    render(<App />);
+    await act(async () => {});
+    expect(startWebViewWorker).toHaveBeenCalledTimes(1);
   });
 
   it('registers every route in order and starts on Loading', async () => {

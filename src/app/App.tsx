@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { RootStackNavigation } from '@/app/RootStackNavigation';
 // The composition root may reach the kit's palette, a module that imports nothing.
 import { colors } from '@/components/colors';
 import { useAppFonts } from '@/platform/fonts';
+import { startWebViewWorker } from '@/platform/webviewWorkerClient';
 
 // Paints every screen and transition in the app colour instead of the default white.
 export const navigationTheme: Theme = {
@@ -27,6 +29,10 @@ export function App({ isHeadless }: AppProps) {
   // Only the browser loads the faces, and it draws while they arrive; the phones embed them.
   useAppFonts();
   useIncomingLinks(!isHeadless);
+  // The browser's web views wait for their worker; started here, the first one seldom does.
+  useEffect(() => {
+    if (!isHeadless) startWebViewWorker();
+  }, [isHeadless]);
   if (isHeadless) return null;
   return (
     <AppContextProvider>

@@ -1,20 +1,29 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+// The app-wide state record, held in separate providers (the session, the community path, the
+// community web view handle, the inbox badge), each with its value and setter apart, so that a
+// change draws only the components that read it. `useAppContext` gives the whole record, and
+// its users draw again on any change; code that needs one piece takes the narrow hook instead.
+import { useMemo, type ReactNode } from 'react';
 
-import { paths } from '@/app/paths';
+import {
+  CommunityPathProvider,
+  useCommunityPath,
+  useSetCommunityPath,
+} from '@/app/state/communityPath';
+import {
+  CommunityWebProvider,
+  useCommunityWebRef,
+  type CommunityWebRef,
+} from '@/app/state/communityWeb';
+import { NotiBadgeProvider, useNotiBadge, useSetNotiBadge } from '@/app/state/notiBadge';
+import { SessionProvider, useSession, useSessionActions } from '@/app/state/session';
+import type { Setter } from '@/app/state/stateContexts';
 import type { UserInfo } from '@/app/userContext';
 
-/** The few methods the inbox needs of an attached web view. */
-export type WebViewHandle = { reload: () => void };
-
-type Setter<T> = (value: T | ((current: T) => T)) => void;
+export type { WebViewHandle } from '@/app/state/communityWeb';
+export { useCommunityPath, useSetCommunityPath } from '@/app/state/communityPath';
+export { useCommunityWebRef } from '@/app/state/communityWeb';
+export { useNotiBadge, useSetNotiBadge } from '@/app/state/notiBadge';
+export { useSession, useSessionActions } from '@/app/state/session';
 
 export type AppContextValue = {
   userInfo: UserInfo;
@@ -27,29 +36,34 @@ export type AppContextValue = {
   setCookies: Setter<Record<string, unknown>>;
   communityPath: string;
   setCommunityPath: Setter<string>;
-  communityWebRef: { current: WebViewHandle | null };
+  communityWebRef: CommunityWebRef;
   notiBadge: boolean;
   setNotiBadge: Setter<boolean>;
 };
 
-const AppContext = createContext<AppContextValue | null>(null);
-
+/** The one provider the root nests: every piece of the app-wide state. */
 export function AppContextProvider({ children }: { children: ReactNode }) {
-  const [userInfo, setUserInfoState] = useState<UserInfo>({});
-  const userInfoRef = useRef<UserInfo>(userInfo);
-  const setUserInfo = useCallback<Setter<UserInfo>>((value) => {
-    const next = typeof value === 'function' ? value(userInfoRef.current) : value;
-    userInfoRef.current = next;
-    setUserInfoState(next);
-  }, []);
-  const getUserInfo = useCallback(() => userInfoRef.current, []);
-  const [userAscInfo, setUserAscInfo] = useState<Record<string, unknown>>({});
-  const [cookies, setCookies] = useState<Record<string, unknown>>({});
-  const [communityPath, setCommunityPath] = useState<string>(paths.community);
-  const [notiBadge, setNotiBadge] = useState(false);
-  const communityWebRef = useRef<WebViewHandle | null>(null);
+  return (
+    <SessionProvider>
+      <CommunityPathProvider>
+        <CommunityWebProvider>
+          <NotiBadgeProvider>{children}</NotiBadgeProvider>
+        </CommunityWebProvider>
+      </CommunityPathProvider>
+    </SessionProvider>
+  );
+}
 
-  const value = useMemo<AppContextValue>(
+/** The whole app-wide state record, composed from its pieces. */
+export function useAppContext(): AppContextValue {
+  const { userInfo, userAscInfo, cookies } = useSession();
+  const { setUserInfo, getUserInfo, setUserAscInfo, setCookies } = useSessionActions();
+  const communityPath = useCommunityPath();
+  const setCommunityPath = useSetCommunityPath();
+  const communityWebRef = useCommunityWebRef();
+  const notiBadge = useNotiBadge();
+  const setNotiBadge = useSetNotiBadge();
+  return useMemo(
     () => ({
       userInfo,
       setUserInfo,
@@ -64,14 +78,19 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
       notiBadge,
       setNotiBadge,
     }),
-    [userInfo, setUserInfo, getUserInfo, userAscInfo, cookies, communityPath, notiBadge],
+    [
+      userInfo,
+      setUserInfo,
+      getUserInfo,
+      userAscInfo,
+      setUserAscInfo,
+      cookies,
+      setCookies,
+      communityPath,
+      setCommunityPath,
+      communityWebRef,
+      notiBadge,
+      setNotiBadge,
+    ],
   );
-
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
-}
-
-export function useAppContext(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useAppContext needs an AppContextProvider above it');
-  return value;
 }

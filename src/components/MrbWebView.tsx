@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSession } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { APP_SCHEMES, configs } from '@/app/config';
 import { useOnReconnect } from '@/app/connection';
@@ -122,7 +122,7 @@ export function MrbWebView({
   onAccountDeleted,
   ref,
 }: MrbWebViewProps) {
-  const { userInfo } = useAppContext();
+  const { userInfo } = useSession();
   const { showError } = usePopup();
   const token = typeof userInfo.token === 'string' ? userInfo.token : '';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSession } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { configs } from '@/app/config';
 import { log } from '@/app/log';
@@ -28,7 +28,7 @@ export type ShareButtonProps = {
 
 /** Shares the public address and title of the page a web view shows; only pages of the site. */
 export function ShareButton({ webView, size }: ShareButtonProps) {
-  const { userInfo } = useAppContext();
+  const { userInfo } = useSession();
   const token = typeof userInfo.token === 'string' ? userInfo.token : '';
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

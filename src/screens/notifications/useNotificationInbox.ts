@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSetNotiBadge } from '@/app/AppContext';
 import { log } from '@/app/log';
 import { usePopup } from '@/app/PopupProvider';
 import { usePagedList, type PagedListProps, type PageOutcome } from '@/lib/usePagedList';
@@ -42,7 +42,7 @@ function ignore(name: string) {
  * holding `pressEntry` need not draw again.
  */
 export function useNotificationInbox(): NotificationInbox {
-  const { setNotiBadge } = useAppContext();
+  const setNotiBadge = useSetNotiBadge();
   const { showError } = usePopup();
   const { navigationRoute } = useNavigationRoute();
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSessionActions } from '@/app/AppContext';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
 import { useLatest } from '@/lib/useLatest';
@@ -63,7 +63,7 @@ const push: StartupPorts['push'] = {
 /** The first route of every launch: the background and spinner while the start-up sequence runs. */
 export function LoadingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Loading'>>();
-  const { setUserInfo } = useAppContext();
+  const { setUserInfo } = useSessionActions();
   const { showPopup, showError } = usePopup();
   const { clearConfig } = useUserConfig();
   const runOnboarding = useOnBoardingNavigation();

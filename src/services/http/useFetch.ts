@@ -1,7 +1,7 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSessionActions } from '@/app/AppContext';
 import { useLoading } from '@/app/LoadingProvider';
 import { log } from '@/app/log';
 import { usePopup } from '@/app/PopupProvider';
@@ -93,7 +93,8 @@ export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
   const [data, setData] = useState<TData | undefined>(undefined);
   const [error, setError] = useState<FailureRecord | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const { getUserInfo } = useAppContext();
+  // The setters' context alone: a change of the app-wide state draws no runner again.
+  const { getUserInfo } = useSessionActions();
   const { showLoading, closeLoading } = useLoading();
   const { showPopup, closePopup } = usePopup();
 

@@ -1,6 +1,11 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { useAppContext, type WebViewHandle } from '@/app/AppContext';
+import {
+  useCommunityPath,
+  useCommunityWebRef,
+  useSetCommunityPath,
+  type WebViewHandle,
+} from '@/app/AppContext';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { communityPathFor, type NavigationTarget } from '@/services/inbox/communityPath';
@@ -46,7 +51,9 @@ function openCommunity(): void {
 export function useNavigationRoute(): {
   navigationRoute: (target?: NavigationTarget | null) => boolean;
 } {
-  const { communityPath, setCommunityPath, communityWebRef } = useAppContext();
+  const communityPath = useCommunityPath();
+  const setCommunityPath = useSetCommunityPath();
+  const communityWebRef = useCommunityWebRef();
   const current = useRef(communityPath);
   useLayoutEffect(() => {
     current.current = communityPath;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSessionActions } from '@/app/AppContext';
 import { CONSTANT } from '@/app/config';
 import { log } from '@/app/log';
 import { userIdText } from '@/app/userContext';
@@ -40,7 +40,7 @@ function writeDeviceCopy(text: string): void {
 
 /** The preference store; every screen that calls it has its own copy. */
 export function useUserConfig(): UserConfigStore {
-  const { getUserInfo } = useAppContext();
+  const { getUserInfo } = useSessionActions();
   const [userConfig, setUserConfig] = useState<StoredUserConfig>({});
   const record = useRef<StoredUserConfig>({});
   // Counts this copy's own changes, so a device read started before one cannot undo it.

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSession } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
@@ -17,7 +17,7 @@ const texts = t.delete_account.modal_deleted;
  * the sign-out, ending on the sign-in screen with the deletion dialog.
  */
 export function useAccountDeletion(): () => void {
-  const { userInfo } = useAppContext();
+  const { userInfo } = useSession();
   const { showPopup } = usePopup();
   const token = useLatest(typeof userInfo.token === 'string' ? userInfo.token : '');
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppContext } from '@/app/AppContext';
+import { useSessionActions } from '@/app/AppContext';
 import { CONSTANT } from '@/app/config';
 import { useLoading } from '@/app/LoadingProvider';
 import { navigationRef } from '@/app/navigation';
@@ -19,7 +19,7 @@ const resetRootToLogin = () => navigationRef.reset({ index: 0, routes: [{ name: 
  * its own stack reset; without one the app-wide handle resets the root stack.
  */
 export function useSignOut(resetToLogin: () => void = resetRootToLogin): () => Promise<void> {
-  const { setUserInfo, setCookies } = useAppContext();
+  const { setUserInfo, setCookies } = useSessionActions();
   const { showLoading, closeLoading } = useLoading();
   return useCallback(
     () =>
