@@ -82,8 +82,10 @@ function importsOf(file: string): { specifier: string; names: string[] }[] {
       if (names.length > 0) found.push({ specifier: node.source.value, names });
     }
   }
-  // import('…') of the app's own modules: the on-demand screens are bundled on the phones too.
-  for (const match of readFileSync(file, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g))
+  // import('…') (the on-demand screens are bundled on the phones too) and require('…'): the
+  // whole module.
+  const text = readFileSync(file, 'utf8');
+  for (const match of text.matchAll(/\b(?:import|require)\(\s*'([^']+)'\s*\)/g))
     found.push({ specifier: match[1] ?? '', names: ['*'] });
   return found;
 }

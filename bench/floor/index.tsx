@@ -75,9 +75,16 @@ import {
   SafeAreaView,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { WebView } from 'react-native-webview';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+// As src/screens/content/TrophyIcon.tsx takes them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { default: Svg } =
+  require('react-native-svg/src/elements/Svg') as typeof import('react-native-svg/lib/typescript/elements/Svg');
+const { default: Path } =
+  require('react-native-svg/src/elements/Path') as typeof import('react-native-svg/lib/typescript/elements/Path');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Each library's calls, once: what they do does not matter, only that the bundle keeps them.
 function useEveryLibrary(): void {
