@@ -83,9 +83,9 @@ function importsOf(file: string): { specifier: string; names: string[] }[] {
     }
   }
   // import('…') (the on-demand screens are bundled on the phones too) and require('…'): the
-  // whole module.
+  // whole module. `typeof import('…')` is a type.
   const text = readFileSync(file, 'utf8');
-  for (const match of text.matchAll(/\b(?:import|require)\(\s*'([^']+)'\s*\)/g))
+  for (const match of text.matchAll(/(?<!typeof )\b(?:import|require)\(\s*'([^']+)'\s*\)/g))
     found.push({ specifier: match[1] ?? '', names: ['*'] });
   return found;
 }
