@@ -51,7 +51,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import axios, { AxiosError, create } from 'axios';
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 import { registerRootComponent } from 'expo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
