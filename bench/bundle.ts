@@ -1,6 +1,7 @@
 // Bundle sizes: the app and the blank SDK app (bench/blank), each exported for Android
-// (Hermes bytecode) and the web with source maps, in the same run and with the same toolchain.
-// The maps say which packages the bytes come from.
+// (Hermes bytecode) and the web with source maps, in the same run and with the same toolchain,
+// and for Android the floor app (bench/floor): the libraries the app ships and nothing of its
+// own, exported with the app's settings. The maps say which packages the bytes come from.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -37,9 +38,14 @@ import { pageScripts } from './webExport.ts';
 export const RESULTS = join(ROOT, 'bench', 'results');
 const BLANK_SOURCE = join(ROOT, 'bench', 'blank');
 const BLANK_STAGE = join(RESULTS, 'blank-app');
+export const FLOOR_SOURCE = join(ROOT, 'bench', 'floor');
+const FLOOR_STAGE = join(RESULTS, 'floor-app');
 
-/** Android may add at most this much over the blank app (decimal MB, as Expo prints sizes). */
-const ANDROID_EXTRA_GOAL = 900_000;
+/**
+ * The app's Android bundle may weigh at most this much over the floor app's (decimal MB, as
+ * Expo prints sizes): the app's own code and its share of Hermes' string tables.
+ */
+const ANDROID_OVER_FLOOR_GOAL = 250_000;
 const WEB_GZIP_GOAL = 300_000;
 
 type Platform = 'android' | 'web';
@@ -97,18 +103,38 @@ function cacheDir(build: Build): string {
   return dir;
 }
 
+type Dependencies = Record<string, string>;
+
+const rootDependencies = (): Dependencies =>
+  (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Dependencies })
+    .dependencies;
+
 /**
- * The blank app has no package.json of its own; the staging copy gets one naming the repo's
- * versions and resolves the repo's node_modules by walking up from bench/results.
+ * Copies a template app to its staging folder under bench/results and gives it a package.json
+ * naming the repo's versions; it resolves the repo's node_modules by walking up.
  */
+function stageApp(
+  source: string,
+  stage: string,
+  main: string,
+  dependencies: Dependencies,
+  files: Record<string, string> = {},
+): string {
+  rmSync(stage, { recursive: true, force: true });
+  mkdirSync(stage, { recursive: true });
+  for (const file of readdirSync(source)) copyFileSync(join(source, file), join(stage, file));
+  const name = basename(source);
+  writeFileSync(
+    join(stage, 'package.json'),
+    JSON.stringify({ name, version: '1.0.0', private: true, main, dependencies }, null, 2) + '\n',
+  );
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(stage, file), text);
+  return stage;
+}
+
+/** The blank app as the template ships it, with the few packages it names. */
 function stageBlankApp(): string {
-  rmSync(BLANK_STAGE, { recursive: true, force: true });
-  mkdirSync(BLANK_STAGE, { recursive: true });
-  for (const file of readdirSync(BLANK_SOURCE))
-    copyFileSync(join(BLANK_SOURCE, file), join(BLANK_STAGE, file));
-  const root = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
+  const root = rootDependencies();
   const names = [
     'expo',
     'expo-status-bar',
@@ -118,16 +144,34 @@ function stageBlankApp(): string {
     'react-native-web',
     '@expo/metro-runtime',
   ];
-  const dependencies = Object.fromEntries(names.map((name) => [name, root.dependencies[name]]));
-  writeFileSync(
-    join(BLANK_STAGE, 'package.json'),
-    JSON.stringify(
-      { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies },
-      null,
-      2,
-    ) + '\n',
+  return stageApp(
+    BLANK_SOURCE,
+    BLANK_STAGE,
+    'index.js',
+    Object.fromEntries(names.map((name) => [name, root[name] ?? ''])),
   );
-  return BLANK_STAGE;
+}
+
+/**
+ * The floor app with everything of the app's build but its code: the app's dependencies, its
+ * .env (tree shaking), its Metro settings (metro.app.js: resolver, cache store) and its Babel
+ * config. Only Metro's watch list differs, as the repo's node_modules are outside the folder.
+ */
+function stageFloorApp(): string {
+  const toRoot = relative(FLOOR_STAGE, ROOT);
+  return stageApp(FLOOR_SOURCE, FLOOR_STAGE, 'index.tsx', rootDependencies(), {
+    '.env': readFileSync(join(ROOT, '.env'), 'utf8'),
+    'babel.config.js': `module.exports = require(${JSON.stringify(`${toRoot}/babel.config.js`)});\n`,
+    'metro.config.js': [
+      `const path = require('node:path');`,
+      `const { appMetroConfig } = require(${JSON.stringify(`${toRoot}/metro.app.js`)});`,
+      '',
+      'const config = appMetroConfig(__dirname);',
+      `config.watchFolders = [path.resolve(__dirname, ${JSON.stringify(toRoot)}, 'node_modules')];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  });
 }
 
 function exportBuild(build: Build): Promise<number> {
@@ -307,7 +351,10 @@ function contributors(
   blank: BundleFiles,
   platform: Platform,
   count: number,
+  /** What the build is measured against, and what it is. */
+  names: { base: string; build: string } = { base: 'blank', build: 'app' },
 ): string[] {
+  const over = `over ${names.base}`.padEnd(11);
   const blankBytes = new Map(grouped(blank.attribution).map((g) => [g.name, g.bytes]));
   const share = (bytes: number) => `${((100 * bytes) / app.attribution.attributed).toFixed(1)}%`;
   const unit = platform === 'android' ? 'bytecode' : 'JS';
@@ -325,7 +372,7 @@ function contributors(
   const lines = all.slice(0, count).map((g) => {
     const gzip = app.gzipByGroup.get(g.name);
     const packed = gzip === undefined ? '' : `, ~${kB(gzip)} gzip`;
-    return `  ${kB(g.extra).padStart(10)} over blank  ${kB(g.bytes).padStart(10)} ${unit} (${share(g.bytes)}${packed})  ${g.name}`;
+    return `  ${kB(g.extra).padStart(10)} ${over} ${kB(g.bytes).padStart(10)} ${unit} (${share(g.bytes)}${packed})  ${g.name}`;
   });
   const duplicates = app.attribution.packages
     .filter((item) => item.installs.length > 1)
@@ -337,14 +384,36 @@ function contributors(
           .map((item) => `  native-only code in the web build: ${item.name} ${kB(item.bytes)}`)
       : [];
   return [
-    `${platform}: top contributors over the blank app (attributed through the source map, ${kB(app.attribution.attributed)} of ${kB(app.bytes)})`,
+    `${platform}: top contributors to the ${names.build} over the ${names.base} app (attributed through the source map, ${kB(app.attribution.attributed)} of ${kB(app.bytes)})`,
     ...lines,
-    `  ${kB(others).padStart(10)} over blank  the other ${all.length - count} packages${blankOnly.length > 0 ? `, less ${blankOnly.length} only in the blank app` : ''}`,
-    `  ${kB(unattributed).padStart(10)} over blank  not attributed by the map (${platform === 'android' ? 'string tables, function headers' : 'code the map gives no source for'})`,
-    `  ${kB(app.bytes - blank.bytes).padStart(10)} over blank  in all`,
+    `  ${kB(others).padStart(10)} ${over} the other ${all.length - count} packages${blankOnly.length > 0 ? `, less ${blankOnly.length} only in the ${names.base} app` : ''}`,
+    `  ${kB(unattributed).padStart(10)} ${over} not attributed by the map (${platform === 'android' ? 'string tables, function headers' : 'code the map gives no source for'})`,
+    `  ${kB(app.bytes - blank.bytes).padStart(10)} ${over} in all`,
     ...(duplicates.length > 0 ? duplicates : ['  no dependency is bundled twice']),
     ...misplaced,
   ];
+}
+
+/**
+ * The packages one build bundles and the other does not (code of their own excluded): a floor
+ * app that lacks a library of the app, or brings one the app does not, measures nothing.
+ */
+export function packagesApart(
+  app: Attribution,
+  floor: Attribution,
+): { onlyInApp: string[]; onlyInFloor: string[] } {
+  const names = (attribution: Attribution) =>
+    new Set(
+      attribution.packages
+        .filter((item) => item.bytes > 0 && !item.name.startsWith('('))
+        .map((item) => item.name),
+    );
+  const inApp = names(app);
+  const inFloor = names(floor);
+  return {
+    onlyInApp: [...inApp].filter((name) => !inFloor.has(name)).sort(),
+    onlyInFloor: [...inFloor].filter((name) => !inApp.has(name)).sort(),
+  };
 }
 
 /** Every file of an export by its path inside it, with the sha-256 of its bytes. */
@@ -430,6 +499,8 @@ export async function runBundleBench(
 ): Promise<BundleBench> {
   const started = performance.now();
   const blankRoot = options.reuse ? BLANK_STAGE : stageBlankApp();
+  const floorRoot =
+    options.reuse && existsSync(join(FLOOR_STAGE, 'package.json')) ? FLOOR_STAGE : stageFloorApp();
   const appWebEnv = previewBuildEnv(reachableHostPort(DEFAULT_HOST, DEFAULT_PORT), true);
   const builds: Build[] = [
     {
@@ -453,6 +524,14 @@ export async function runBundleBench(
       platform: 'android',
       projectRoot: ROOT,
       outDir: join(RESULTS, 'app-android'),
+      env: quietEnv(process.env),
+      maps: true,
+    },
+    {
+      name: 'floor-android',
+      platform: 'android',
+      projectRoot: floorRoot,
+      outDir: join(RESULTS, 'floor-android'),
       env: quietEnv(process.env),
       maps: true,
     },
@@ -499,7 +578,20 @@ export async function runBundleBench(
       env: quietEnv(process.env),
       maps: false,
     },
+    {
+      name: 'floor-android-update',
+      platform: 'android',
+      projectRoot: floorRoot,
+      outDir: join(RESULTS, 'floor-android-update'),
+      env: quietEnv(process.env),
+      maps: false,
+    },
   ];
+  const outDirOf = (name: string): string => {
+    const build = builds.find((b) => b.name === name);
+    if (!build) throw new Error(`no build named ${name}`);
+    return build.outDir;
+  };
   // Each export keeps two or three cores busy.
   const width = Math.max(1, Math.min(builds.length, Math.floor(availableParallelism() / 3)));
   const reusable = (build: Build) =>
@@ -520,41 +612,64 @@ export async function runBundleBench(
   };
   writeFileSync(join(RESULTS, 'app-web', BUILD_STAMP), JSON.stringify(stamp, null, 2) + '\n');
 
-  const [appWeb, blankAndroid, appAndroid, blankWeb] = builds
-    .slice(0, 4)
-    .map((build) => readBundle(build.outDir, build.platform)) as [
-    BundleFiles,
-    BundleFiles,
-    BundleFiles,
-    BundleFiles,
-  ];
-  const [appUpdate, blankUpdate] = builds.slice(6).map((build) => codeBytes(build.outDir)) as [
-    number,
-    number,
-  ];
+  const read = (name: string, platform: Platform) => readBundle(outDirOf(name), platform);
+  const appWeb = read('app-web', 'web');
+  const blankWeb = read('blank-web', 'web');
+  const appAndroid = read('app-android', 'android');
+  const floorAndroid = read('floor-android', 'android');
+  const blankAndroid = read('blank-android', 'android');
+  const appUpdate = codeBytes(outDirOf('app-android-update'));
+  const floorUpdate = codeBytes(outDirOf('floor-android-update'));
+  const blankUpdate = codeBytes(outDirOf('blank-android-update'));
 
-  const androidExtra = appAndroid.bytes - blankAndroid.bytes;
+  const overFloor = appAndroid.bytes - floorAndroid.bytes;
+  const apart = packagesApart(appAndroid.attribution, floorAndroid.attribution);
+  const floorFault = [
+    ...apart.onlyInApp.map((name) => `${name} is in the app's bundle, not the floor's`),
+    ...apart.onlyInFloor.map((name) => `${name} is in the floor's bundle, not the app's`),
+  ];
   const firebaseWeb = grouped(appWeb.attribution).find((g) => g.name.startsWith('Firebase JS'));
   const appWebInitial = initialWeb(join(RESULTS, 'app-web'), appWeb);
   const blankWebInitial = initialWeb(join(RESULTS, 'blank-web'), blankWeb);
+  const plus = (bytes: number) => `${bytes < 0 ? '-' : '+'}${MB(Math.abs(bytes))}`;
+  const store: Figure = {
+    name: 'Android Hermes bundle, store build',
+    value:
+      `${MB(appAndroid.bytes)} vs floor ${MB(floorAndroid.bytes)}: ${plus(overFloor)} ` +
+      `(blank ${MB(blankAndroid.bytes)}: floor ${plus(floorAndroid.bytes - blankAndroid.bytes)}, ` +
+      `app ${plus(appAndroid.bytes - blankAndroid.bytes)})`,
+    goal: `<= floor + ${MB(ANDROID_OVER_FLOOR_GOAL)}`,
+    met: overFloor <= ANDROID_OVER_FLOOR_GOAL,
+    details: [
+      'android store build: Hermes writes its debug info to the source map, as the React Native',
+      'Gradle plugin compiles release builds (-output-source-map); an update from `expo export`',
+      'without maps keeps it in the bytecode (next line of the table). The floor app',
+      '(bench/floor) imports and uses every library the app bundles the way the app does,',
+      "exported with the app's command, .env, Metro settings and Babel config: the app over it is",
+      'its own code and its share of the string tables.',
+      ...contributors(appAndroid, floorAndroid, 'android', 12, { base: 'floor', build: 'app' }),
+      ...contributors(floorAndroid, blankAndroid, 'android', 14, { base: 'blank', build: 'floor' }),
+      ...(floorFault.length > 0
+        ? floorFault.map((line) => `  ${line}`)
+        : ['  the app and the floor bundle the same libraries']),
+    ],
+  };
   const figures: Figure[] = [
-    {
-      name: 'Android Hermes bundle, store build',
-      value: `${MB(appAndroid.bytes)} vs blank ${MB(blankAndroid.bytes)}: +${MB(androidExtra)}`,
-      goal: `<= blank + ${MB(ANDROID_EXTRA_GOAL)}`,
-      met: androidExtra <= ANDROID_EXTRA_GOAL,
-      details: [
-        'android store build: Hermes writes its debug info to the source map, as the React Native',
-        'Gradle plugin compiles release builds (-output-source-map); an update from `expo export`',
-        'without maps keeps it in the bytecode (next line of the table).',
-        ...contributors(appAndroid, blankAndroid, 'android', 12),
-      ],
-    },
+    floorFault.length > 0
+      ? {
+          ...store,
+          met: null,
+          unmeasured: `the floor app does not bundle the app's libraries: ${floorFault.join('; ')}`,
+        }
+      : store,
     {
       name: 'Android Hermes bundle, expo export update',
-      value: `${MB(appUpdate)} vs blank ${MB(blankUpdate)}: +${MB(appUpdate - blankUpdate)}`,
-      goal: `<= blank + ${MB(ANDROID_EXTRA_GOAL)}`,
-      met: appUpdate - blankUpdate <= ANDROID_EXTRA_GOAL,
+      value:
+        `${MB(appUpdate)} vs floor ${MB(floorUpdate)}: ${plus(appUpdate - floorUpdate)} ` +
+        `(blank ${MB(blankUpdate)}: floor ${plus(floorUpdate - blankUpdate)}, ` +
+        `app ${plus(appUpdate - blankUpdate)})`,
+      goal: 'no goal: beside the store build, with the debug info in the bytecode',
+      met: null,
     },
     {
       name: 'Preview web JS (gzip)',

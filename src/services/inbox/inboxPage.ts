@@ -1,7 +1,7 @@
 // The inbox page record: the last history answer, with the entries of every page received.
 // Entries are kept as received, their text decoded; the readers below take what the list
 // needs from them.
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import { isRecord } from '@/lib/guards';
 import { accepted, describeBody, refused, type AnswerCheck } from '@/services/http/answer';

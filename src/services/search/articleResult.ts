@@ -1,6 +1,6 @@
 // Reading the search answers defensively and merging their pages. A result holds the rows
 // received so far and the paging marker of the last page.
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import { isRecord } from '@/lib/guards';
 import { accepted, describeBody, httpTexts, refused, type AnswerCheck } from '@/services/http';
