@@ -4,8 +4,9 @@
 // and the chunks it imports). Uses the last `npm run bench` web export. Then the same for the two
 // places the app's own time always sits: the load event to the first request, and the preference
 // answer to the Home request (the network events share the profile's clock).
-//   npx tsx bench/profile.ts [last-ms] [--cpu=4]   (last-ms: only the last last-ms before the
-//   request, default all; --cpu: Chromium's CPU throttling rate)
+//   npx tsx bench/profile.ts [last-ms] [--cpu=4] [--by-caller]   (last-ms: only the last last-ms before the
+//   request, default all; --cpu: Chromium's CPU throttling rate; --by-caller: time by the app's
+//   own function that led to it)
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -20,7 +21,7 @@ import { pageScripts, scriptLocator } from './webExport.ts';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type Profile = {
-  nodes: { id: number; callFrame: CallFrame }[];
+  nodes: { id: number; callFrame: CallFrame; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
   startTime: number;
@@ -32,6 +33,7 @@ const WEB = join(RESULTS, 'app-web');
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const lastMs = Number(args.find((arg) => !arg.startsWith('--')) ?? Infinity);
+  const byCaller = args.includes('--by-caller');
   const cpuRate = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 1);
   if (!existsSync(join(WEB, 'index.html')))
     throw new Error(`no web export in ${WEB}: run npm run bench first`);
@@ -85,6 +87,27 @@ async function main(): Promise<void> {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
 
     const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+    const parents = new Map<number, number>();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parents.set(child, node.id);
+    const keyOf = (frame: CallFrame): string =>
+      frame.url.includes('/_expo/static/js/')
+        ? where(basename(new URL(frame.url).pathname), frame.lineNumber, frame.columnNumber)
+        : `${frame.functionName || '(anonymous)'}${frame.url ? ` ${frame.url}` : ''}`;
+    // With --by-caller, each sample counts for the innermost frame of the app's own code that
+    // led to it (and the library or browser function it was in), so a browser's style or DOM
+    // work is laid at the door of the component that caused it.
+    const callerOf = (id: number): string => {
+      const leaf = frames.get(id);
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        const frame = frames.get(at);
+        if (!frame) break;
+        const key = keyOf(frame);
+        if (key.startsWith('/src/'))
+          return `${key}${frame.functionName ? ` ${frame.functionName}` : ''} <- ${leaf ? keyOf(leaf) : '?'}`;
+      }
+      return `(no app frame) <- ${leaf ? keyOf(leaf) : '?'}`;
+    };
     const selfTime = (from: number, to: number): Map<string, number> => {
       let clock = profile.startTime;
       const self = new Map<string, number>();
@@ -94,9 +117,7 @@ async function main(): Promise<void> {
         if (clock < from || clock > to) return;
         const frame = frames.get(id);
         if (!frame) return;
-        const key = frame.url.includes('/_expo/static/js/')
-          ? where(basename(new URL(frame.url).pathname), frame.lineNumber, frame.columnNumber)
-          : `${frame.functionName || '(anonymous)'}${frame.url ? ` ${frame.url}` : ''}`;
+        const key = byCaller ? callerOf(id) : keyOf(frame);
         self.set(key, (self.get(key) ?? 0) + delta / 1000);
       });
       return self;
@@ -115,7 +136,7 @@ async function main(): Promise<void> {
     ] as const) {
       const span = (at(to) - at(from)) / 1000;
       console.log(`\n${from} -> ${to}: ${span.toFixed(1)} ms`);
-      if (Number.isFinite(span)) print(selfTime(at(from), at(to)), 15);
+      if (Number.isFinite(span)) print(selfTime(at(from), at(to)), byCaller ? 30 : 15);
     }
   } finally {
     await browser.close();

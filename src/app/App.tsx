@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContext';
 import { linking, useIncomingLinks } from '@/app/appLinking';
@@ -12,6 +12,7 @@ import { RootStackNavigation } from '@/app/RootStackNavigation';
 // The composition root may reach the kit's palette, a module that imports nothing.
 import { colors } from '@/components/colors';
 import { useAppFonts } from '@/platform/fonts';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { startWebViewWorker } from '@/platform/webviewWorkerClient';
 
 // Paints every screen and transition in the app colour instead of the default white.
@@ -29,6 +30,8 @@ export function App({ isHeadless }: AppProps) {
   // Only the browser loads the faces, and it draws while they arrive; the phones embed them.
   useAppFonts();
   useIncomingLinks(!isHeadless);
+  // Known before the first render, so the screens draw in it rather than after a measurement.
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   // The browser's web views wait for their worker; started here, the first one seldom does.
   useEffect(() => {
     if (!isHeadless) startWebViewWorker();
@@ -38,7 +41,7 @@ export function App({ isHeadless }: AppProps) {
     <AppContextProvider>
       <LoadingProvider>
         <PopupProvider>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={safeAreaMetrics}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
               <StatusBar barStyle="light-content" backgroundColor={colors.background} />
               <RootStackNavigation />

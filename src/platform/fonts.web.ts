@@ -1,6 +1,7 @@
 // The browser has no embedded fonts: the faces load as web fonts while the app draws, each
 // swapping in when it arrives (the page shows a system face until then).
 import { FontDisplay, loadAsync } from 'expo-font';
+import { useEffect } from 'react';
 
 const face = (file: number) => ({ uri: file, display: FontDisplay.SWAP });
 
@@ -20,11 +21,17 @@ let italicRequested = false;
 const request = (faces: Parameters<typeof loadAsync>[0]): void =>
   void loadAsync(faces).catch(() => undefined);
 
-/** Starts loading the app's faces; drawing never waits for them. */
+/**
+ * Starts loading the app's faces once the first screen is committed; drawing never waits for
+ * them. Setting up their rules and watchers is DOM work that the start-up's first request, sent
+ * as that screen commits, need not wait behind.
+ */
 export function useAppFonts(): void {
-  if (facesRequested) return;
-  facesRequested = true;
-  request(FACES);
+  useEffect(() => {
+    if (facesRequested) return;
+    facesRequested = true;
+    request(FACES);
+  }, []);
 }
 
 /** Starts loading the italic face once something is drawn in it. */
