@@ -5,7 +5,14 @@ import { describe, it } from 'node:test';
 import { t } from '../src/app/catalogue.ts';
 import { MEMBER, NEW_MEMBER, shows, signInThroughUi } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, button, cloudProfile, onHome, text } from './support/flows.ts';
+import {
+  browserFlows,
+  button,
+  cloudProfile,
+  firstSetupToHome,
+  onHome,
+  text,
+} from './support/flows.ts';
 
 describe('the app in Chromium', { skip: noChromium }, () => {
   const flows = browserFlows();
@@ -25,13 +32,7 @@ describe('the app in Chromium', { skip: noChromium }, () => {
     await signInThroughUi(app.page, { ...NEW_MEMBER, password: 'not-the-password' });
     await text(app.page, t.login.errorInput.email.inconrect).waitFor();
     await signInThroughUi(app.page, NEW_MEMBER);
-    await text(app.page, t.select_game_format.title).waitFor();
-    await app.page.getByRole('switch').first().click();
-    await button(app.page, t.select_game_format.button_next).click();
-    await text(app.page, t.select_favourite_team.title).waitFor();
-    await text(app.page, 'Arsenal').click();
-    await button(app.page, t.select_favourite_team.button_continue).click();
-    await onHome(app.page);
+    await firstSetupToHome(app.page);
     assert.deepEqual(app.errors(), []);
     // The choices reach the member's cloud document.
     const saved = await cloudProfile(flows.preview(), '1002', (data) =>

@@ -15,12 +15,11 @@ import {
   browserFlows,
   button,
   dialogButton,
+  firstSetupToHome,
   fromMainHeader,
   mainTab,
-  onHome,
   showsSitePath,
   site,
-  text,
 } from './support/flows.ts';
 
 type Shown = { member: string; session: string; stored: string };
@@ -54,13 +53,7 @@ describe('a phone shared by two members', { skip: noChromium }, () => {
     await field(app.page, t.login.input_email_label).waitFor();
 
     await signInThroughUi(app.page, NEW_MEMBER);
-    await text(app.page, t.select_game_format.title).waitFor();
-    await app.page.getByRole('switch').first().click();
-    await button(app.page, t.select_game_format.button_next).click();
-    await text(app.page, t.select_favourite_team.title).waitFor();
-    await text(app.page, 'Arsenal').click();
-    await button(app.page, t.select_favourite_team.button_continue).click();
-    await onHome(app.page);
+    await firstSetupToHome(app.page);
 
     const next = await siteShows(app.page);
     assert.notEqual(next.member, first.member);

@@ -148,6 +148,17 @@ export async function onHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: t.home.categories.latest, exact: true }).waitFor();
 }
 
+/** A new member's first set-up as a member does it: the first game format, then Arsenal, then Home. */
+export async function firstSetupToHome(page: Page): Promise<void> {
+  await text(page, t.select_game_format.title).waitFor();
+  await page.getByRole('switch').first().click();
+  await button(page, t.select_game_format.button_next).click();
+  await text(page, t.select_favourite_team.title).waitFor();
+  await text(page, 'Arsenal').click();
+  await button(page, t.select_favourite_team.button_continue).click();
+  await onHome(page);
+}
+
 /** Types a term into the article search's box and submits it as the keyboard's search key
  * does; gives the box. */
 export async function searchFor(page: Page, term: string): Promise<Locator> {
