@@ -234,7 +234,7 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     });
   }
 
-  it(`at 200 % zoom (${ZOOMED.width}×${ZOOMED.height}): the tabs, search, settings, topics and inbox`, async () => {
+  it(`at 200 % zoom (${ZOOMED.width}×${ZOOMED.height}): the tabs, search, settings, topics, profile, formats and club, and inbox`, async () => {
     const app = await flows.signedIn(undefined, { viewport: ZOOMED });
     await expectScreenFine(app.page, 'Home zoomed');
     await fromMainHeader(app.page, t.a11y.search);
@@ -250,6 +250,16 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await app.page.getByRole('switch').first().waitFor();
     // A label's longest word leaves no room for its switch here: the switch goes below it.
     await check(app.page, t.notification_setting.notifications, 'topics zoomed');
+    await button(app.page, t.a11y.back).click();
+
+    // A value whose word does not fit beside its label or its button goes below it.
+    await button(app.page, t.setting.menus.profile).click();
+    await text(app.page, 'Alex Morgan').waitFor();
+    await check(app.page, t.profile.title, 'profile zoomed');
+    await button(app.page, t.a11y.back).click();
+    await button(app.page, t.setting.menus.game_formats_favourite_club).click();
+    await app.page.getByTestId('favourite-club-name').waitFor();
+    await check(app.page, t.game_format_fav_club_setting.title, 'formats and club zoomed');
     await button(app.page, t.a11y.back).click();
 
     // "Notifications" does not fit beside the settings button: that button goes below it.

@@ -1,5 +1,5 @@
-// `npm run screenshots`: a PNG of each screen at three phone sizes (screenshots/<width>x<height>/),
-// for review by eye.
+// `npm run screenshots`: a PNG of each screen at three phone sizes and at 200 % zoom
+// (screenshots/<width>x<height>/), for review by eye.
 // Builds and starts the preview like the browser tests, then walks the routes as a member does.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +21,8 @@ import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
 import { startPreview, type Preview } from '../e2e/support/preview.ts';
 
 const OUT = join(ROOT, 'screenshots');
+// The phone sizes, and a 390-point phone at 200 % browser zoom.
+const SIZES: Viewport[] = [...PHONE_SIZES, { width: 195, height: 422 }];
 
 type Shot = {
   name: string;
@@ -158,7 +160,7 @@ async function main(): Promise<void> {
   const contexts = new Map<string, BrowserContext>();
   let failed = 0;
   try {
-    for (const viewport of PHONE_SIZES) {
+    for (const viewport of SIZES) {
       // Every size starts from the seeded members, as the first did.
       await preview.faults.reset();
       const folder = join(OUT, `${viewport.width}x${viewport.height}`);

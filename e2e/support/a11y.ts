@@ -118,6 +118,8 @@ export type TextBox = {
   bottom: number;
   /** The paragraph the text belongs to: its lines and inline parts are laid out together. */
   paragraph?: number;
+  /** Part of the line is cut off at a side by a container that does not scroll that way. */
+  cutAtSide?: boolean;
 };
 
 /** The visible lines of every text the screen in front shows, clipped by their scrolling and
@@ -138,12 +140,21 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       // A text cut off with an ellipsis is clipped by its own element; a scrolled one by its list.
       const clips: DOMRect[] = [];
+      // Containers that hide what runs out at their sides rather than scrolling it into view;
+      // past a list that scrolls sideways, what runs out is the list's to scroll.
+      const sideCuts: DOMRect[] = [];
+      let scrollsSideways = false;
       let shown = true;
       for (let up: Element | null = element; up; up = up.parentElement) {
         const upStyle = getComputedStyle(up);
         if (upStyle.display === 'none') shown = false;
         if (upStyle.overflowX !== 'visible' || upStyle.overflowY !== 'visible') {
           clips.push(up.getBoundingClientRect());
+          const ownText = up === element || up.tagName === 'SPAN';
+          const hides = upStyle.overflowX === 'hidden' || upStyle.overflowX === 'clip';
+          if (!ownText && hides && !scrollsSideways) sideCuts.push(up.getBoundingClientRect());
+          if (upStyle.overflowX === 'auto' || upStyle.overflowX === 'scroll')
+            scrollsSideways = true;
         }
       }
       if (!shown) continue;
@@ -157,6 +168,12 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         let { left, top, right, bottom } = rect;
+        const cutAtSide = sideCuts.some(
+          (cut) =>
+            rect.bottom > cut.top &&
+            rect.top < cut.bottom &&
+            (rect.left < cut.left - 0.5 || rect.right > cut.right + 0.5),
+        );
         for (const clip of clips) {
           left = Math.max(left, clip.left);
           top = Math.max(top, clip.top);
@@ -164,7 +181,7 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
           bottom = Math.min(bottom, clip.bottom);
         }
         if (right - left < 1 || bottom - top < 1) continue;
-        boxes.push({ text: text.slice(0, 40), left, top, right, bottom, paragraph });
+        boxes.push({ text: text.slice(0, 40), left, top, right, bottom, paragraph, cutAtSide });
       }
     }
     return boxes;
@@ -248,6 +265,7 @@ export async function expectTextsFit(page: Page, label: string): Promise<void> {
   for (const word of await wordsBrokenOverLines(page))
     faults.add(`"${word}" breaks inside the word`);
   for (const box of boxes) {
+    if (box.cutAtSide) faults.add(`"${box.text}" is cut off at the side of its container`);
     if (box.left < -0.5 || box.right > width + 0.5) {
       faults.add(
         `"${box.text}" runs off the window (${box.left.toFixed(0)}–${box.right.toFixed(0)})`,

@@ -37,7 +37,7 @@ export { LINK_COPIED_NOTICE_MS, ShareButton, type ShareButtonProps } from './Sha
 export { Spinner } from './Spinner';
 export { TopNavBar } from './TopNavBar';
 export { VersionNumber } from './VersionNumber';
-export { keepWordsWhole } from './wholeWords';
+export { besideOrBelow, keepWordsWhole } from './wholeWords';
 
 export { LoadingProvider, useLoading } from '@/app/LoadingProvider';
 export { PopupProvider, usePopup } from '@/app/PopupProvider';

@@ -1,4 +1,4 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /**
  * For a column of text beside other items in a wrapping row: it never gets narrower than its
@@ -10,4 +10,15 @@ export const keepWordsWhole: ViewStyle = Platform.select<ViewStyle>({
   // `min-content` is a browser width that React Native's style types do not list.
   web: { minWidth: 'min-content' } as unknown as ViewStyle,
   default: {},
+});
+
+/**
+ * For a text (or a column of texts) beside other items in a wrapping row, filling the rest of
+ * it: in the browser, when it does not fit there on one line it goes below them and wraps at
+ * full width, so a word too long for any line (an e-mail address) still wraps instead of running
+ * out of the window. The phones fill the rest of the row and wrap there.
+ */
+export const besideOrBelow: ViewStyle & TextStyle = Platform.select<ViewStyle & TextStyle>({
+  web: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
+  default: { flex: 1, minWidth: 0 },
 });

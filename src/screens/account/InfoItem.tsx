@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, MrbText } from '@/components';
+import { besideOrBelow, colors, MrbText } from '@/components';
 
 type Props = {
   label: string;
@@ -18,7 +18,7 @@ export function InfoItem({ label, value, children }: Props) {
         {label}
       </MrbText>
       {value ? (
-        <MrbText bold fontSize={16} style={styles.value}>
+        <MrbText bold fontSize={16} style={besideOrBelow}>
           {value}
         </MrbText>
       ) : null}
@@ -28,8 +28,8 @@ export function InfoItem({ label, value, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
-  // The label column keeps its width on a narrow window; a long value wraps in its own column.
+  // The label column keeps its width on a narrow window; the value fills the rest of the row,
+  // or in the browser goes below the label when it does not fit beside it on one line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', paddingVertical: 12 },
   label: { width: 110, flexShrink: 0, paddingRight: 8 },
-  value: { flex: 1, minWidth: 0 },
 });

@@ -6,7 +6,14 @@ import { useAppContext } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { paths } from '@/app/config';
 import type { RootStackParamList } from '@/app/navigation';
-import { HeaderBack, images, MrbBackground, MrbText, useLoading } from '@/components';
+import {
+  besideOrBelow,
+  HeaderBack,
+  images,
+  MrbBackground,
+  MrbText,
+  useLoading,
+} from '@/components';
 import { colors } from '@/components/colors';
 import { mergeMemberIntoUserInfo, useUserInfo, type MemberRecord } from '@/services/member';
 import { InfoItem } from '@/screens/account/InfoItem';
@@ -58,7 +65,7 @@ export function ProfileScreen({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.head}>
             <Image source={images.avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
-            <View style={styles.names}>
+            <View style={besideOrBelow}>
               <MrbText bold fontSize={20}>
                 {view.displayName}
               </MrbText>
@@ -87,8 +94,14 @@ export function ProfileScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24 },
-  head: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 8,
+    columnGap: 16,
+    marginVertical: 16,
+  },
   avatar: { width: 64, height: 64, borderRadius: 32 },
-  names: { marginLeft: 16, flex: 1 },
   deleteAccount: { alignSelf: 'flex-start', marginTop: 24 },
 });

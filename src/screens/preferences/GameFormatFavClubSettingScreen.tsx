@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
-import { Button, HeaderBack, MrbBackground, MrbText } from '@/components';
+import { Button, HeaderBack, keepWordsWhole, MrbBackground, MrbText } from '@/components';
 import { colors } from '@/components/colors';
 import { clubNameFromConfig, formatNamesById } from '@/screens/preferences/selectionRules';
 import { useUserConfig } from '@/services/preferences';
@@ -34,7 +34,7 @@ export function GameFormatFavClubSettingScreen({ navigation }: Props) {
       <View style={styles.content}>
         <MrbText fontColor={colors.text_input_label}>{texts.label_game_format}</MrbText>
         <View style={styles.row}>
-          <View style={styles.values} testID="game-format-names">
+          <View style={[styles.values, keepWordsWhole]} testID="game-format-names">
             {formatNames.map((name, index) => (
               <MrbText bold key={`${index}-${name}`}>
                 {name}
@@ -53,7 +53,7 @@ export function GameFormatFavClubSettingScreen({ navigation }: Props) {
           {texts.label_fav_club}
         </MrbText>
         <View style={styles.row}>
-          <View style={styles.values}>
+          <View style={[styles.values, keepWordsWhole]}>
             <MrbText bold testID="favourite-club-name">
               {clubName}
             </MrbText>
@@ -74,7 +74,8 @@ export function GameFormatFavClubSettingScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 12 },
   label: { marginTop: 28 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // A value whose word leaves no room for the button beside it puts the button below it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 },
   values: { flex: 1, marginRight: 12 },
   edit: { minWidth: 96 },
 });
