@@ -242,6 +242,11 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
     await app.page.waitForTimeout(300);
     await expectScreenFine(app.page, 'search with results zoomed');
+    // Nothing found: the list scrolls at this height and holds no control, so it is a stop itself.
+    await searchFor(app.page, 'zzzz-nothing');
+    await app.page.getByText(t.search_articles.suggestions).waitFor();
+    await expectScreenFine(app.page, 'search not found zoomed');
+    assert.equal(await app.page.getByTestId('search-results').getAttribute('tabindex'), '0');
     await button(app.page, t.a11y.back).click();
 
     await fromMainHeader(app.page, t.a11y.settings);

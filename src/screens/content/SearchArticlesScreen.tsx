@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
@@ -70,6 +70,10 @@ export function SearchArticlesScreen({ navigation }: Props) {
     [openArticle],
   );
 
+  // The not-found text holds no control; in a browser window too short for it the list scrolls,
+  // so the list itself takes the keyboard's focus, and the arrow keys scroll it.
+  const nothingFound = result !== null && result.edges.length === 0;
+
   return (
     <MrbBackground safeAreaTop>
       <HeaderBack onPressBack={() => navigation.goBack()} />
@@ -106,6 +110,7 @@ export function SearchArticlesScreen({ navigation }: Props) {
       </View>
       <FlatList
         testID="search-results"
+        focusable={Platform.OS === 'web' && nothingFound}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={result?.edges ?? []}
