@@ -4,9 +4,9 @@
 // and the chunks it imports). Uses the last `npm run bench` web export. Then the same for the two
 // places the app's own time always sits: the load event to the first request, and the preference
 // answer to the Home request (the network events share the profile's clock).
-//   npx tsx bench/profile.ts [last-ms] [--cpu=4] [--by-caller]   (last-ms: only the last last-ms before the
-//   request, default all; --cpu: Chromium's CPU throttling rate; --by-caller: time by the app's
-//   own function that led to it)
+//   npx tsx bench/profile.ts [last-ms] [--cpu=4] [--by-caller]
+//   (last-ms: only the last last-ms before the request, default all; --cpu: Chromium's CPU
+//   throttling rate; --by-caller: time by the app's own function that led to it)
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 

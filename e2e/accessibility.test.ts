@@ -14,7 +14,14 @@ import {
   pixelAt,
   screenshotPixels,
 } from './support/a11y.ts';
-import { field, NEW_MEMBER, PHONE_SIZES, signInThroughUi, type Viewport } from './support/app.ts';
+import {
+  field,
+  NEW_MEMBER,
+  PHONE_SIZES,
+  signInThroughUi,
+  ZOOMED,
+  type Viewport,
+} from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
   browserFlows,
@@ -30,8 +37,6 @@ import {
 } from './support/flows.ts';
 
 const SMALL: Viewport = { width: 320, height: 568 };
-/** A 390-point phone's page at 200 % browser zoom. */
-const ZOOMED: Viewport = { width: 195, height: 422 };
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();

@@ -16,13 +16,13 @@ import {
   PHONE_SIZES,
   signInThroughUi,
   type Viewport,
+  ZOOMED,
 } from '../e2e/support/app.ts';
 import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
 import { startPreview, type Preview } from '../e2e/support/preview.ts';
 
 const OUT = join(ROOT, 'screenshots');
-// The phone sizes, and a 390-point phone at 200 % browser zoom.
-const SIZES: Viewport[] = [...PHONE_SIZES, { width: 195, height: 422 }];
+const SIZES: Viewport[] = [...PHONE_SIZES, ZOOMED];
 
 type Shot = {
   name: string;

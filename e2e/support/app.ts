@@ -62,6 +62,9 @@ export const PHONE_SIZES: readonly Viewport[] = [
   { width: 430, height: 932 },
 ];
 
+/** A 390-point phone's page at 200 % browser zoom. */
+export const ZOOMED: Viewport = { width: 195, height: 422 };
+
 const isBundle = (url: URL): boolean =>
   url.pathname === '/' ||
   url.pathname === '/favicon.ico' ||
