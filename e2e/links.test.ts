@@ -138,12 +138,13 @@ describe('sharing, links and pushes in Chromium', { skip: noChromium }, () => {
     app.context.on('request', (request) => {
       if (request.url().includes(target)) loads.push(request.url());
     });
-    for (const [id, url] of [
+    const climbs: [string, string][] = [
       ['up', `${origin}/site/../${target}`],
       ['escaped', `${origin}/site/%2E%2e/${target}`],
       ['backslash', `${origin}/site\\..\\${target}`],
       ['hidden', `${origin}/site/..%2F${target}`],
-    ]) {
+    ];
+    for (const [id, url] of climbs) {
       await sendPush(app.page, {
         fcmMessageId: `climb-${id}`,
         notification: { title: `Offer ${id}` },
