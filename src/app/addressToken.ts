@@ -30,7 +30,7 @@ function base64(bytes: readonly number[]): string {
  * The base64 characters that `text` always produces, wherever it stands in the encoded bytes:
  * one piece for each of its three possible offsets, without the characters its neighbours share.
  */
-export function base64Pieces(text: string): string[] {
+function base64Pieces(text: string): string[] {
   const bytes = utf8Bytes(text);
   const pieces: string[] = [];
   for (let offset = 0; offset < 3; offset += 1) {
