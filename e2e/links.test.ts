@@ -126,4 +126,45 @@ describe('sharing, links and pushes in Chromium', { skip: noChromium }, () => {
     await onHome(app.page);
     assert.equal(await button(app.page, t.a11y.back).isVisible(), false);
   });
+  it('opens no page for a push or a link that climbs out of the site, and hands none on', async () => {
+    const app = await flows.signedIn();
+    await showsSitePath(app.page, paths.latest);
+    const origin = flows.preview().origin;
+    // The app itself is served outside the site's path: climbing out would show it in a frame.
+    const target = 'outside-the-site';
+    const tabs: string[] = [];
+    app.context.on('page', (tab) => tabs.push(tab.url()));
+    const loads: string[] = [];
+    app.context.on('request', (request) => {
+      if (request.url().includes(target)) loads.push(request.url());
+    });
+    const climbs: [string, string][] = [
+      ['up', `${origin}/site/../${target}`],
+      ['escaped', `${origin}/site/%2E%2e/${target}`],
+      ['backslash', `${origin}/site\\..\\${target}`],
+      ['hidden', `${origin}/site/..%2F${target}`],
+    ];
+    for (const [id, url] of climbs) {
+      await sendPush(app.page, {
+        fcmMessageId: `climb-${id}`,
+        notification: { title: `Offer ${id}` },
+        data: { url },
+      });
+      await app.page.getByRole('button', { name: new RegExp(`Offer ${id}`) }).click();
+    }
+    await app.page.waitForTimeout(500);
+    await onHome(app.page);
+    assert.equal(await button(app.page, t.a11y.back).isVisible(), false, 'no page screen');
+    assert.deepEqual(tabs, [], 'nothing handed to the system');
+    assert.deepEqual(loads, [], 'nothing outside the site loaded');
+
+    // A link the browser keeps as written: a step up only for a server that decodes twice.
+    const linked = await flows.open({ path: `%252e%252e/${target}` });
+    await signInThroughUi(linked.page, MEMBER);
+    await onHome(linked.page);
+    await showsSitePath(linked.page, paths.latest);
+    await linked.page.waitForTimeout(300);
+    assert.equal(await button(linked.page, t.a11y.back).isVisible(), false, 'no page screen');
+    assert.deepEqual(linked.errors(), []);
+  });
 });

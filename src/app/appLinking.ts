@@ -15,7 +15,7 @@ import { log } from '@/app/log';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { paths } from '@/app/paths';
 import { createLinkGate } from '@/app/pendingLink';
-import { linkTargetOf, linkTargetOfUrl, type LinkTarget } from '@/app/siteLinks';
+import { linkPath, linkTargetOf, linkTargetOfUrl, type LinkTarget } from '@/app/siteLinks';
 import { initialLink, onLink } from '@/platform/incomingLinks';
 
 /** Moves the root stack to a link's screen; a page screen always comes on top. */
@@ -73,7 +73,10 @@ export function resetLinkGate(): void {
 
 /** A link's screen as navigation state, for React Navigation's own path handling. */
 export function stateOfPath(path: string): PartialState<NavigationState> {
-  const target = linkTargetOf(path);
+  // Judged as the page it loads; a path that climbs out of the site opens Home.
+  const base = configs.MRB_WEB_URL;
+  const page = linkPath(base + path.replace(/^\/+/, ''), base, '');
+  const target = linkTargetOf(page ?? '');
   if (target.name === 'HomeTab') {
     return {
       routes: [{ name: 'HomeTab', state: { routes: [{ name: target.params.screen }] } }],

@@ -1,7 +1,11 @@
 // Which addresses of the site the app opens from a link or a push, on which screen, and which
 // address of a page it shares. Plain functions of the address and the site's base address.
+import { holdsToken } from '@/app/addressToken';
 import type { HomeTabName } from '@/app/navigation';
 import { paths } from '@/app/paths';
+import { decodeFully, isSiteAddress, siteAddressOf } from '@/app/siteAddress';
+
+export { isSiteAddress } from '@/app/siteAddress';
 
 /** The page contract's names: a page's address never carries them out of the app. */
 export const CONTRACT_PARAMETERS: readonly string[] = ['platform', 'token'];
@@ -36,31 +40,20 @@ const TAB_OF_PATH: Readonly<Record<string, HomeTabName>> = {
   [paths.tools]: 'Toolbox',
 };
 
-// Spaces and control characters never belong to an address a member was given.
-const UNSAFE = /[\s\u0000-\u001f\u007f]/;
-
-/** Scheme and host written in lower case, the rest as given. */
-function normalised(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/is.exec(url);
-  if (!match) return url;
-  return (match[1] ?? '').toLowerCase() + (match[2] ?? '').toLowerCase() + (match[3] ?? '');
-}
-
-/** Whether `url` is a page of the site: it begins with the base address. */
-export function isSiteAddress(url: string, base: string): boolean {
-  return base !== '' && !UNSAFE.test(url) && normalised(url).startsWith(normalised(base));
-}
-
 /**
- * The site path a link names, or null for anything that is not the site: an https address
- * under the base address, or the app's own scheme (`marrowby://my-team`). No leading "/".
+ * The site path a link names, or null for anything that is not the site: an address that
+ * loads a page under the base address, or the app's own scheme (`marrowby://my-team`), read
+ * as that path of the site. The path is the one the web view will load, with no leading "/".
  */
 export function linkPath(url: string, base: string, appScheme: string): string | null {
-  if (typeof url !== 'string' || url === '' || UNSAFE.test(url)) return null;
-  if (isSiteAddress(url, base)) return url.slice(base.length);
+  if (typeof url !== 'string' || url === '') return null;
+  const site = siteAddressOf(url, base);
+  if (site !== null) return site.path;
   const own = appScheme === '' ? null : `${appScheme.toLowerCase()}:`;
-  if (own !== null && url.toLowerCase().startsWith(own)) {
-    return url.slice(own.length).replace(/^\/+/, '');
+  if (own !== null && url.toLowerCase().startsWith(own) && base !== '') {
+    // Judged as the page it opens: "marrowby://../x" climbs out of the site like any link.
+    const rest = url.slice(own.length).replace(/^\/+/, '');
+    return siteAddressOf(base + rest, base)?.path ?? null;
   }
   return null;
 }
@@ -98,14 +91,6 @@ export function linkTargetOf(path: string): LinkTarget {
   return { name: 'FullScreenWebView', params: { path: clean } };
 }
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
 /** Drops the contract's parameters from a query, and a fragment that names one of them. */
 export function stripContractParameters(address: string): string {
   const hashAt = address.indexOf('#');
@@ -115,8 +100,9 @@ export function stripContractParameters(address: string): string {
   const start = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
   const named = (part: string) => {
-    const name = decoded(part.split('=')[0] ?? '').toLowerCase();
-    return CONTRACT_PARAMETERS.includes(name);
+    // "%2574oken" is still the name "token" to a server that decodes twice.
+    const name = decodeFully((part.split('=')[0] ?? '').replace(/\+/g, ' '));
+    return name === null || CONTRACT_PARAMETERS.includes(name.toLowerCase());
   };
   const kept = query.split('&').filter((part) => part !== '' && !named(part));
   if (fragment.length > 1 && fragment.slice(1).split('&').some(named)) fragment = '';
@@ -124,23 +110,25 @@ export function stripContractParameters(address: string): string {
 }
 
 /**
- * The public address of a page, to share: a page of the site only, without the contract's
- * parameters, and never anything that holds the member's token. Null when there is none.
+ * The public address of a page, to share: a page of the site only, as it loads, without the
+ * contract's parameters, and never anything that holds the member's token in any form (see
+ * `holdsToken`). Null when there is none.
  */
 export function sharedPageAddress(url: string, base: string, token: string): string | null {
-  if (!isSiteAddress(url, base)) return null;
-  const address = stripContractParameters(url);
-  if (token !== '' && (address.includes(token) || decoded(address).includes(token))) return null;
-  return address;
+  const site = siteAddressOf(url, base);
+  if (site === null) return null;
+  const address = stripContractParameters(site.href);
+  return holdsToken(address, token) ? null : address;
 }
 
-/** The site address a push message names in its data (`url`, else `link`), or null. */
+/** The site address a push message names in its data (`url`, else `link`), as it loads, or null. */
 export function pushLinkOf(data: unknown, base: string): string | null {
   if (data === null || typeof data !== 'object') return null;
   const record = data as Record<string, unknown>;
   for (const key of ['url', 'link']) {
     const value = record[key];
-    if (typeof value === 'string' && isSiteAddress(value.trim(), base)) return value.trim();
+    const site = typeof value === 'string' ? siteAddressOf(value.trim(), base) : null;
+    if (site !== null) return site.href;
   }
   return null;
 }

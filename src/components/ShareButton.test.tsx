@@ -1,13 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Share } from 'react-native';
 
+import { useAppContext } from '@/app/AppContext';
 import { navigationRef } from '@/app/navigation';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 import { renderStack } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
 
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
+
+function SignedIn() {
+  const { setUserInfo } = useAppContext();
+  useEffect(() => setUserInfo({ token: TOKEN, user_id: 7 }), [setUserInfo]);
+  return null;
+}
+
 const openPage = (path: string) =>
-  renderStack({ FullScreenWebView: FullScreenWebViewScreen }, { initialParams: { path } });
+  renderStack(
+    { FullScreenWebView: FullScreenWebViewScreen },
+    { initialParams: { path }, beside: <SignedIn /> },
+  );
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Share this page' }));
 const settle = () => act(async () => {});
@@ -59,5 +72,20 @@ describe('sharing a page', () => {
     press();
     await settle();
     expect(share).toHaveBeenCalledWith({ url: 'https://web.test/contact', message: 'Contact' });
+  });
+
+  it("shares nothing while the page's address carries the member's token in any form", async () => {
+    openPage('contact');
+    const escaped = [...TOKEN].map((char) => `%${char.charCodeAt(0).toString(16)}`).join('');
+    const base64 = Buffer.from(TOKEN).toString('base64url');
+    for (const url of [
+      `https://web.test/100%/offer?s=${escaped}`,
+      `https://web.test/offer?state=${base64}`,
+    ]) {
+      act(() => webViewDouble.pageLoaded({ url, canGoBack: true, title: 'Offer' }));
+      press();
+      await settle();
+    }
+    expect(share).not.toHaveBeenCalled();
   });
 });

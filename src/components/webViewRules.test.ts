@@ -65,6 +65,10 @@ describe('addresses and state', () => {
     ['https://site.test@evil.test/', false],
     ['mailto:editor@site.test', false],
     ['http://site.test/', false],
+    // As the web view loads it.
+    [`${BASE}a/../contact`, true],
+    ['HTTPS://Site.Test/contact', true],
+    ['https://site.test/a%2F..%2F..%2Fcontact', false],
   ])('isInside %s → %s', (url, expected) => {
     expect(isInside(url, BASE)).toBe(expected);
   });
@@ -255,6 +259,25 @@ describe('the event table', () => {
     });
     expect(step.allow).toBe(allow);
     expect(step.effects).toEqual(expected);
+  });
+
+  it.each([
+    ['https://site.test/site/contact', true],
+    ['https://site.test/site/a/../contact', true],
+    ['https://site.test/outside', false],
+    ['https://site.test/site/../outside', false],
+    ['https://site.test/site/%2e%2e/outside', false],
+    ['https://site.test/site\\..\\outside', false],
+  ])('under a base with a path, a load of %s may start: %s', (url, allowed) => {
+    for (const platform of ['android', 'ios'] as const) {
+      const model = initialWebViewModel('https://site.test/site/', platform, '', 'contact');
+      const request = { url, isTopFrame: true, canGoBack: false };
+      const step = webViewStep(model, { type: 'loadRequest', request });
+      expect(step.allow).toBe(allowed);
+      expect(step.effects.filter((effect) => effect.type === 'openOutside')).toEqual(
+        allowed ? [] : [{ type: 'openOutside', url }],
+      );
+    }
   });
 
   it('a new path input moves the web view without a report; a new root alone moves nothing', () => {

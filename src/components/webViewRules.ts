@@ -1,6 +1,7 @@
 // The rules of the site web view as plain functions: addresses, state, page events, the page
 // contract, and the state machine `webViewStep` that turns each event into the next model and
 // the effects MrbWebView runs on the platform's web view.
+import { isSiteAddress, siteAddressOf } from '@/app/siteAddress';
 import { isAccountPath } from '@/app/siteLinks';
 
 /** The record the site web view keeps and reports to the screen that holds it. */
@@ -70,11 +71,12 @@ export function reportState(
 }
 
 /**
- * A page of the site: the address begins with the base address. A test for the base address
- * anywhere in it would let an outside page in by putting the base in its query string.
+ * A page of the site: the address, resolved as the web view loads it, lies under the base
+ * address. A test for the base address anywhere in it would let an outside page in by putting
+ * the base in its query string; a test of the text alone, by climbing out with "../".
  */
 export function isInside(url: string, base: string): boolean {
-  return base !== '' && url.startsWith(base);
+  return isSiteAddress(url, base);
 }
 
 /** The scheme, host and port of an address, as a platform writes an origin ("https://a.test"). */
@@ -106,8 +108,8 @@ export function isSiteMessage(url: string, base: string, isMainFrame?: boolean):
  * wherever the site puts it.
  */
 export function isAccountPage(url: string, base: string): boolean {
-  if (base === '' || !url.startsWith(base)) return false;
-  return isAccountPath(url.slice(base.length));
+  const site = siteAddressOf(url, base);
+  return site !== null && isAccountPath(site.path);
 }
 
 /**

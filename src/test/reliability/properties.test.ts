@@ -258,16 +258,55 @@ describe('joinUrl', () => {
 describe('web view addresses', () => {
   const path = sitePath;
 
-  it('counts an address as inside exactly when it starts with the base', () => {
+  // Where the web view goes for an address, by Node's own WHATWG parser.
+  const loadsUnder = (url: string, base: string): boolean => {
+    try {
+      const page = new URL(url);
+      const site = new URL(base);
+      return page.origin === site.origin && page.pathname.startsWith(site.pathname);
+    } catch {
+      return false;
+    }
+  };
+  const segments = fc.array(fc.stringMatching(/^[a-z0-9-]{1,12}$/), { maxLength: 5 });
+  const tail = fc.constantFrom('', '/', '?x=1', '#top', '?next=../../x');
+
+  it('counts every plain page under the base as inside, at an origin root and under a path', () => {
     fc.assert(
-      fc.property(baseUrl, anyText, anyText, (base, before, after) => {
-        const inside = isInside(base + after, base);
-        const outside =
-          before !== '' && !(before + base).startsWith(base)
-            ? !isInside(before + base + after, base)
-            : true;
-        return inside && outside;
+      fc.property(baseUrl, segments, tail, (base, parts, end) =>
+        isInside(base + parts.join('/') + end, base),
+      ),
+    );
+  });
+
+  it('counts an address as inside only when it loads under the base', () => {
+    fc.assert(
+      fc.property(baseUrl, anyText, anyText, (base, before, after) =>
+        [base + after, before + base + after].every(
+          (url) => !isInside(url, base) || loadsUnder(url, base),
+        ),
+      ),
+    );
+  });
+
+  it('never counts a page that climbs out of a base with a path, however the step is written', () => {
+    const base = 'https://web.test/site/';
+    const step = fc.constantFrom('..', '%2e%2e', '%2E%2e', '.%2e', '%2E.');
+    const slash = fc.constantFrom('/', '\\');
+    // Steps a server that decodes once more would take.
+    const hidden = fc.constantFrom('..%2f', '..%5C', '%252e%252e/', '%25252e./', '.%252E/');
+    fc.assert(
+      fc.property(segments, step, slash, (parts, up, sep) => {
+        const climb = (up + sep).repeat(parts.length + 1);
+        return !isInside(`${base}${parts.map((p) => p + sep).join('')}${climb}x`, base);
       }),
+    );
+    fc.assert(
+      fc.property(
+        segments,
+        hidden,
+        (parts, up) => !isInside(`${base}${parts.join('/')}/${up}x`, base),
+      ),
     );
   });
 
@@ -302,8 +341,9 @@ describe('web view addresses', () => {
     fc.assert(fc.property(anyText, (url) => !isAccountPage(url, BASE) || isInside(url, BASE)));
     // The page itself and whatever lies under it, with any query or fragment, at a boundary.
     const boundary = fc.constantFrom('/', '?', '#');
+    const rest = fc.stringMatching(/^[a-z0-9/?#=&-]*$/);
     fc.assert(
-      fc.property(boundary, anyText, (b, rest) => isAccountPage(`${BASE}account${b}${rest}`, BASE)),
+      fc.property(boundary, rest, (b, more) => isAccountPage(`${BASE}account${b}${more}`, BASE)),
     );
     // A slug that only begins like it is an ordinary page.
     const letter = fc.stringMatching(/^[a-z0-9-]$/);
