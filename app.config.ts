@@ -229,6 +229,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       ['./plugins/withNotificationIcon', { icon: NOTIFICATION_ICON, color: ACCENT }],
+      // The channel the app makes for pushes that are not of a topic (src/services/push).
+      ['./plugins/withDefaultNotificationChannel', { channel: 'other' }],
       'expo-system-ui',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/withReleaseHardening',

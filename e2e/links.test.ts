@@ -9,8 +9,16 @@ import { paths } from '../src/app/paths.ts';
 import { articles } from '../preview/fixtures/articles.ts';
 import { MEMBER, signInThroughUi } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, button, onHome, showsSitePath, site, text } from './support/flows.ts';
-import { sendPush } from './support/push.ts';
+import {
+  browserFlows,
+  button,
+  fromMainHeader,
+  onHome,
+  showsSitePath,
+  site,
+  text,
+} from './support/flows.ts';
+import { notification, sendPush, shownNotifications } from './support/push.ts';
 
 const article = articles[0]!;
 const shareButton = (page: Page) => button(page, t.share_page.button);
@@ -100,31 +108,68 @@ describe('sharing, links and pushes in Chromium', { skip: noChromium }, () => {
     await text(again.page, t.profile.title).waitFor();
   });
 
-  it('opens the page a tapped notification names', async () => {
+  it('shows a push that arrives with the app open, and its tap opens the page it names', async () => {
     const app = await flows.signedIn();
     await showsSitePath(app.page, paths.latest);
     const origin = flows.preview().origin;
     await sendPush(app.page, {
       fcmMessageId: 'push-1',
+      from: '/topics/recommended_transfers',
       notification: { title: 'Best picks', body: article.slug },
       data: { url: `${origin}/site/${article.slug}` },
     });
-    const banner = app.page.getByRole('button', { name: /Best picks/ });
-    await banner.click();
+    await notification(app.page, /Best picks/).click();
     await showsSitePath(app.page, article.slug);
     await button(app.page, t.a11y.back).click();
     await showsSitePath(app.page, paths.latest);
 
-    // Without a page of the site, a tap only dismisses the notification.
+    // Sent to the device, not a topic; without a page of the site a tap only dismisses it.
     await sendPush(app.page, {
       fcmMessageId: 'push-2',
+      from: '1234567890',
       notification: { title: 'Deadline soon' },
       data: { url: 'https://example.org/offer' },
     });
-    await app.page.getByRole('button', { name: /Deadline soon/ }).click();
+    await notification(app.page, /Deadline soon/).click();
     await app.page.waitForTimeout(300);
     await onHome(app.page);
     assert.equal(await button(app.page, t.a11y.back).isVisible(), false);
+    assert.equal(await shownNotifications(app.page).count(), 0);
+  });
+
+  it('does not show a push of a topic the member switched off', async () => {
+    const app = await flows.signedIn();
+    await fromMainHeader(app.page, t.a11y.settings);
+    await button(app.page, t.setting.menus.notifications).click();
+    const partnerships = app.page.getByRole('switch', { name: t.notification_topics.partnerships });
+    await partnerships.and(app.page.locator(':checked')).waitFor();
+    await partnerships.click();
+    await partnerships.and(app.page.locator(':not(:checked)')).waitFor();
+
+    const origin = flows.preview().origin;
+    const page = (slug: string) => ({ url: `${origin}/site/${slug}` });
+    await sendPush(app.page, {
+      fcmMessageId: 'push-off',
+      from: '/topics/partnerships',
+      notification: { title: 'Partner offer' },
+      data: page(article.slug),
+    });
+    await sendPush(app.page, {
+      fcmMessageId: 'push-on',
+      from: '/topics/app_updates',
+      notification: { title: 'New version', body: 'What is new' },
+      data: page(article.slug),
+    });
+    await notification(app.page, /New version/).waitFor();
+    await app.page.waitForTimeout(300);
+    assert.deepEqual(await shownNotifications(app.page).allInnerTexts(), [
+      'New version\nWhat is new',
+    ]);
+
+    // Over the topic screen too, the tap opens the page.
+    await notification(app.page, /New version/).click();
+    await showsSitePath(app.page, article.slug);
+    assert.deepEqual(app.errors(), []);
   });
   it('opens no page for a push or a link that climbs out of the site, and hands none on', async () => {
     const app = await flows.signedIn();

@@ -1,5 +1,5 @@
-// Notifee's local presenter: tests fire foreground and background events and set the
-// notification that launched the app.
+// Notifee's local presenter: tests fire foreground and background events, set the
+// notification that launched the app and read the channels and the notifications shown.
 type Notification = { id?: string; title?: string; body?: string; data?: Record<string, unknown> };
 type Event = { type: number; detail: { notification?: Notification; [field: string]: unknown } };
 
@@ -16,10 +16,28 @@ export const EventType = Object.freeze({
   FG_ALREADY_EXIST: 8,
 } as const);
 
+export const AndroidImportance = Object.freeze({
+  DEFAULT: 3,
+  HIGH: 4,
+  LOW: 2,
+  MIN: 1,
+  NONE: 0,
+} as const);
+
+type Channel = { id: string; name: string; importance?: number };
+type Displayed = Notification & {
+  android?: Record<string, unknown>;
+  ios?: Record<string, unknown>;
+};
+
 const foreground = new Set<(event: Event) => void>();
 // Configured as the app's code loads, so a reset between tests keeps the handlers.
 let background: ((event: Event) => Promise<void>) | null = null;
 let initialNotification: { notification: Notification; pressAction: { id: string } } | null = null;
+// Channels live as long as the app is installed, so a reset keeps them too.
+const channels = new Map<string, Channel>();
+let shown: Displayed[] = [];
+let failDisplay: Error | null = null;
 
 const notifee = {
   onForegroundEvent(observer: (event: Event) => void): () => void {
@@ -30,6 +48,29 @@ const notifee = {
   },
   onBackgroundEvent(observer: (event: Event) => Promise<void>): void {
     background = observer;
+  },
+  // Like Android: creating a channel again with the same id only renames it.
+  async createChannels(list: Channel[]): Promise<void> {
+    for (const channel of list) {
+      if (!channel.id || !channel.name) throw new Error('A channel needs an id and a name');
+      channels.set(channel.id, { ...channels.get(channel.id), ...channel });
+    }
+  },
+  async displayNotification(notification: Displayed): Promise<string> {
+    if (failDisplay) {
+      const error = failDisplay;
+      failDisplay = null;
+      throw error;
+    }
+    // Like the library's check: an id, when given, is a text that is not empty.
+    if ('id' in notification && (typeof notification.id !== 'string' || !notification.id)) {
+      throw new Error("'notification.id' invalid notification ID, expected a unique string value.");
+    }
+    const channelId = notification.android?.channelId;
+    if (typeof channelId !== 'string') throw new Error("'notification.android.channelId' missing");
+    const id = notification.id ?? `notifee-${shown.length + 1}`;
+    shown = [...shown.filter((earlier) => earlier.id !== id), { ...notification, id }];
+    return id;
   },
   // Like the library: the launch notification is handed out once.
   async getInitialNotification() {
@@ -56,8 +97,18 @@ export const __notifee = {
   setInitialNotification(notification: Notification | null): void {
     initialNotification = notification ? { notification, pressAction: { id: 'default' } } : null;
   },
+  /** The channels created so far, by id. */
+  channels: (): Channel[] => [...channels.values()],
+  /** What is shown now, oldest first; a display with an id already shown replaces it. */
+  shown: (): Displayed[] => shown,
+  /** The next display fails with `error`. */
+  failNextDisplay(error: Error = new Error('displayNotification failed')): void {
+    failDisplay = error;
+  },
   reset(): void {
     initialNotification = null;
+    shown = [];
+    failDisplay = null;
   },
 };
 

@@ -3,7 +3,7 @@
 // shaking keeps what the app keeps. The app's bundle over this one is the app's own code.
 // bench/bundle.ts exports it with the app's command, .env, Metro settings and Babel config;
 // bench/floor.test.ts checks that it imports every runtime dependency of package.json.
-import notifee, { EventType } from '@notifee/react-native';
+import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
@@ -105,6 +105,8 @@ function useEveryLibrary(): void {
       notifee.onForegroundEvent(({ type }) => type === EventType.PRESS),
       notifee.onBackgroundEvent(async () => undefined),
       notifee.getInitialNotification(),
+      notifee.createChannels([{ id: 'floor', name: 'Floor', importance: AndroidImportance.HIGH }]),
+      notifee.displayNotification({ title: 'Floor', android: { channelId: 'floor' } }),
       CookieManager.clearAllStores(),
       NativeRNCWebViewModule.clearWebsiteData(),
       AsyncStorage.multiGet(['floor']),

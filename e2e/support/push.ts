@@ -1,6 +1,6 @@
 // Sends a push to the app as a push service would: Chromium's DevTools protocol delivers it to
 // the app's messaging worker (the "Push" button of the browser's developer tools does the same).
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // The scope the messaging twin (src/platform/messaging.web.ts) registers its worker under.
 const MESSAGING_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
@@ -50,4 +50,17 @@ export async function sendPush(page: Page, payload: WebPushPayload): Promise<voi
     data: JSON.stringify(payload),
   });
   await cdp.detach();
+}
+
+// The test id the presenter's twin (src/platform/notifications.web.ts) gives each banner.
+const BANNER_TEST_ID = 'preview-notification';
+
+/** Every notification the app shows now, newest first. */
+export function shownNotifications(page: Page): Locator {
+  return page.getByTestId(BANNER_TEST_ID);
+}
+
+/** The notification shown whose title and text match `name`. */
+export function notification(page: Page, name: RegExp): Locator {
+  return page.getByRole('button', { name }).and(shownNotifications(page));
 }

@@ -210,6 +210,16 @@ export const t = {
   notification_setting: {
     notifications: 'Notifications',
   },
+  // The topics' labels: the rows of the topic screen and, on Android, the names of their
+  // notification channels in the system settings.
+  notification_topics: {
+    recommended_transfers: 'Recommended transfers',
+    partnerships: 'Partnerships (e.g. SORARE)',
+    app_updates: 'App updates',
+    deadlines: 'Deadline reminders',
+    // The channel of pushes sent to the device itself rather than to a topic.
+    other: 'Other notifications',
+  },
   notification: {
     no_notifications_yet: 'No notifications yet.',
     check_back_later: 'Check back later for updates',

@@ -35,3 +35,16 @@ export type PresenterNotification = {
   body?: string;
   data?: { [key: string]: string | object | number };
 };
+
+/** An Android notification channel: the member can silence it in the system settings. */
+export type NotificationChannel = { id: string; name: string };
+
+/** A notification the app shows itself. */
+export type ShownNotification = {
+  /** The same id shows once: a second display replaces the first. */
+  id?: string;
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+  android: { channelId: string; smallIcon: string; color: string };
+};

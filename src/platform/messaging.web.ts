@@ -1,8 +1,8 @@
 // The browser preview has no Cloud Messaging: permission is granted, the token is made up
 // (deleting it gives the next one, as Cloud Messaging would) and topic calls are only logged.
 // Pushes the browser delivers to the app's messaging worker (public/messaging-worker.js) reach
-// the foreground listeners, and a notification part shows as the phone's banner, drawn here
-// over the app; pressing it is the member opening the app from that notification.
+// the foreground listeners, as a push to an open app does on the phones; the app shows them
+// itself (its presenter's twin draws the banner).
 import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
 import {
@@ -25,8 +25,6 @@ export const MESSAGING_WORKER = 'messaging-worker.js';
 export const MESSAGING_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
 /** What the worker posts to the app's windows for each push. */
 export const PUSH_MESSAGE = 'messaging-worker-push';
-/** The banner's test id. */
-export const BANNER_ID = 'preview-push-notification';
 
 async function logTopic(topic: string, subscribed: boolean): Promise<void> {
   log.info('Preview topic', subscribed ? 'subscribed:' : 'unsubscribed:', topic);
@@ -34,7 +32,6 @@ async function logTopic(topic: string, subscribed: boolean): Promise<void> {
 
 type Listener = (message: PushMessage) => void;
 const foreground = new Set<Listener>();
-const opened = new Set<Listener>();
 
 function listen(set: Set<Listener>, listener: Listener): Unsubscribe {
   set.add(listener);
@@ -65,54 +62,11 @@ export function pushMessageOf(payload: unknown): PushMessage | null {
   return message;
 }
 
-function removeBanner(): void {
-  document.getElementById(BANNER_ID)?.remove();
-}
-
-/** Where the phone would show the notification: a banner over the top of the app. */
-function showBanner(message: PushMessage): void {
-  if (typeof document === 'undefined' || !document.body) return;
-  removeBanner();
-  const banner = document.createElement('button');
-  banner.id = BANNER_ID;
-  banner.type = 'button';
-  banner.setAttribute('data-testid', BANNER_ID);
-  const title = document.createElement('strong');
-  title.textContent = message.notification?.title ?? '';
-  const body = document.createElement('span');
-  body.textContent = message.notification?.body ?? '';
-  Object.assign(title.style, { display: 'block', fontSize: '15px' });
-  Object.assign(body.style, { display: 'block', fontSize: '13px', marginTop: '2px' });
-  banner.append(title, body);
-  Object.assign(banner.style, {
-    position: 'fixed',
-    top: '8px',
-    left: '8px',
-    right: '8px',
-    zIndex: '2147483647',
-    padding: '12px 14px',
-    border: '0',
-    borderRadius: '14px',
-    background: '#F2F2F2',
-    color: '#202323',
-    textAlign: 'left',
-    fontFamily: 'system-ui, sans-serif',
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
-    cursor: 'pointer',
-  });
-  banner.addEventListener('click', () => {
-    removeBanner();
-    opened.forEach((listener) => listener(message));
-  });
-  document.body.append(banner);
-}
-
-/** One push: the foreground listeners hear of it, and its notification part is shown. */
+/** One push: the foreground listeners hear of it. */
 export function deliverPush(payload: unknown): void {
   const message = pushMessageOf(payload);
   if (message === null) return;
   foreground.forEach((listener) => listener(message));
-  if (message.notification) showBanner(message);
 }
 
 let workerStart: Promise<void> | null = null;
@@ -152,7 +106,8 @@ export const messaging = {
   },
   onTokenRefresh: (_listener: (token: string) => void): Unsubscribe => noListener,
   onMessage: (listener: Listener): Unsubscribe => listen(foreground, listener),
-  onNotificationOpenedApp: (listener: Listener): Unsubscribe => listen(opened, listener),
+  // An open page is the app in front: no push opens it from the background.
+  onNotificationOpenedApp: (_listener: Listener): Unsubscribe => noListener,
   getInitialNotification: async (): Promise<PushMessage | null> => null,
   setBackgroundMessageHandler: (_handler: (message: PushMessage) => Promise<void>): void => {},
   subscribeToTopic: (topic: string): Promise<void> => logTopic(topic, true),

@@ -1,13 +1,21 @@
-import notifee, { EventType, type Event } from '@notifee/react-native';
+import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
 
-import type { PresenterNotification } from '@/platform/firebaseTypes';
+import type {
+  NotificationChannel,
+  PresenterNotification,
+  ShownNotification,
+} from '@/platform/firebaseTypes';
 
-export type { PresenterNotification } from '@/platform/firebaseTypes';
+export type {
+  NotificationChannel,
+  PresenterNotification,
+  ShownNotification,
+} from '@/platform/firebaseTypes';
 
 export type PresenterOptions = {
   /** A notification was delivered or opened; the presenter's handling ends when this settles. */
   onNotification: (notification: PresenterNotification) => Promise<void>;
-  /** The member pressed a notification the app presented, while the app was in front. */
+  /** The member pressed a notification the app presented. */
   onPress?: (notification: PresenterNotification) => void;
 };
 
@@ -28,12 +36,36 @@ export const presenter = {
       if (notification) void options.onNotification(notification);
       if (notification && event.type === EventType.PRESS) options.onPress?.(notification);
     });
+    // Android reports a press with the app behind other apps here.
     notifee.onBackgroundEvent(async (event) => {
       const notification = reported(event);
+      if (notification && event.type === EventType.PRESS) options.onPress?.(notification);
       if (notification) await options.onNotification(notification);
     });
   },
   /** The notification whose press launched the app; Notifee never hands it over by itself. */
   getInitialNotification: async (): Promise<PresenterNotification | null> =>
     (await notifee.getInitialNotification())?.notification ?? null,
+  /** Creates or renames the channels; Android keeps a member's settings of an existing one. */
+  createChannels: (channels: readonly NotificationChannel[]): Promise<void> =>
+    notifee.createChannels(
+      // High: it drops down over the app, as the iPhone's banner does.
+      channels.map(({ id, name }) => ({ id, name, importance: AndroidImportance.HIGH })),
+    ),
+  /** Shows a notification now, over the app in front too. */
+  display: async ({ id, title, body, data, android }: ShownNotification): Promise<void> => {
+    await notifee.displayNotification({
+      // Notifee refuses an id that is present but not a text; without one it makes its own.
+      ...(id ? { id } : {}),
+      title,
+      body,
+      data,
+      // Without a press action a press on Android does not open the app.
+      android: { ...android, pressAction: { id: 'default' } },
+      // iOS shows a notification of the app in front only as these say.
+      ios: {
+        foregroundPresentationOptions: { banner: true, list: true, sound: true, badge: false },
+      },
+    });
+  },
 };

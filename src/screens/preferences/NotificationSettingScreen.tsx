@@ -8,17 +8,15 @@ import { HeaderBack, images, keepWordsWhole, MrbBackground, MrbSwitch } from '@/
 import { colors } from '@/components/colors';
 import { MenuLists } from '@/screens/preferences/MenuLists';
 import { useTopicFlags } from '@/screens/preferences/useTopicFlags';
-import type { TopicFlags, TopicKey } from '@/services/push';
+import { TOPIC_KEYS, type TopicFlags, type TopicKey } from '@/services/push';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationSetting'>;
 
 /** The rows of the screen, in the order of the topic keys. */
-export const TOPICS: readonly { key: TopicKey; label: string }[] = [
-  { key: 'recommended_transfers', label: 'Recommended transfers' },
-  { key: 'partnerships', label: 'Partnerships (e.g. SORARE)' },
-  { key: 'app_updates', label: 'App updates' },
-  { key: 'deadlines', label: 'Deadline reminders' },
-];
+export const TOPICS: readonly { key: TopicKey; label: string }[] = TOPIC_KEYS.map((key) => ({
+  key,
+  label: t.notification_topics[key],
+}));
 
 type TopicListProps = {
   isEnabled: TopicFlags;

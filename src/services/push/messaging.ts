@@ -7,6 +7,7 @@ import {
   type PushMessage,
   type Unsubscribe,
 } from '@/platform/messaging';
+import { presenter } from '@/platform/notifications';
 import { notificationPermission, type PermissionRationale } from '@/platform/permissions';
 import { saveTokenToDatabase } from '@/services/preferences/cloud';
 import { registerBackgroundMessageHandler } from '@/services/push/background';
@@ -15,6 +16,7 @@ import {
   readDeviceToken,
   removeDeviceToken,
 } from '@/services/push/deviceToken';
+import { showForegroundPush } from '@/services/push/foreground';
 import { pushListeners } from '@/services/push/listeners';
 import { openPushPage } from '@/services/push/openedPage';
 
@@ -175,6 +177,7 @@ export async function subscribeToTokenRefresh(userId: string): Promise<Unsubscri
 export async function onMessage(): Promise<Unsubscribe> {
   return messaging.onMessage((message: PushMessage) => {
     log.info('A new FCM message arrived!', message);
+    void showForegroundPush(message);
   });
 }
 
@@ -190,6 +193,14 @@ export async function getInitPushNotification(): Promise<PushMessage | undefined
   const message = (await messaging.getInitialNotification()) ?? undefined;
   // Its page opens once start-up has put the member in the app.
   openPushPage(message);
+  // A push that came in the foreground was shown by the presenter, which keeps its own
+  // launch notification (handed out once, so only one pass opens it).
+  openPushPage(
+    await presenter.getInitialNotification().catch((error: unknown) => {
+      log.warn('Reading the launch notification failed:', error);
+      return null;
+    }),
+  );
   return message;
 }
 

@@ -47,6 +47,12 @@ describe('a notification that names a page', () => {
     expect(openPushPage({ ...withPage, data: { link: ARTICLE } })).toBe(false);
   });
 
+  it('opens the page of a notification the app presented that launched the closed app', async () => {
+    __notifee.setInitialNotification({ id: 'm-3', title: 'Best picks', data: { url: ARTICLE } });
+    await getInitPushNotification();
+    expect(pendingLink()).toBe(ARTICLE);
+  });
+
   it('opens the page when the member presses a notification the app presented', () => {
     configurePresenter();
     const notification = { id: 'n-1', title: 'Best picks', data: { url: ARTICLE } };

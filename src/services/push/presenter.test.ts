@@ -122,4 +122,16 @@ describe('presenter set-up at load', () => {
     expect(__notifee.hasBackgroundHandler()).toBe(true);
     expect(__messaging.listenerCounts().tokenRefresh).toBe(1);
   });
+
+  it('makes one Android channel per topic and one for the rest, high enough to drop down', async () => {
+    const { __notifee } = loadApp();
+    await Promise.resolve();
+    expect(__notifee.channels()).toEqual([
+      { id: 'recommended_transfers', name: 'Recommended transfers', importance: 4 },
+      { id: 'partnerships', name: 'Partnerships (e.g. SORARE)', importance: 4 },
+      { id: 'app_updates', name: 'App updates', importance: 4 },
+      { id: 'deadlines', name: 'Deadline reminders', importance: 4 },
+      { id: 'other', name: 'Other notifications', importance: 4 },
+    ]);
+  });
 });

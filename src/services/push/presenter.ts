@@ -1,23 +1,14 @@
 // The local notification presenter, configured once as the app's code loads. Its reports are
 // kept in a hand-off holder until someone installs their own callbacks.
 import { log } from '@/app/log';
-import { colors } from '@/components/colors';
 import { messaging } from '@/platform/messaging';
 import { presenter, type PresenterNotification } from '@/platform/notifications';
+import { createPushChannels } from '@/services/push/foreground';
 import { openPushPage } from '@/services/push/openedPage';
 
 export type { PresenterNotification } from '@/platform/notifications';
 
-/**
- * How a notification the app shows through the presenter looks on Android: the status-bar icon
- * drawn from the logo (a drawable the build writes from assets/notification-icon-*.png) and the
- * accent colour, the same pair Cloud Messaging's own notifications take from the manifest.
- * Without `smallIcon` Android draws the launcher icon's alpha, a white square.
- */
-export const ANDROID_NOTIFICATION_LOOK = {
-  smallIcon: 'notification_icon',
-  color: colors.primary,
-} as const;
+export { ANDROID_NOTIFICATION_LOOK } from '@/services/push/look';
 
 export type PresenterCallbacks = {
   onRegister: (token: string) => unknown;
@@ -98,6 +89,8 @@ export function configurePresenter(): void {
   // Notifee registers nothing remote, so the device's registration is Cloud Messaging's
   // token as it reports it. The launch notification is asked for with popInitialNotification.
   presenter.configure({ onNotification: reportNotification, onPress: openPushPage });
+  // Once per run, the headless one too: Cloud Messaging's own notifications may name them.
+  createPushChannels();
   messaging.onTokenRefresh((token) => {
     void reportRegistration(token);
   });

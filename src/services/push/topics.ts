@@ -4,8 +4,8 @@
 import { CONSTANT } from '@/app/config';
 import { isRecord } from '@/lib/guards';
 import { log } from '@/app/log';
+import { messaging } from '@/platform/messaging';
 import { storage as deviceStorage } from '@/platform/storage';
-import { subscribeToTopic, unsubscribeFromTopic } from '@/services/push/messaging';
 
 /** The keys are also the Cloud Messaging topic names, in the order the screen shows them. */
 export const TOPIC_KEYS = [
@@ -48,7 +48,12 @@ export type TopicMessaging = {
   unsubscribeFromTopic: (topic: string) => Promise<unknown>;
 };
 
-const cloudMessaging: TopicMessaging = { subscribeToTopic, unsubscribeFromTopic };
+// Cloud Messaging itself, as the messaging module's topic calls are: that module shows
+// foreground pushes by this one's flags, so it cannot be imported back here.
+const cloudMessaging: TopicMessaging = {
+  subscribeToTopic: (topic) => messaging.subscribeToTopic(topic),
+  unsubscribeFromTopic: (topic) => messaging.unsubscribeFromTopic(topic),
+};
 
 export const isTopicKey = (key: string): key is TopicKey =>
   (TOPIC_KEYS as readonly string[]).includes(key);

@@ -1,11 +1,13 @@
 // The native projects as a store build generates them: permissions, transport, backups, push,
 // pictures, the privacy manifest.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { OTHER_PUSH_CHANNEL } from '@/services/push/foreground';
 import { ANDROID_NOTIFICATION_LOOK } from '@/services/push/presenter';
 import {
   androidProblems,
+  defaultChannelProblems,
   generateNativeProjects,
   iosProblems,
   notificationIconProblems,
@@ -118,6 +120,15 @@ describe('the generated Android project', () => {
 });
 
 describe('the generated iOS project', () => {
+  // The app shows a foreground push itself; the system showing it too would show it twice.
+  it("leaves Cloud Messaging's foreground presentation options empty", () => {
+    const file = join(ROOT, 'firebase.json');
+    const settings = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+    expect(settings['react-native']?.messaging_ios_foreground_presentation_options ?? []).toEqual(
+      [],
+    );
+  });
+
   it('can receive pushes and keeps transport security on', () => {
     expect(iosProblems(ios)).toEqual([]);
     const entitlements = Object.entries(ios).find(([path]) => path.endsWith('.entitlements'));
@@ -238,6 +249,19 @@ describe('the pictures', () => {
     const files = doctor(android, 'src/main/AndroidManifest.xml', change);
     expect(await notificationIconProblems(files, pictures, ANDROID_NOTIFICATION_LOOK)).toEqual([
       expect.stringMatching(problem),
+    ]);
+  });
+
+  it("put Cloud Messaging's own notifications without a channel on the app's channel for the rest", async () => {
+    expect(await defaultChannelProblems(android, OTHER_PUSH_CHANNEL)).toEqual([]);
+    const lost = doctor(android, 'src/main/AndroidManifest.xml', (text) =>
+      text.replace(' tools:replace="android:value"', ''),
+    );
+    expect(await defaultChannelProblems(lost, OTHER_PUSH_CHANNEL)).toEqual([
+      'the default notification channel does not replace the library default',
+    ]);
+    expect(await defaultChannelProblems(android, 'deadlines')).toEqual([
+      'the default notification channel is other, not deadlines',
     ]);
   });
 

@@ -322,6 +322,30 @@ export async function notificationIconProblems(
   return problems;
 }
 
+/**
+ * Cloud Messaging's default channel in the manifest: the app's channel for pushes that are not
+ * of a topic, replacing the messaging library's own entry in the merge.
+ */
+export async function defaultChannelProblems(files: Files, channel: string): Promise<string[]> {
+  const manifest = (await parse(files[`${MAIN}AndroidManifest.xml`]))?.manifest;
+  const entry = (manifest?.application?.[0]?.['meta-data'] ?? [])
+    .map((node) => node.$ ?? {})
+    .find(
+      (item) =>
+        item['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+  const problems: string[] = [];
+  if (entry?.['android:value'] !== channel) {
+    problems.push(
+      `the default notification channel is ${entry?.['android:value']}, not ${channel}`,
+    );
+  }
+  if (entry !== undefined && entry['tools:replace'] !== 'android:value') {
+    problems.push('the default notification channel does not replace the library default');
+  }
+  return problems;
+}
+
 /** Required-reason API categories and the reasons the app declares for each. */
 export const PRIVACY_REASONS: Record<string, string[]> = {
   NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
