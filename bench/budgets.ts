@@ -26,7 +26,7 @@ export function readBudgets(path = BUDGETS_FILE): Budgets {
 
 /** A budget for a value: the value and the margin, rounded up to the kilobyte. */
 export const limitFor = (bytes: number, margin: number): number =>
-  Math.ceil((bytes * (1 + margin)) / 1000) * 1000;
+  Math.ceil(Math.round(bytes * (1 + margin)) / 1000) * 1000;
 
 /**
  * The figures with a budget line after each figure that has budgeted values: met when every

@@ -82,9 +82,13 @@ export function startupModules(
   return { total: bundle.modules.size, run, runBytes, runCodeBytes, own, sourceOf, bundle };
 }
 
-/** The files `src/screens/onDemandScreens.ts` re-exports its screens from, as `src/…` paths. */
+/** The modules `src/screens/onDemandScreens.ts` takes its screens from, as `src/…` paths. */
 export function onDemandScreenFiles(listText: string): string[] {
-  const files = [...listText.matchAll(/from\s+['"]@\/([^'"]+)['"]/g)].map((m) => `src/${m[1]}`);
+  const files = [...listText.matchAll(/from\s+['"]([^'"]+)['"]/g)].map(([, specifier = '']) =>
+    specifier.startsWith('@/')
+      ? `src/${specifier.slice(2)}`
+      : posix.join(posix.dirname(ON_DEMAND_LIST.replace(/\\/g, '/')), specifier),
+  );
   if (files.length === 0) throw new Error(`${ON_DEMAND_LIST} names no screen`);
   return files;
 }
