@@ -60,12 +60,13 @@ describe('byte budgets', () => {
     expect(exitCodeOf([web, ...(line ? [line] : [])])).toBe(1);
   });
 
-  it('adds no budget line to a figure not measured', () => {
-    const figure = {
-      ...notMeasured('Android store build', 'goal', 'export failed'),
-      budgets: store(1).budgets,
-    };
-    expect(withBudgets([figure], BUDGETS)).toHaveLength(1);
+  it('keeps the budget line of values measured beside a figure that is not', () => {
+    const floorFault = { ...store(2_524_000), met: null, unmeasured: 'the floor lacks a library' };
+    const [, line] = withBudgets([floorFault], BUDGETS);
+    expect(line?.met).toBe(false);
+    expect(
+      withBudgets([notMeasured('Android store build', 'goal', 'export failed')], BUDGETS),
+    ).toHaveLength(1);
   });
 
   it('sets new budgets from the values with the margin, keeping those not measured', () => {

@@ -34,7 +34,9 @@ export const limitFor = (bytes: number, margin: number): number =>
  */
 export function withBudgets(figures: readonly Figure[], budgets: Budgets): Figure[] {
   return figures.flatMap((f) => {
-    if (!f.budgets || f.budgets.length === 0 || f.unmeasured !== undefined) return [f];
+    // A figure carries budgeted values only once they are measured: the app's bytes keep their
+    // budget line even when the floor they are compared with is not right.
+    if (!f.budgets || f.budgets.length === 0) return [f];
     const name = `${f.name}: budget`;
     const missing = f.budgets.filter((b) => budgets.limits[b.key] === undefined);
     const goal = f.budgets
@@ -77,9 +79,8 @@ export function withBudgets(figures: readonly Figure[], budgets: Budgets): Figur
 export function budgetsFrom(figures: readonly Figure[], old: Budgets, day: string): Budgets {
   const limits = { ...old.limits };
   for (const f of figures)
-    if (f.unmeasured === undefined)
-      for (const b of f.budgets ?? [])
-        limits[b.key] = { limit: limitFor(b.bytes, old.margin), measured: b.bytes, set: day };
+    for (const b of f.budgets ?? [])
+      limits[b.key] = { limit: limitFor(b.bytes, old.margin), measured: b.bytes, set: day };
   const sorted = Object.fromEntries(Object.entries(limits).sort(([a], [b]) => (a < b ? -1 : 1)));
   return { margin: old.margin, limits: sorted };
 }
