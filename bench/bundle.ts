@@ -449,7 +449,7 @@ function contributors(
     `${platform}: top contributors to the ${names.build} over the ${names.base} app (attributed through the source map, ${kB(app.attribution.attributed)} of ${kB(app.bytes)})`,
     ...lines,
     `  ${kB(others).padStart(10)} ${over} the other ${all.length - count} packages${blankOnly.length > 0 ? `, less ${blankOnly.length} only in the ${names.base} app` : ''}`,
-    `  ${kB(unattributed).padStart(10)} ${over} not attributed by the map (${platform === 'android' ? 'string tables, function headers' : 'code the map gives no source for'})`,
+    `  ${kB(unattributed).padStart(10)} ${over} not attributed by the map (${platform === 'android' ? 'tables, headers and code: the split by the header below' : 'code the map gives no source for'})`,
     `  ${kB(app.bytes - blank.bytes).padStart(10)} ${over} in all`,
     ...(duplicates.length > 0 ? duplicates : ['  no dependency is bundled twice']),
     ...misplaced,
