@@ -18,8 +18,9 @@ export const ON_DEMAND_LIST = join('src', 'screens', 'onDemandScreens.ts');
 export type StartupModules = {
   total: number;
   run: Set<number>;
-  /** The factories that run: their JavaScript (UTF-8) and their bytecode (the store map's). */
+  /** The bytecode of the factories that run, as the store build's map gives it. */
   runBytes: number;
+  /** The JavaScript of the factories that run, in UTF-8 bytes of the compiled file. */
   runCodeBytes: number;
   /** The project's own modules (not a library's, not the bundler's), and those that run. */
   own: Set<number>;
