@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  chmodSync,
   copyFileSync,
   existsSync,
   mkdirSync,
@@ -13,8 +14,9 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { availableParallelism } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { createRequire } from 'node:module';
+import { availableParallelism, platform as hostPlatform } from 'node:os';
+import { basename, dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -25,7 +27,8 @@ import {
   ROOT,
 } from '../preview/build.ts';
 import { BUILD_STAMP, type BuildStamp } from '../preview/server.ts';
-import { kB, MB, type Figure } from './figures.ts';
+import { kB, MB, notMeasured, type Figure } from './figures.ts';
+import { hermesParts, PART_NAMES, type HermesParts } from './hermesFile.ts';
 import {
   attribute,
   forEachSpan,
@@ -33,6 +36,13 @@ import {
   type Attribution,
   type RawSourceMap,
 } from './sourceMap.ts';
+import {
+  readOnDemandScreens,
+  STARTUP_MODULES,
+  startupModules,
+  startupModulesFigure,
+  type StartupModules,
+} from './startupModules.ts';
 import { pageScripts } from './webExport.ts';
 
 export const RESULTS = join(ROOT, 'bench', 'results');
@@ -60,6 +70,8 @@ type Build = {
   maps: boolean;
   /** Exported again with an empty Metro cache, to compare with the export of this name. */
   againOf?: string;
+  /** Android: keep the JavaScript Hermes compiles (and its map) in this folder. */
+  keepJs?: string;
 };
 
 export type BundleFiles = {
@@ -174,8 +186,53 @@ function stageFloorApp(): string {
   });
 }
 
-function exportBuild(build: Build): Promise<number> {
+/**
+ * Expo compiles the Android bundle with React Native's hermesc from a temporary file it deletes.
+ * Expo takes the compiler from REACT_NATIVE_OVERRIDE_HERMES_DIR when that is set (for a Hermes
+ * built from source); the bench points it at a wrapper that copies the JavaScript and its map
+ * to MRB_BENCH_KEEP_JS, when set, then runs the very compiler Expo would, with the same
+ * arguments, so the bytecode is unchanged.
+ */
+function hermesWrapper(): string {
+  const override = process.env.REACT_NATIVE_OVERRIDE_HERMES_DIR;
+  const fromRoot = createRequire(join(ROOT, 'package.json'));
+  const reactNative = dirname(fromRoot.resolve('react-native/package.json'));
+  const compiler = dirname(
+    createRequire(join(reactNative, 'package.json')).resolve('hermes-compiler/package.json'),
+  );
+  const host = { darwin: 'osx-bin', linux: 'linux64-bin' }[hostPlatform() as string];
+  if (!override && !host) throw new Error(`no hermesc wrapper for ${hostPlatform()}`);
+  const hermesc = override
+    ? join(override, 'build', 'bin', 'hermesc')
+    : join(compiler, 'hermesc', host ?? '', 'hermesc');
+  const dir = join(RESULTS, 'hermesc');
+  const bin = join(dir, 'build', 'bin');
+  mkdirSync(bin, { recursive: true });
+  const quoted = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
+  writeFileSync(
+    join(bin, 'hermesc'),
+    [
+      '#!/bin/sh',
+      '# Written by bench/bundle.ts: keeps the JavaScript Hermes compiles, then compiles it.',
+      'if [ -n "$MRB_BENCH_KEEP_JS" ]; then',
+      '  for arg; do case "$arg" in *.js) input="$arg" ;; esac; done',
+      '  if [ -n "$input" ]; then',
+      '    mkdir -p "$MRB_BENCH_KEEP_JS"',
+      '    cp "$input" "$MRB_BENCH_KEEP_JS/bundle.js"',
+      '    if [ -f "$input.map" ]; then cp "$input.map" "$MRB_BENCH_KEEP_JS/bundle.js.map"; fi',
+      '  fi',
+      'fi',
+      `exec ${quoted(hermesc)} "$@"`,
+      '',
+    ].join('\n'),
+  );
+  chmodSync(join(bin, 'hermesc'), 0o755);
+  return dir;
+}
+
+function exportBuild(build: Build, hermes: string): Promise<number> {
   rmSync(build.outDir, { recursive: true, force: true });
+  if (build.keepJs) rmSync(build.keepJs, { recursive: true, force: true });
   const started = performance.now();
   const cache = cacheDir(build);
   return new Promise((done, failed) => {
@@ -192,7 +249,12 @@ function exportBuild(build: Build): Promise<number> {
       ],
       {
         cwd: build.projectRoot,
-        env: { ...build.env, TMPDIR: cache },
+        env: {
+          ...build.env,
+          TMPDIR: cache,
+          ...(build.platform === 'android' ? { REACT_NATIVE_OVERRIDE_HERMES_DIR: hermes } : {}),
+          ...(build.keepJs ? { MRB_BENCH_KEEP_JS: build.keepJs } : {}),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -387,7 +449,7 @@ function contributors(
     `${platform}: top contributors to the ${names.build} over the ${names.base} app (attributed through the source map, ${kB(app.attribution.attributed)} of ${kB(app.bytes)})`,
     ...lines,
     `  ${kB(others).padStart(10)} ${over} the other ${all.length - count} packages${blankOnly.length > 0 ? `, less ${blankOnly.length} only in the ${names.base} app` : ''}`,
-    `  ${kB(unattributed).padStart(10)} ${over} not attributed by the map (${platform === 'android' ? 'string tables, function headers' : 'code the map gives no source for'})`,
+    `  ${kB(unattributed).padStart(10)} ${over} not attributed by the map (${platform === 'android' ? 'tables, headers and code: the split by the header below' : 'code the map gives no source for'})`,
     `  ${kB(app.bytes - blank.bytes).padStart(10)} ${over} in all`,
     ...(duplicates.length > 0 ? duplicates : ['  no dependency is bundled twice']),
     ...misplaced,
@@ -491,6 +553,56 @@ function sameExportsFigure(pairs: { name: string; first: string; second: string 
   };
 }
 
+/**
+ * The JavaScript an Android export compiled, as the hermesc wrapper kept it, checked to be the
+ * one its bytecode file came from (the file's name, with its content hash, is in the last lines).
+ */
+function keptJavaScript(keepJs: string, bundle: BundleFiles): { code: string; map: RawSourceMap } {
+  const [file, ...more] = bundle.code;
+  if (!file || more.length > 0) throw new Error(`${keepJs}: one bytecode file expected`);
+  const jsPath = join(keepJs, 'bundle.js');
+  if (!existsSync(jsPath)) throw new Error(`${jsPath}: the hermesc wrapper kept no JavaScript`);
+  const code = readFileSync(jsPath, 'utf8');
+  if (!code.slice(-1000).includes(`${basename(file.path)}.map`))
+    throw new Error(`${jsPath} is not the JavaScript of ${basename(file.path)}`);
+  const map = JSON.parse(readFileSync(`${jsPath}.map`, 'utf8')) as RawSourceMap;
+  return { code, map };
+}
+
+function startupOf(keepJs: string, bundle: BundleFiles): StartupModules {
+  const { code, map } = keptJavaScript(keepJs, bundle);
+  const bytecode = new Map(bundle.attribution.files.map((f) => [f.source, f.bytes]));
+  return startupModules(code, map, bytecode);
+}
+
+/** The parts of a build's bytecode files, summed. */
+function partsOf(bundle: BundleFiles): HermesParts {
+  const parts = bundle.code.map((file) => hermesParts(readFileSync(file.path)));
+  const keys = Object.keys(PART_NAMES) as (keyof HermesParts)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, parts.reduce((sum, part) => sum + part[key], 0)]),
+  ) as HermesParts;
+}
+
+/** The Hermes files of the three builds by the parts their headers give, and the differences. */
+export function partsLines(app: HermesParts, floor: HermesParts, blank: HermesParts): string[] {
+  const keys = Object.keys(PART_NAMES) as (keyof HermesParts)[];
+  const cell = (bytes: number) => kB(bytes).padStart(10);
+  const signed = (bytes: number) => `${bytes < 0 ? '-' : '+'}${kB(Math.abs(bytes))}`.padStart(11);
+  const sum = (parts: HermesParts) => keys.reduce((total, key) => total + parts[key], 0);
+  return [
+    'android store build, each Hermes file split by its header (bytecode version 98):',
+    `  ${''.padEnd(20)} ${'app'.padStart(10)} ${'floor'.padStart(10)} ${'blank'.padStart(10)} ${'app-floor'.padStart(11)} ${'floor-blank'.padStart(11)}`,
+    ...[
+      ...keys.map((key) => [PART_NAMES[key], app[key], floor[key], blank[key]] as const),
+      ['in all', sum(app), sum(floor), sum(blank)] as const,
+    ].map(
+      ([name, a, f, b]) =>
+        `  ${name.padEnd(20)} ${cell(a)} ${cell(f)} ${cell(b)} ${signed(a - f)} ${signed(f - b)}`,
+    ),
+  ];
+}
+
 export type BundleBench = { figures: Figure[]; webDist: string; seconds: number };
 
 export async function runBundleBench(
@@ -514,6 +626,7 @@ export async function runBundleBench(
     {
       name: 'blank-android',
       platform: 'android',
+      keepJs: join(RESULTS, 'blank-android-js'),
       projectRoot: blankRoot,
       outDir: join(RESULTS, 'blank-android'),
       env: quietEnv(process.env),
@@ -522,6 +635,7 @@ export async function runBundleBench(
     {
       name: 'app-android',
       platform: 'android',
+      keepJs: join(RESULTS, 'app-android-js'),
       projectRoot: ROOT,
       outDir: join(RESULTS, 'app-android'),
       env: quietEnv(process.env),
@@ -530,6 +644,7 @@ export async function runBundleBench(
     {
       name: 'floor-android',
       platform: 'android',
+      keepJs: join(RESULTS, 'floor-android-js'),
       projectRoot: floorRoot,
       outDir: join(RESULTS, 'floor-android'),
       env: quietEnv(process.env),
@@ -592,14 +707,17 @@ export async function runBundleBench(
     if (!build) throw new Error(`no build named ${name}`);
     return build.outDir;
   };
+  const hermes = hermesWrapper();
   // Each export keeps two or three cores busy.
   const width = Math.max(1, Math.min(builds.length, Math.floor(availableParallelism() / 3)));
   const reusable = (build: Build) =>
-    options.reuse === true && existsSync(join(build.outDir, '_expo'));
+    options.reuse === true &&
+    existsSync(join(build.outDir, '_expo')) &&
+    (!build.keepJs || existsSync(join(build.keepJs, 'bundle.js')));
   await inBatches(
     builds.map((build) => async () => {
       if (reusable(build)) return say(`  reusing the last export of ${build.name}`);
-      const ms = await exportBuild(build);
+      const ms = await exportBuild(build, hermes);
       say(`  exported ${build.name} in ${(ms / 1000).toFixed(1)} s`);
     }),
     width,
@@ -622,6 +740,34 @@ export async function runBundleBench(
   const floorUpdate = codeBytes(outDirOf('floor-android-update'));
   const blankUpdate = codeBytes(outDirOf('blank-android-update'));
 
+  const keptOf = (name: string): string => {
+    const build = builds.find((b) => b.name === name);
+    if (!build?.keepJs) throw new Error(`${name} keeps no JavaScript`);
+    return build.keepJs;
+  };
+  let startupFigure: Figure;
+  try {
+    startupFigure = startupModulesFigure(
+      {
+        app: startupOf(keptOf('app-android'), appAndroid),
+        floor: startupOf(keptOf('floor-android'), floorAndroid),
+        blank: startupOf(keptOf('blank-android'), blankAndroid),
+      },
+      readOnDemandScreens(ROOT),
+    );
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+    startupFigure = notMeasured(STARTUP_MODULES, 'modules, on-demand screens, own modules', reason);
+  }
+  let hermesSplit: string[];
+  try {
+    hermesSplit = partsLines(partsOf(appAndroid), partsOf(floorAndroid), partsOf(blankAndroid));
+  } catch (error) {
+    hermesSplit = [
+      `android store build: the Hermes files not split by their header: ${String(error)}`,
+    ];
+  }
+
   const overFloor = appAndroid.bytes - floorAndroid.bytes;
   const apart = packagesApart(appAndroid.attribution, floorAndroid.attribution);
   const floorFault = [
@@ -640,6 +786,7 @@ export async function runBundleBench(
       `app ${plus(appAndroid.bytes - blankAndroid.bytes)})`,
     goal: `<= floor + ${MB(ANDROID_OVER_FLOOR_GOAL)}`,
     met: overFloor <= ANDROID_OVER_FLOOR_GOAL,
+    budgets: [{ key: 'android-store', label: 'app', bytes: appAndroid.bytes }],
     details: [
       'android store build: Hermes writes its debug info to the source map, as the React Native',
       'Gradle plugin compiles release builds (-output-source-map); an update from `expo export`',
@@ -649,6 +796,7 @@ export async function runBundleBench(
       'its own code and its share of the string tables.',
       ...contributors(appAndroid, floorAndroid, 'android', 12, { base: 'floor', build: 'app' }),
       ...contributors(floorAndroid, blankAndroid, 'android', 14, { base: 'blank', build: 'floor' }),
+      ...hermesSplit,
       ...(floorFault.length > 0
         ? floorFault.map((line) => `  ${line}`)
         : ['  the app and the floor bundle the same libraries']),
@@ -662,6 +810,7 @@ export async function runBundleBench(
           unmeasured: `the floor app does not bundle the app's libraries: ${floorFault.join('; ')}`,
         }
       : store,
+    startupFigure,
     {
       name: 'Android Hermes bundle, expo export update',
       value:
@@ -670,6 +819,7 @@ export async function runBundleBench(
         `app ${plus(appUpdate - blankUpdate)})`,
       goal: 'no goal: beside the store build, with the debug info in the bytecode',
       met: null,
+      budgets: [{ key: 'android-update', label: 'app', bytes: appUpdate }],
     },
     {
       name: 'Preview web JS (gzip)',
@@ -680,6 +830,10 @@ export async function runBundleBench(
         (firebaseWeb ? `; Firebase JS SDK ${kB(firebaseWeb.bytes)} raw` : ''),
       goal: `initial <= ${kB(WEB_GZIP_GOAL)} gzip`,
       met: appWebInitial.gzip <= WEB_GZIP_GOAL,
+      budgets: [
+        { key: 'web-initial-gzip', label: 'initial gzip', bytes: appWebInitial.gzip },
+        { key: 'web-all-gzip', label: 'all chunks gzip', bytes: appWeb.gzip },
+      ],
       details: [
         'web chunks (initial: named by index.html, loaded before the page can draw; the others',
         'load when the code first imports them):',

@@ -11,15 +11,22 @@ export type Figure = {
   met: boolean | null;
   /**
    * A count or a check that comes out the same on any machine (rows redrawn, requests waited
-   * on, identical exports): a miss is a fault in the code and fails the run. Byte and time
-   * figures are advisory: a miss fails only with `--strict`.
+   * on, identical exports): a miss is a fault in the code and fails the run. Time figures and
+   * byte goals are advisory: a miss fails only with `--strict`.
    */
   count?: true;
+  /** A line that holds byte values to their committed budgets (bench/budgets.json): a miss fails. */
+  budget?: true;
+  /** The byte values of this figure that have a committed budget, by the budget's key. */
+  budgets?: Budgeted[];
   /** Set when the figure could not be measured in this run: why. */
   unmeasured?: string;
   /** Lines printed under the table: what the figure is made of. */
   details?: string[];
 };
+
+/** A byte value held to a committed budget. */
+export type Budgeted = { key: string; label: string; bytes: number };
 
 export const notMeasured = (name: string, goal: string, reason: string): Figure => ({
   name,
@@ -48,13 +55,16 @@ export function unmeasuredOf(figures: readonly Figure[]): { name: string; reason
   );
 }
 
-/** The figures whose missed goal fails the run: the counts, and with `strict` every one. */
+/** The figures whose miss fails the run: counts and budgets, and with `strict` every one. */
 export const failingMisses = (figures: readonly Figure[], strict = false): Figure[] =>
-  figures.filter((f) => f.unmeasured === undefined && f.met === false && (strict || f.count));
+  figures.filter(
+    (f) => f.unmeasured === undefined && f.met === false && (strict || f.count || f.budget),
+  );
 
 /**
- * The run's exit code: 1 when a figure could not be measured or a count goal is missed (with
- * `strict`, any goal); a missed byte or time goal is a NO in the table, not a failure.
+ * The run's exit code: 1 when a figure could not be measured, a count goal is missed or a byte
+ * value is over its budget (with `strict`, any missed goal); a missed time goal or byte goal
+ * is a NO in the table, not a failure.
  */
 export const exitCodeOf = (figures: readonly Figure[], strict = false): number =>
   unmeasuredOf(figures).length > 0 || failingMisses(figures, strict).length > 0 ? 1 : 0;
@@ -63,7 +73,8 @@ const verdictOf = (f: Figure): string =>
   f.unmeasured !== undefined ? 'NOT MEASURED' : f.met === null ? '-' : f.met ? 'yes' : 'NO';
 
 /** The goal as printed, marked when a miss fails the run. */
-const goalOf = (f: Figure): string => (f.count ? `${f.goal} (count)` : f.goal);
+const goalOf = (f: Figure): string =>
+  f.count ? `${f.goal} (count)` : f.budget ? `${f.goal} (budget)` : f.goal;
 
 function pad(text: string, width: number): string {
   return text + ' '.repeat(Math.max(0, width - text.length));

@@ -79,6 +79,7 @@ export function firstDrawFigure(sent: readonly Sent[]): Figure {
         : ''),
     goal: GOAL,
     met: null,
+    budgets: [{ key: 'first-draw-sent', label: 'sent', bytes: sum(counted) }],
     details: [
       `first draw: files sent on a first visit (empty cache) until the sign-in screen shows with`,
       `its faces loaded and the page is idle; Content-Length of each answer (encodings: ${encodings})`,
@@ -133,6 +134,7 @@ export function jsBeforeTitleFigure(scripts: ReadonlyMap<string, number>, drawn:
       `(${drawn.toFixed(0)} ms after the navigation's start, a first visit)`,
     goal: `<= ${kB(JS_BEFORE_TITLE_GOAL)} gzip`,
     met: scripts.size > 0 && total <= JS_BEFORE_TITLE_GOAL,
+    budgets: [{ key: 'first-draw-js-gzip', label: 'gzip', bytes: total }],
     details: [
       'first draw: scripts the page requested before the sign-in title was first in a drawn frame',
       '(resource timing of a first visit; zlib gzip of each file of the export):',

@@ -1,15 +1,18 @@
 // `npm run bench`: every benchmark in one run, then one table of figures, goals and verdicts.
-// Machines here are shared and noisy, so each figure is a count or a ratio measured in this
-// same run. A missed count goal (rows redrawn, requests waited on, identical exports …) fails
-// the run; a missed byte or time goal is a NO in the table and fails it only with --strict.
-// Options: --reuse-builds (read the last run's exports instead of exporting again),
-// --only=bundle,startup,jest,email (the first draw runs with bundle), --strict.
+// Machines here are shared and noisy, so each time figure is a ratio measured in this same run.
+// A missed count goal (rows redrawn, requests waited on, modules run at start, identical
+// exports …) fails the run, and so does a byte value over its committed budget
+// (bench/budgets.json); a missed time or byte goal is a NO in the table and fails it only with
+// --strict. Options: --reuse-builds (read the last run's exports instead of exporting again),
+// --only=bundle,startup,jest,email (the first draw runs with bundle), --strict, --write-budgets
+// (set the budget of every byte value measured from this run's value and the margin).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { ROOT } from '../preview/build.ts';
+import { budgetsFrom, BUDGETS_FILE, readBudgets, withBudgets, writeBudgets } from './budgets.ts';
 import { RESULTS, runBundleBench } from './bundle.ts';
 import { runEmailBench } from './email.ts';
 import { FIRST_DRAW, runFirstDrawBench } from './firstDraw.ts';
@@ -34,6 +37,7 @@ type Section = (typeof SECTIONS)[number];
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse-builds');
 const strict = args.includes('--strict');
+const rewriteBudgets = args.includes('--write-budgets');
 const onlyArg = args.find((arg) => arg.startsWith('--only='));
 const only = new Set(
   (onlyArg ? onlyArg.slice('--only='.length).split(',') : SECTIONS) as Section[],
@@ -167,7 +171,13 @@ async function main(): Promise<void> {
     }
   }
 
-  const figures = checked(taken);
+  let budgets = readBudgets();
+  if (rewriteBudgets) {
+    budgets = budgetsFrom(taken, budgets, new Date().toISOString().slice(0, 10));
+    writeBudgets(budgets);
+    say(`budgets written to ${BUDGETS_FILE} from this run's values`);
+  }
+  const figures = checked(withBudgets(taken, budgets));
   const details = figures.flatMap((f) => (f.details ? ['', ...f.details] : []));
   const seconds = ((performance.now() - started) / 1000).toFixed(0);
   const unmeasured = unmeasuredOf(figures);
@@ -187,11 +197,15 @@ async function main(): Promise<void> {
     join(RESULTS, 'latest.md'),
     [`Run of ${stamp}.`, '', markdownTable(figures), '', '```', ...details, '```', ''].join('\n'),
   );
-  // A figure that could not be measured fails the run, and so does a missed count goal (with
-  // --strict, any missed goal); other misses are a NO in the table.
+  // A figure that could not be measured fails the run, and so does a missed count goal or a
+  // budget (with --strict, any missed goal); other misses are a NO in the table.
   for (const { name, reason } of unmeasured) say(`not measured: ${name}: ${reason}`);
   for (const f of failingMisses(figures, strict))
-    say(`missed${f.count ? ' count' : ''} goal: ${f.name}: ${f.value} (goal: ${f.goal})`);
+    say(
+      f.budget
+        ? `over budget: ${f.name}: ${f.value} (budget: ${f.goal})`
+        : `missed${f.count ? ' count' : ''} goal: ${f.name}: ${f.value} (goal: ${f.goal})`,
+    );
   process.exitCode = exitCodeOf(figures, strict);
 }
 

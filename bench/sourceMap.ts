@@ -145,3 +145,41 @@ export function attribute(map: RawSourceMap, lineLengths?: readonly number[]): A
 export function lineLengthsOf(text: string): number[] {
   return text.split('\n').map((line) => line.length);
 }
+
+/**
+ * A finder of the source that generated code at a place comes from: the first mapped segment at
+ * or after (line, column), 0-based, looking no further than `untilLine`; -1 when none is.
+ */
+export function sourceFinder(
+  map: RawSourceMap,
+): (line: number, column: number, untilLine?: number) => number {
+  if (map.sections) throw new Error('indexed source maps are not supported');
+  // Per generated line: the columns of its segments that name a source, and those sources.
+  const lines: { columns: number[]; sources: number[] }[] = [];
+  let source = 0;
+  map.mappings.split(';').forEach((text, line) => {
+    const columns: number[] = [];
+    const sources: number[] = [];
+    let column = 0;
+    for (const segment of text.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeSegment(segment);
+      column += fields[0] ?? 0;
+      if (fields.length >= 4) {
+        source += fields[1] ?? 0;
+        columns.push(column);
+        sources.push(source);
+      }
+    }
+    lines[line] = { columns, sources };
+  });
+  return (line, column, untilLine = line) => {
+    for (let at = line; at <= untilLine && at < lines.length; at++) {
+      const entry = lines[at];
+      if (!entry) continue;
+      const index = at === line ? entry.columns.findIndex((c) => c >= column) : 0;
+      if (index >= 0 && index < entry.sources.length) return entry.sources[index] ?? -1;
+    }
+    return -1;
+  };
+}
