@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { blockedPermissions, permissions, removedServices } from './config/androidPermissions';
 import { appLinkSettings } from './config/appLinks';
 import defaults from './config/defaults.json';
 import { privacyManifests } from './config/privacyManifest';
@@ -178,13 +179,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       softwareKeyboardLayoutMode: 'resize',
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // Expo's template asks for these; the app never draws over other apps or reads storage.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
+      // The template's and the libraries' permissions the app never uses are blocked.
+      permissions,
+      blockedPermissions,
       allowBackup: false,
       intentFilters: links.intentFilters,
     },
@@ -233,6 +230,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/withReleaseHardening',
       './plugins/withPhoneLayoutOnLargeScreens',
+      ['./plugins/withRemovedServices', { services: removedServices }],
     ],
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
