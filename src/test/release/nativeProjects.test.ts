@@ -379,6 +379,24 @@ describe('the iOS privacy manifest', () => {
         ),
       /EmailAddress is tracking/,
     ],
+    [
+      'crash reports are left out',
+      (text: string) =>
+        text.replace(
+          /<dict>\s*<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataTypeCrashData<\/string>[\s\S]*?<\/dict>/,
+          '',
+        ),
+      /CrashData is not declared/,
+    ],
+    [
+      "the human check's data is said to be linked to the member",
+      (text: string) =>
+        text.replace(
+          /(NSPrivacyCollectedDataTypeProductInteraction<\/string>[\s\S]*?NSPrivacyCollectedDataTypeLinked<\/key>\s*)<false\/>/,
+          '$1<true/>',
+        ),
+      /ProductInteraction is linked/,
+    ],
   ])('is refused when %s', (_case, change, problem) => {
     expect(privacyManifestProblems(doctor(ios, '/PrivacyInfo.xcprivacy', change))).toEqual([
       expect.stringMatching(problem),

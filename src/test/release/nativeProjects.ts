@@ -344,15 +344,21 @@ export const PRIVACY_REASONS: Record<string, string[]> = {
   NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
 };
 
-/** The data the app sends to the service, each linked to the member. */
-export const COLLECTED_DATA = [
-  'NSPrivacyCollectedDataTypeEmailAddress',
-  'NSPrivacyCollectedDataTypeName',
-  'NSPrivacyCollectedDataTypePhoneNumber',
-  'NSPrivacyCollectedDataTypeUserID',
-  'NSPrivacyCollectedDataTypeDeviceID',
-  'NSPrivacyCollectedDataTypeOtherDataTypes',
-];
+/**
+ * The data collected, and whether it is linked to the member: what the app sends to the
+ * service, what the human check's script reads, crash reports (docs/store-listing.md).
+ */
+export const COLLECTED_DATA: Record<string, { linked: boolean }> = {
+  NSPrivacyCollectedDataTypeEmailAddress: { linked: true },
+  NSPrivacyCollectedDataTypeName: { linked: true },
+  NSPrivacyCollectedDataTypePhoneNumber: { linked: true },
+  NSPrivacyCollectedDataTypeUserID: { linked: true },
+  NSPrivacyCollectedDataTypeDeviceID: { linked: true },
+  NSPrivacyCollectedDataTypeOtherDataTypes: { linked: true },
+  NSPrivacyCollectedDataTypeProductInteraction: { linked: false },
+  NSPrivacyCollectedDataTypeOtherDiagnosticData: { linked: false },
+  NSPrivacyCollectedDataTypeCrashData: { linked: false },
+};
 
 /** What the generated PrivacyInfo.xcprivacy lacks or states wrongly. */
 export function privacyManifestProblems(files: Files): string[] {
@@ -380,13 +386,15 @@ export function privacyManifestProblems(files: Files): string[] {
   const data = Array.isArray(manifest.NSPrivacyCollectedDataTypes)
     ? manifest.NSPrivacyCollectedDataTypes.filter(isDict)
     : [];
-  for (const type of COLLECTED_DATA) {
+  for (const [type, { linked }] of Object.entries(COLLECTED_DATA)) {
     const entry = data.find((item) => item.NSPrivacyCollectedDataType === type);
     if (!entry) {
       problems.push(`${type} is not declared`);
       continue;
     }
-    if (entry.NSPrivacyCollectedDataTypeLinked !== true) problems.push(`${type} is not linked`);
+    if (entry.NSPrivacyCollectedDataTypeLinked !== linked) {
+      problems.push(`${type} is ${linked ? 'not ' : ''}linked`);
+    }
     if (entry.NSPrivacyCollectedDataTypeTracking !== false) problems.push(`${type} is tracking`);
     const purposes = entry.NSPrivacyCollectedDataTypePurposes;
     if (
@@ -395,6 +403,10 @@ export function privacyManifestProblems(files: Files): string[] {
     ) {
       problems.push(`${type} is not for app functionality alone`);
     }
+  }
+  const declared = data.map((item) => String(item.NSPrivacyCollectedDataType));
+  for (const type of declared.filter((type) => !(type in COLLECTED_DATA))) {
+    problems.push(`${type} is declared but not collected`);
   }
   return problems;
 }
