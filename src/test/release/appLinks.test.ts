@@ -102,7 +102,7 @@ describe('npm run site-association', () => {
     return promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'scripts/siteAssociation.ts', '--out', out],
-      { cwd: ROOT, env: { ...clean, ...env }, timeout: 60_000 },
+      { cwd: ROOT, env: { ...clean, ...env } as NodeJS.ProcessEnv, timeout: 60_000 },
     );
   };
 
