@@ -3,10 +3,17 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { blockedPermissions, permissions, removedServices } from './config/androidPermissions';
 import { appLinkSettings } from './config/appLinks';
 import defaults from './config/defaults.json';
 import { privacyManifests } from './config/privacyManifest';
-import { assertStoreBuild, easSetsBuildNumber, isStoreBuild } from './config/releaseRules';
+import {
+  assertDeviceCheckBuild,
+  assertStoreBuild,
+  easSetsBuildNumber,
+  isDeviceCheckBuild,
+  isStoreBuild,
+} from './config/releaseRules';
 import {
   apsEnvironmentRule,
   assertSettings,
@@ -129,18 +136,18 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   ];
   // With EAS's version source, EAS numbers the build and ignores the config's number.
   const easNumbersBuild = easSetsBuildNumber(process.env, easJson);
+  const shipped = env('MRB_ENV') === 'stage' ? stage : production;
   if (isStoreBuild(process.env)) {
-    const shipped = env('MRB_ENV') === 'stage' ? stage : production;
     checkStoreBuild(projectRoot ?? process.cwd(), app, shipped, checks, easNumbersBuild, preview);
   }
   assertSettings(checks);
+  // The device checks' flows pass the human check only with its test key.
+  if (isDeviceCheckBuild(process.env)) assertDeviceCheckBuild(shipped.MRB_CAPTCHA_PUBLIC_KEY);
   const buildNumbers = easNumbersBuild
     ? { ios: {}, android: {} }
     : { ios: { buildNumber: BUILD_NUMBER }, android: { versionCode: Number(BUILD_NUMBER) } };
   // Links to the site of the set this build runs on open the app.
-  const links = appLinkSettings(
-    (env('MRB_ENV') === 'stage' ? stage : production).MRB_WEB_URL.value,
-  );
+  const links = appLinkSettings(shipped.MRB_WEB_URL.value);
 
   return {
     ...config,
@@ -178,13 +185,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       softwareKeyboardLayoutMode: 'resize',
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // Expo's template asks for these; the app never draws over other apps or reads storage.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
+      // The template's and the libraries' permissions the app never uses are blocked.
+      permissions,
+      blockedPermissions,
       allowBackup: false,
       intentFilters: links.intentFilters,
     },
@@ -235,6 +238,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/withReleaseHardening',
       './plugins/withPhoneLayoutOnLargeScreens',
+      ['./plugins/withRemovedServices', { services: removedServices }],
     ],
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',

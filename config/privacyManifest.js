@@ -26,26 +26,35 @@ const NSPrivacyAccessedAPITypes = [
 
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
 
-/** A data type the app sends to the service, linked to the member, never used for tracking. */
-const collected = (type) => ({
+/** A data type collected for the app's own functioning, never used for tracking. */
+const collected = (type, { linked }) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
-  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeLinked: linked,
   NSPrivacyCollectedDataTypeTracking: false,
   NSPrivacyCollectedDataTypePurposes: [APP_FUNCTIONALITY],
 });
 
 const NSPrivacyCollectedDataTypes = [
   // registration, sign-in, password reset, the profile
-  collected('EmailAddress'),
+  collected('EmailAddress', { linked: true }),
   // the profile's names and phone number, read from the account service
-  collected('Name'),
-  collected('PhoneNumber'),
+  collected('Name', { linked: true }),
+  collected('PhoneNumber', { linked: true }),
   // the member id: Firebase sign-in, the preference and push-token documents
-  collected('UserID'),
-  // the Cloud Messaging registration token, stored for the member in fcm_tokens
-  collected('DeviceID'),
+  collected('UserID', { linked: true }),
+  // the Cloud Messaging registration token, stored for the member in fcm_tokens; the human
+  // check's own cookie identifies the device to Google too
+  collected('DeviceID', { linked: true }),
   // the chosen game formats, favourite club and rating-prompt date, in the member's document
-  collected('OtherDataTypes'),
+  collected('OtherDataTypes', { linked: true }),
+  // Google's reCAPTCHA script, in the human check's web view, reads how the check page is
+  // touched and the device's hardware and software, for fraud prevention; none of it is tied
+  // to the member's account
+  collected('ProductInteraction', { linked: false }),
+  // the same check's device data, and the device and app details of a crash report
+  collected('OtherDiagnosticData', { linked: false }),
+  // crash reports (errors and crashes only, no performance tracing), without the member's id
+  collected('CrashData', { linked: false }),
 ];
 
 const privacyManifests = Object.freeze({

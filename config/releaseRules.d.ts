@@ -36,3 +36,8 @@ export function firebaseFileProblem(
 ): string | undefined;
 export function storeBuildProblems(input: StoreBuildInput): string[];
 export function assertStoreBuild(input: StoreBuildInput): void;
+
+export const RECAPTCHA_TEST_SITE_KEY: string;
+export function isDeviceCheckBuild(env: Env): boolean;
+export function deviceCheckBuildProblems(captchaKey: SettingValue): string[];
+export function assertDeviceCheckBuild(captchaKey: SettingValue): void;

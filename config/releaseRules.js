@@ -89,6 +89,41 @@ function storeBuildProblems({
   return problems;
 }
 
+/**
+ * reCAPTCHA's published test site key: every check passes at once, never with a picture
+ * challenge, and the matching test secret verifies its tokens
+ * (https://developers.google.com/recaptcha/docs/faq). The device checks need it.
+ */
+const RECAPTCHA_TEST_SITE_KEY = '6LeIxAcTAAAAAJcZVRqyHh4E3UGV7xFd7Hm1uZ5W';
+
+/** Whether this config is read for the device checks' build (eas.json's e2e profiles). */
+function isDeviceCheckBuild(env) {
+  return env.MRB_DEVICE_CHECKS === '1';
+}
+
+/**
+ * Why the device checks' build would fail its flows: the registration, password change and
+ * deletion flows pass the human check only with reCAPTCHA's test key. `captchaKey` is the
+ * MRB_CAPTCHA_PUBLIC_KEY setting of the set the build uses, as { variable, value, fromDefaults }.
+ */
+function deviceCheckBuildProblems(captchaKey) {
+  if (captchaKey.value === RECAPTCHA_TEST_SITE_KEY) return [];
+  const given = captchaKey.fromDefaults
+    ? 'is the committed placeholder'
+    : `is ${JSON.stringify(captchaKey.value)}`;
+  return [
+    `${captchaKey.variable} ${given}: the device checks need reCAPTCHA's test site key ${RECAPTCHA_TEST_SITE_KEY} in the EAS environment "preview" (docs/release.md).`,
+  ];
+}
+
+/** Stops the device checks' build before it starts when its flows could not pass. */
+function assertDeviceCheckBuild(captchaKey) {
+  const problems = deviceCheckBuildProblems(captchaKey);
+  if (problems.length > 0) {
+    throw new Error(`Device-check build refused:\n  ${problems.join('\n  ')}`);
+  }
+}
+
 /** Throws one error listing every reason, so a store build stops before it starts. */
 function assertStoreBuild(input) {
   const problems = storeBuildProblems(input);
@@ -98,6 +133,10 @@ function assertStoreBuild(input) {
 }
 
 module.exports = {
+  RECAPTCHA_TEST_SITE_KEY,
+  isDeviceCheckBuild,
+  deviceCheckBuildProblems,
+  assertDeviceCheckBuild,
   STORE_PROFILE,
   isStoreBuild,
   easSetsBuildNumber,

@@ -10,7 +10,7 @@ import {
   siteAssociationFiles,
   teamIdRule,
 } from '../config/appLinks.js';
-import { assertSettings, baseUrlRule, type SettingCheck } from '../config/settingsRules.js';
+import { baseUrlRule, settingProblems, type SettingCheck } from '../config/settingsRules.js';
 
 const defaults = JSON.parse(
   readFileSync(join(__dirname, '..', 'config', 'defaults.json'), 'utf8'),
@@ -51,11 +51,20 @@ const fingerprints = (env('MRB_ANDROID_CERT_SHA256') ?? '').split(',').map((part
 const fingerprintChecks = fingerprints.map((value) =>
   given('MRB_ANDROID_CERT_SHA256', value, both(required, certFingerprintRule)),
 );
-assertSettings([webUrl, teamId, ...fingerprintChecks]);
+
+// A missing or malformed setting is a message and a non-zero exit, not a stack trace.
+const refuse = (lines: string[]): never => {
+  process.stderr.write(
+    `npm run site-association needs MRB_APPLE_TEAM_ID and MRB_ANDROID_CERT_SHA256 ` +
+      `(docs/configuration.md):\n  ${lines.join('\n  ')}\n`,
+  );
+  process.exit(1);
+};
+const problems = settingProblems([webUrl, teamId, ...fingerprintChecks]);
+if (problems.length > 0) refuse(problems);
 
 const host = appLinkHost(webUrl.value);
-if (host === null)
-  throw new Error(`${webUrl.variable} is no https address: links cannot open the app`);
+if (host === null) refuse([`${webUrl.variable} is no https address: links cannot open the app.`]);
 
 const outAt = process.argv.indexOf('--out');
 const out = resolve(outAt > 0 ? (process.argv[outAt + 1] ?? '') : 'reports/site-association');

@@ -8,6 +8,8 @@ import { ageLabel } from '@/screens/notifications/ageLabel';
 export type NotificationRowProps = {
   entry: NotificationEntry;
   onPress: (entry: NotificationEntry) => void;
+  /** Names the row for the device checks. */
+  testID?: string;
 };
 
 const text = (value: unknown): string =>
@@ -20,6 +22,7 @@ const text = (value: unknown): string =>
 export const NotificationRow = memo(function NotificationRow({
   entry,
   onPress,
+  testID,
 }: NotificationRowProps) {
   const description = text(entry.description);
   const imageUrl = text(entry.imageUrl);
@@ -29,6 +32,7 @@ export const NotificationRow = memo(function NotificationRow({
     <Pressable
       // Named by what it shows (the text and its age), as a screen reader reads the row.
       accessibilityRole="button"
+      testID={testID}
       onPress={() => onPress(entry)}
       style={[styles.row, unread && styles.unread]}
     >

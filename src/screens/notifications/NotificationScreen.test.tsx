@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { useLayoutEffect, type ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -239,8 +239,9 @@ describe('Notification inbox', () => {
     expect(await shows('Entry 3')).toBeTruthy();
     expect(seen.history[1]?.searchParams.get('searchAfter')).toBe('mark-2');
     expect(screen.getByText('Entry 1')).toBeTruthy();
-    // Only the new row is drawn.
+    // Only the new row is drawn, named by its position (the device checks count rows by it).
     expect(rowRenders).toEqual(['Entry 3']);
+    expect(within(screen.getByTestId('notification-row-2')).getByText('Entry 3')).toBeTruthy();
     endReached();
     await act(async () => {});
     expect(seen.history).toHaveLength(2);

@@ -54,7 +54,10 @@ export function NotificationScreen({ navigation }: Props) {
     [keys],
   );
   const renderItem = useCallback<ListRenderItem<NotificationEntry>>(
-    ({ item }) => <NotificationRow entry={item} onPress={pressEntry} />,
+    // The position names the row, so a device check can tell how many rows paging brought.
+    ({ item, index }) => (
+      <NotificationRow entry={item} onPress={pressEntry} testID={`notification-row-${index}`} />
+    ),
     [pressEntry],
   );
   const refresh = useCallback(() => void load(), [load]);

@@ -1,4 +1,10 @@
 // Links to the site open the app: what the build claims, and what the site must serve for it.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
 import {
   appLinkSettings,
   certFingerprintRule,
@@ -83,4 +89,48 @@ describe('the files the site serves', () => {
       },
     ]);
   });
+});
+
+describe('npm run site-association', () => {
+  const ROOT = join(__dirname, '..', '..', '..');
+  const out = mkdtempSync(join(tmpdir(), 'mrb-association-'));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+  const run = (env: Record<string, string>) => {
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !/^(MRB_|IOS_|GOOGLE_)/.test(name)),
+    );
+    return promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/siteAssociation.ts', '--out', out],
+      { cwd: ROOT, env: { ...clean, ...env } as NodeJS.ProcessEnv, timeout: 60_000 },
+    );
+  };
+
+  it('names the two settings it lacks, without a stack trace, and exits non-zero', async () => {
+    const failure = run({}).then(
+      () => undefined,
+      (error: { code?: number; stderr?: string }) => error,
+    );
+    const { code, stderr } = (await failure) ?? {};
+    expect(code).toBe(1);
+    expect(stderr?.split('\n')).toEqual([
+      'npm run site-association needs MRB_APPLE_TEAM_ID and MRB_ANDROID_CERT_SHA256 (docs/configuration.md):',
+      '  MRB_APPLE_TEAM_ID is "": it must be given.',
+      '  MRB_ANDROID_CERT_SHA256 is "": it must be given.',
+      '',
+    ]);
+    expect(readdirSync(out)).toEqual([]);
+  }, 60_000);
+
+  it('writes both files once they are given', async () => {
+    const { stdout } = await run({
+      MRB_APPLE_TEAM_ID: 'ABCDE12345',
+      MRB_ANDROID_CERT_SHA256: FINGERPRINT,
+    });
+    expect(stdout).toContain('serve it as https://www.marrowby.com/.well-known/assetlinks.json');
+    expect(readdirSync(join(out, '.well-known')).sort()).toEqual([
+      'apple-app-site-association',
+      'assetlinks.json',
+    ]);
+  }, 60_000);
 });

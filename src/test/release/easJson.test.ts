@@ -86,6 +86,10 @@ describe('eas.json', () => {
     for (const name of ['e2e-android', 'e2e-ios', 'preview', 'development']) {
       expect([name, profiles[name]?.env?.MRB_ENV]).toEqual([name, 'stage']);
     }
+    // marks the builds that need the human check's test key, and refuse to start without it
+    for (const name of ['e2e-android', 'e2e-ios']) {
+      expect([name, profiles[name]?.env?.MRB_DEVICE_CHECKS]).toEqual([name, '1']);
+    }
   });
 
   it('submits to the internal track and to an App Store Connect app id', () => {

@@ -17,6 +17,7 @@ import {
   literalCredentials,
   missingReferences,
   parseFlow,
+  platformProblems,
   readFlows,
   ROOT,
   textMatches,
@@ -41,6 +42,10 @@ const flows = readFlows();
 describe('the Maestro flows', () => {
   it('name only ids and texts the app has, or texts marked as coming from outside it', () => {
     expect(flowProblems(flows, appNames())).toEqual([]);
+  });
+
+  it('run a step Maestro has on one platform only on that platform', () => {
+    expect(platformProblems(flows)).toEqual([]);
   });
 
   it('run only sub-flows and scripts that exist', () => {
@@ -148,6 +153,69 @@ describe('the flow check', () => {
   });
 });
 
+describe('the platform check', () => {
+  const flow = (file: string, header: string, commands: string) =>
+    parseFlow(file, `appId: a\n${header}---\n${commands}`);
+  const check = (header: string, commands: string, sub = '- tapOn: "Sign in"') =>
+    platformProblems([
+      flow('.maestro/x.yaml', header, commands),
+      flow('.maestro/shared/y.yaml', '', sub),
+    ]);
+  const ANDROID_TAG = 'tags:\n  - android-only\n';
+
+  it.each([
+    ['a key both platforms have', '', '- pressKey: Enter'],
+    ['the back key in a flow tagged for Android', ANDROID_TAG, '- pressKey: Back'],
+    [
+      'the back key under an Android condition',
+      '',
+      '- runFlow:\n    when:\n      platform: Android\n    commands:\n      - pressKey: Back',
+    ],
+    [
+      'a sub-flow with an Android step, run under an Android condition',
+      '',
+      '- runFlow:\n    when:\n      platform: android\n    file: shared/y.yaml',
+    ],
+  ])('accepts %s', (_case, header, commands) => {
+    expect(check(header, commands, '- back')).toEqual([]);
+  });
+
+  it.each([
+    ['the back key', '', '- pressKey: back', ':3 pressKey: back runs on Android only'],
+    ['the back command', '', '- back', ':3 back runs on Android only'],
+    [
+      'airplane mode in a hook of the header',
+      'onFlowComplete:\n  - setAirplaneMode: disabled\n',
+      '- tapOn: "Sign in"',
+      ':3 setAirplaneMode runs on Android only',
+    ],
+    [
+      'the keychain, with the Android tag',
+      ANDROID_TAG,
+      '- clearKeychain',
+      ':5 clearKeychain runs on iOS only',
+    ],
+    [
+      'the back key under an iOS condition',
+      '',
+      '- runFlow:\n    when:\n      platform: iOS\n    commands:\n      - pressKey: Back',
+      ':7 pressKey: Back runs on Android only but sits under when.platform iOS',
+    ],
+  ])('reports %s', (_case, header, commands, problem) => {
+    const problems = check(header, commands);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`.maestro/x.yaml${problem}`);
+  });
+
+  it('reports an Android step of a sub-flow, where the sub-flow has it', () => {
+    expect(check('', '- runFlow: shared/y.yaml', '- tapOn: "Sign in"\n- pressKey: Back')).toEqual([
+      expect.stringMatching(
+        /^\.maestro\/shared\/y\.yaml:4 pressKey: Back runs on Android only: \.maestro\/x\.yaml fails on iOS unless tagged android-only/,
+      ),
+    ]);
+  });
+});
+
 describe('the pull-request workflow', () => {
   type Job = { type?: string; needs?: string[]; params?: Record<string, unknown> };
   const workflow = parse(readFileSync(join(ROOT, '.eas/workflows/e2e.yml'), 'utf8')) as {
@@ -182,10 +250,16 @@ describe('the pull-request workflow', () => {
     }
   });
 
-  it('keeps Android-only flows off the iOS Simulator', () => {
-    const ios = tests.find(([, job]) =>
-      job.needs?.some((name) => workflow.jobs[name]?.params?.platform === 'ios'),
-    );
-    expect(asList(ios?.[1].params?.exclude_tags)).toContain('android-only');
+  const testOn = (platform: string) =>
+    tests.find(([, job]) =>
+      job.needs?.some((name) => workflow.jobs[name]?.params?.platform === platform),
+    )?.[1];
+
+  it('keeps each platform-only flow off the other platform', () => {
+    expect(asList(testOn('ios')?.params?.exclude_tags)).toContain('android-only');
+    // no flow is iOS's alone yet; once one is, the emulator job must leave it out
+    if (tagsInFlows.has('ios-only')) {
+      expect(asList(testOn('android')?.params?.exclude_tags)).toContain('ios-only');
+    }
   });
 });

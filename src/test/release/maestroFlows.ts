@@ -5,7 +5,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import { isMap, isScalar, isSeq, parseAllDocuments, type Document, type Node } from 'yaml';
+import {
+  isMap,
+  isScalar,
+  isSeq,
+  parseAllDocuments,
+  type Document,
+  type Node,
+  type Scalar,
+} from 'yaml';
 
 export const ROOT = join(__dirname, '..', '..', '..');
 export const FLOWS_DIR = join(ROOT, '.maestro');
@@ -38,6 +46,17 @@ export type Named = {
   line: number;
 };
 
+export type Platform = 'android' | 'ios';
+
+/** A step Maestro runs on one platform only. */
+export type BoundStep = {
+  platform: Platform;
+  what: string;
+  line: number;
+  /** The platform of the `runFlow` condition the step sits under, if any. */
+  under: Platform | null;
+};
+
 export type Flow = {
   file: string;
   header: Record<string, unknown>;
@@ -45,6 +64,34 @@ export type Flow = {
   named: Named[];
   /** Files named by runFlow and runScript, resolved against the flow's folder. */
   references: string[];
+  bound: BoundStep[];
+  /** Sub-flows run by runFlow, with the platform condition they run under. */
+  runs: { target: string; under: Platform | null; line: number }[];
+};
+
+/**
+ * What Maestro does on one platform only (docs.maestro.dev, commands reference): `back`,
+ * airplane mode and the back, power, tab and Android TV keys are Android's; the keychain is
+ * iOS's. A flow that uses one carries the platform's tag, or keeps the step under a
+ * `runFlow` whose `when.platform` names that platform.
+ */
+export const PLATFORM_COMMANDS: Readonly<Record<string, Platform>> = {
+  back: 'android',
+  setAirplaneMode: 'android',
+  toggleAirplaneMode: 'android',
+  clearKeychain: 'ios',
+};
+const ANDROID_KEYS = /^(back|power|tab|remote .*|tv input.*)$/i;
+
+/** The tag that keeps a flow to one platform's runs. */
+export const PLATFORM_TAGS: Readonly<Record<Platform, string>> = {
+  android: 'android-only',
+  ios: 'ios-only',
+};
+
+const platformOf = (value: unknown): Platform | null => {
+  const name = String(value ?? '').toLowerCase();
+  return name === 'android' || name === 'ios' ? name : null;
 };
 
 const OUTSIDE = /^\s*outside:\s*(\S.*)$/;
@@ -70,6 +117,8 @@ export function parseFlow(file: string, text: string): Flow {
 
   const named: Named[] = [];
   const references: string[] = [];
+  const bound: BoundStep[] = [];
+  const runs: Flow['runs'] = [];
   const place = (node: Node) => lineOf(node.range?.[0] ?? 0);
 
   const selector = (node: unknown, kind: Named['kind'] = 'text') => {
@@ -105,13 +154,63 @@ export function parseFlow(file: string, text: string): Flow {
       walk(pair.value);
     }
   };
+  // Steps bound to one platform, and the platform condition each sits under.
+  const walkPlatforms = (node: unknown, under: Platform | null) => {
+    if (isSeq(node)) {
+      for (const item of node.items) {
+        // a command without arguments is a plain item of the list: `- back`
+        const command = isScalar(item) ? PLATFORM_COMMANDS[String(item.value)] : undefined;
+        if (command)
+          bound.push({
+            platform: command,
+            what: String((item as Scalar).value),
+            line: place(item as Node),
+            under,
+          });
+        else walkPlatforms(item, under);
+      }
+    }
+    if (!isMap(node)) return;
+    for (const pair of node.items) {
+      const key = isScalar(pair.key) ? String(pair.key.value) : '';
+      const line = place(pair.key as Node);
+      const command = PLATFORM_COMMANDS[key];
+      if (command) bound.push({ platform: command, what: key, line, under });
+      if (
+        key === 'pressKey' &&
+        isScalar(pair.value) &&
+        ANDROID_KEYS.test(String(pair.value.value))
+      ) {
+        bound.push({ platform: 'android', what: `pressKey: ${pair.value.value}`, line, under });
+      }
+      if (key === 'launchApp' && isMap(pair.value) && pair.value.get('clearKeychain') === true) {
+        bound.push({ platform: 'ios', what: 'launchApp clearKeychain', line, under });
+      }
+      if (key === 'runFlow') {
+        const when = isMap(pair.value) ? pair.value.get('when', true) : undefined;
+        const inner = (isMap(when) ? platformOf(when.get('platform')) : null) ?? under;
+        const target = isMap(pair.value) ? pair.value.get('file') : (pair.value as Node | null);
+        const name = isScalar(target) ? target.value : target;
+        if (typeof name === 'string')
+          runs.push({ target: join(dirname(file), name), under: inner, line });
+        if (isMap(pair.value)) walkPlatforms(pair.value.get('commands', true), inner);
+        continue;
+      }
+      walkPlatforms(pair.value, under);
+    }
+  };
+
   walk(doc.contents);
+  walkPlatforms(doc.contents, null);
   // The hooks of the header hold commands too.
   if (isMap(headDoc.contents)) {
-    for (const hook of ['onFlowStart', 'onFlowComplete']) walk(headDoc.contents.get(hook, true));
+    for (const hook of ['onFlowStart', 'onFlowComplete']) {
+      walk(headDoc.contents.get(hook, true));
+      walkPlatforms(headDoc.contents.get(hook, true), null);
+    }
   }
 
-  return { file, header, commands: doc.toJS(), named, references };
+  return { file, header, commands: doc.toJS(), named, references, bound, runs };
 }
 
 export function readFlows(): Flow[] {
@@ -238,6 +337,57 @@ export function literalCredentials(flows: readonly Flow[]): string[] {
   for (const flow of flows) {
     check(flow.file, flow.header.env);
     visit(flow.file, flow.commands);
+  }
+  return problems;
+}
+
+const tagsOf = (flow: Flow): string[] => {
+  const tags = flow.header.tags;
+  return Array.isArray(tags) ? tags.map(String) : tags === undefined ? [] : [String(tags)];
+};
+
+/** The flows Maestro runs for `.maestro`: the files in the folder itself, not the sub-flows. */
+export const isTopLevel = (flow: Flow) => dirname(flow.file) === '.maestro';
+
+/**
+ * Platform-bound steps a flow would run on the other platform: neither under a matching
+ * `when.platform` nor in a flow with the platform's tag. Sub-flows count where they are run.
+ */
+export function platformProblems(flows: readonly Flow[]): string[] {
+  const byFile = new Map(flows.map((flow) => [flow.file, flow]));
+  // Every bound step a flow runs, with where it is and the condition over it.
+  const stepsOf = (
+    flow: Flow,
+    under: Platform | null,
+    seen: Set<string>,
+  ): (BoundStep & { at: string })[] => [
+    ...flow.bound.map((step) => ({
+      ...step,
+      under: step.under ?? under,
+      at: `${flow.file}:${step.line}`,
+    })),
+    ...flow.runs.flatMap((run) => {
+      const sub = byFile.get(run.target);
+      if (!sub || seen.has(sub.file)) return [];
+      return stepsOf(sub, run.under ?? under, new Set([...seen, sub.file]));
+    }),
+  ];
+  const problems: string[] = [];
+  for (const flow of flows.filter(isTopLevel)) {
+    const tags = tagsOf(flow);
+    for (const step of stepsOf(flow, null, new Set([flow.file]))) {
+      const other = step.platform === 'android' ? 'iOS' : 'Android';
+      const own = step.platform === 'android' ? 'Android' : 'iOS';
+      if (step.under !== null && step.under !== step.platform) {
+        problems.push(
+          `${step.at} ${step.what} runs on ${own} only but sits under when.platform ${other}`,
+        );
+      } else if (step.under === null && !tags.includes(PLATFORM_TAGS[step.platform])) {
+        problems.push(
+          `${step.at} ${step.what} runs on ${own} only: ${flow.file} fails on ${other} unless tagged ${PLATFORM_TAGS[step.platform]} or the step sits under when.platform ${own}`,
+        );
+      }
+    }
   }
   return problems;
 }

@@ -6,6 +6,14 @@ import { join } from 'node:path';
 import { OTHER_PUSH_CHANNEL } from '@/services/push/foreground';
 import { ANDROID_NOTIFICATION_LOOK } from '@/services/push/presenter';
 import {
+  linkedAndroidLibraries,
+  linkedManifestParts,
+  mergedManifestProblems,
+  mergeManifests,
+  zipEntry,
+  type ManifestPart,
+} from '@/test/release/mergedManifest';
+import {
   androidProblems,
   defaultChannelProblems,
   generateNativeProjects,
@@ -35,12 +43,14 @@ let projects: NativeProjects | undefined;
 let android: Files = {};
 let ios: Files = {};
 let pictures: Pictures = {};
+let libraryParts: ManifestPart[] = [];
 
 beforeAll(async () => {
   projects = await generateNativeProjects();
   android = readAndroidFiles(projects.dir);
   ios = readIosFiles(projects.dir);
   pictures = readPictures(projects.dir);
+  libraryParts = await linkedManifestParts(projects.dir);
 }, 180_000);
 
 afterAll(() => projects?.cleanup());
@@ -119,6 +129,82 @@ describe('the generated Android project', () => {
   });
 });
 
+describe('the merged Android manifest', () => {
+  const NOTIFEE_CORE = /@notifee\/react-native\/android\/libs\/.*\.aar!AndroidManifest\.xml/;
+  const problemsOf = async (main: string, parts = libraryParts) =>
+    mergedManifestProblems(await mergeManifests(main, parts), undefined, projects?.dir);
+
+  it('asks for exactly what the app needs once every linked library is merged in', async () => {
+    expect(await problemsOf(android[MANIFEST] ?? '')).toEqual([]);
+  });
+
+  it("reads the libraries autolinking links, Expo's own modules and Notifee's core inside", async () => {
+    const names = (await linkedAndroidLibraries(projects?.dir ?? '')).map(({ name }) => name);
+    // expo-file-system comes in through expo, not package.json
+    expect(names).toEqual(
+      expect.arrayContaining(['@notifee/react-native', 'expo-file-system', 'react-native']),
+    );
+    const core = libraryParts.find((part) => NOTIFEE_CORE.test(part.source));
+    expect(core?.permissions).toEqual(
+      expect.arrayContaining(['android.permission.FOREGROUND_SERVICE']),
+    );
+    expect(core?.typedServices).toEqual(['app.notifee.core.ForegroundService']);
+  });
+
+  it.each([
+    [
+      'a blocked permission is no longer removed',
+      (text: string) =>
+        text.replace(/(android\.permission\.FOREGROUND_SERVICE") tools:node="remove"/, '$1'),
+      [/^android\.permission\.FOREGROUND_SERVICE is asked for by .*aar.*androidx\.work/],
+    ],
+    [
+      "Notifee's foreground service is kept",
+      (text: string) =>
+        text.replace(/<service android:name="app\.notifee\.core\.ForegroundService"[^>]*\/>/, ''),
+      [/^the foreground service app\.notifee\.core\.ForegroundService of .*aar/],
+    ],
+  ])('is refused when %s', async (_case, change, expected) => {
+    const main = doctor(android, MANIFEST, change)[MANIFEST] ?? '';
+    expect(await problemsOf(main)).toEqual(
+      expected.map((problem) => expect.stringMatching(problem)),
+    );
+  });
+
+  it('is refused when a new library brings a permission or a typed foreground service', async () => {
+    const library: ManifestPart = {
+      source: 'node_modules/some-scanner/android/src/main/AndroidManifest.xml',
+      permissions: ['android.permission.CAMERA'],
+      typedServices: ['com.scanner.UploadService'],
+    };
+    expect(await problemsOf(android[MANIFEST] ?? '', [...libraryParts, library])).toEqual([
+      `android.permission.CAMERA is asked for by ${library.source}`,
+      `the foreground service com.scanner.UploadService of ${library.source} is not removed`,
+    ]);
+  });
+
+  it('tells when a permission of the list no longer comes from anywhere', async () => {
+    const withoutNetInfo = libraryParts.filter((part) => !part.source.includes('/netinfo/'));
+    expect(await problemsOf(android[MANIFEST] ?? '', withoutNetInfo)).toEqual([
+      'android.permission.ACCESS_WIFI_STATE is no longer asked for',
+    ]);
+  });
+
+  it('reads an entry of a zip archive, and nothing of a file that is none', () => {
+    const aar = readFileSync(
+      join(
+        ROOT,
+        'node_modules/@notifee/react-native/android/libs/app/notifee/core/202108261754/core-202108261754.aar',
+      ),
+    );
+    expect(zipEntry(aar, 'AndroidManifest.xml')?.toString('utf8')).toContain('<manifest');
+    expect(zipEntry(aar, 'no-such-entry.xml')).toBeUndefined();
+    expect(() => zipEntry(Buffer.from('not a zip archive at all, just text'), 'x')).toThrow(
+      'not a zip archive',
+    );
+  });
+});
+
 describe('the generated iOS project', () => {
   // The app shows a foreground push itself; the system showing it too would show it twice.
   it("leaves Cloud Messaging's foreground presentation options empty", () => {
@@ -157,6 +243,26 @@ describe('the generated iOS project', () => {
       (text: string) =>
         text.replace(/TARGETED_DEVICE_FAMILY = "1";/g, 'TARGETED_DEVICE_FAMILY = "1,2";'),
       /targets device families 1,2/,
+    ],
+    [
+      'a library adds a purpose string',
+      '/Info.plist',
+      (text: string) =>
+        text.replace(
+          '<key>UIBackgroundModes</key>',
+          '<key>NSCameraUsageDescription</key><string>Scan</string><key>UIBackgroundModes</key>',
+        ),
+      /Info\.plist asks for NSCameraUsageDescription/,
+    ],
+    [
+      'a library adds a background mode',
+      '/Info.plist',
+      (text: string) =>
+        text.replace(
+          '<string>remote-notification</string>',
+          '<string>remote-notification</string><string>location</string>',
+        ),
+      /UIBackgroundModes has location/,
     ],
     [
       'arbitrary loads are allowed',
@@ -296,6 +402,24 @@ describe('the iOS privacy manifest', () => {
           '$1<true/>',
         ),
       /EmailAddress is tracking/,
+    ],
+    [
+      'crash reports are left out',
+      (text: string) =>
+        text.replace(
+          /<dict>\s*<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataTypeCrashData<\/string>[\s\S]*?<\/dict>/,
+          '',
+        ),
+      /CrashData is not declared/,
+    ],
+    [
+      "the human check's data is said to be linked to the member",
+      (text: string) =>
+        text.replace(
+          /(NSPrivacyCollectedDataTypeProductInteraction<\/string>[\s\S]*?NSPrivacyCollectedDataTypeLinked<\/key>\s*)<false\/>/,
+          '$1<true/>',
+        ),
+      /ProductInteraction is linked/,
     ],
   ])('is refused when %s', (_case, change, problem) => {
     expect(privacyManifestProblems(doctor(ios, '/PrivacyInfo.xcprivacy', change))).toEqual([

@@ -23,7 +23,7 @@ import { decodePng, hasAlpha } from '../../../scripts/icons/png';
 
 export const ROOT = resolve(__dirname, '../../..');
 
-/** What the app needs, and nothing more; docs/security.md gives the reason of each. */
+/** What the app's own manifest asks for; the merged set is in mergedManifest.ts. */
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
@@ -32,10 +32,24 @@ export const ANDROID_PERMISSIONS = [
 
 /** Asked for by Expo's template or by libraries, never used by the app. */
 export const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.FOREGROUND_SERVICE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/**
+ * Info.plist keys that make iOS ask the member for something (camera, photos, location, …):
+ * the app asks for none; the push prompt needs no key.
+ */
+export const IOS_USAGE_DESCRIPTIONS: string[] = [];
+
+/** The background modes the app needs: remote-notification, for background messages. */
+export const IOS_BACKGROUND_MODES = ['remote-notification'];
 
 /** Every place Android keeps app data; each must be kept out of backups and transfers. */
 export const DATA_DOMAINS = [
@@ -354,15 +368,21 @@ export const PRIVACY_REASONS: Record<string, string[]> = {
   NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
 };
 
-/** The data the app sends to the service, each linked to the member. */
-export const COLLECTED_DATA = [
-  'NSPrivacyCollectedDataTypeEmailAddress',
-  'NSPrivacyCollectedDataTypeName',
-  'NSPrivacyCollectedDataTypePhoneNumber',
-  'NSPrivacyCollectedDataTypeUserID',
-  'NSPrivacyCollectedDataTypeDeviceID',
-  'NSPrivacyCollectedDataTypeOtherDataTypes',
-];
+/**
+ * The data collected, and whether it is linked to the member: what the app sends to the
+ * service, what the human check's script reads, crash reports (docs/store-listing.md).
+ */
+export const COLLECTED_DATA: Record<string, { linked: boolean }> = {
+  NSPrivacyCollectedDataTypeEmailAddress: { linked: true },
+  NSPrivacyCollectedDataTypeName: { linked: true },
+  NSPrivacyCollectedDataTypePhoneNumber: { linked: true },
+  NSPrivacyCollectedDataTypeUserID: { linked: true },
+  NSPrivacyCollectedDataTypeDeviceID: { linked: true },
+  NSPrivacyCollectedDataTypeOtherDataTypes: { linked: true },
+  NSPrivacyCollectedDataTypeProductInteraction: { linked: false },
+  NSPrivacyCollectedDataTypeOtherDiagnosticData: { linked: false },
+  NSPrivacyCollectedDataTypeCrashData: { linked: false },
+};
 
 /** What the generated PrivacyInfo.xcprivacy lacks or states wrongly. */
 export function privacyManifestProblems(files: Files): string[] {
@@ -390,13 +410,15 @@ export function privacyManifestProblems(files: Files): string[] {
   const data = Array.isArray(manifest.NSPrivacyCollectedDataTypes)
     ? manifest.NSPrivacyCollectedDataTypes.filter(isDict)
     : [];
-  for (const type of COLLECTED_DATA) {
+  for (const [type, { linked }] of Object.entries(COLLECTED_DATA)) {
     const entry = data.find((item) => item.NSPrivacyCollectedDataType === type);
     if (!entry) {
       problems.push(`${type} is not declared`);
       continue;
     }
-    if (entry.NSPrivacyCollectedDataTypeLinked !== true) problems.push(`${type} is not linked`);
+    if (entry.NSPrivacyCollectedDataTypeLinked !== linked) {
+      problems.push(`${type} is ${linked ? 'not ' : ''}linked`);
+    }
     if (entry.NSPrivacyCollectedDataTypeTracking !== false) problems.push(`${type} is tracking`);
     const purposes = entry.NSPrivacyCollectedDataTypePurposes;
     if (
@@ -405,6 +427,10 @@ export function privacyManifestProblems(files: Files): string[] {
     ) {
       problems.push(`${type} is not for app functionality alone`);
     }
+  }
+  const declared = data.map((item) => String(item.NSPrivacyCollectedDataType));
+  for (const type of declared.filter((type) => !(type in COLLECTED_DATA))) {
+    problems.push(`${type} is declared but not collected`);
   }
   return problems;
 }
@@ -599,9 +625,18 @@ export function iosProblems(files: Files, apsEnvironment = 'production'): string
       `the app targets device families ${families.join(' / ') || 'none'}, not iPhone alone`,
     );
   }
-  const modes = info.UIBackgroundModes;
-  if (!Array.isArray(modes) || !modes.includes('remote-notification')) {
-    problems.push('UIBackgroundModes lacks remote-notification');
+  // A library's config plugin can add a mode or a purpose string; each is something App Review
+  // asks about, so only the listed ones may be there.
+  const modes = Array.isArray(info.UIBackgroundModes) ? info.UIBackgroundModes : [];
+  const listed = (list: string[]) => (key: Plist) => typeof key === 'string' && list.includes(key);
+  for (const mode of IOS_BACKGROUND_MODES) {
+    if (!modes.includes(mode)) problems.push(`UIBackgroundModes lacks ${mode}`);
+  }
+  for (const mode of modes.filter((mode) => !listed(IOS_BACKGROUND_MODES)(mode))) {
+    problems.push(`UIBackgroundModes has ${String(mode)}`);
+  }
+  for (const key of Object.keys(info).filter((key) => /UsageDescription$/.test(key))) {
+    if (!listed(IOS_USAGE_DESCRIPTIONS)(key)) problems.push(`Info.plist asks for ${key}`);
   }
   const ats = info.NSAppTransportSecurity;
   if (isDict(ats)) {

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { RECAPTCHA_TEST_SITE_KEY } from '../../../config/releaseRules';
 import easJson from '../../../eas.json';
 import packageJson from '../../../package.json';
 import { ROOT } from '@/test/release/nativeProjects';
@@ -186,11 +187,34 @@ describe("EAS's production profile", () => {
 });
 
 describe('other builds', () => {
+  const e2e = (profile: 'e2e-android' | 'e2e-ios') => ({
+    EAS_BUILD_PROFILE: profile,
+    ...easJson.build[profile].env,
+  });
+
   it.each([
     ['a plain read', {}],
-    ['the e2e profile', { EAS_BUILD_PROFILE: 'e2e-android', MRB_ENV: 'stage' }],
+    [
+      'the e2e profile, given the human check’s test key',
+      { ...e2e('e2e-android'), MRB_CAPTCHA_PUBLIC_KEY_STAGE: RECAPTCHA_TEST_SITE_KEY },
+    ],
   ])('keep the committed placeholders: %s', (_case, env) => {
     expect(readConfig(env).name).toBe('Marrowby');
+  });
+
+  it.each([
+    ['without it', {}, 'is the committed placeholder'],
+    [
+      'with a real key, which may show a picture challenge',
+      { MRB_CAPTCHA_PUBLIC_KEY_STAGE: '6LcAbCdEfGhIjKlMnOpQrStUvWxYz0123456789a' },
+      'is "6LcAbCdEfGhIjKlMnOpQrStUvWxYz0123456789a"',
+    ],
+  ])('the device checks’ builds refuse to start %s', (_case, env, given) => {
+    for (const profile of ['e2e-android', 'e2e-ios'] as const) {
+      expect(refusal({ ...e2e(profile), ...env })).toBe(
+        `Device-check build refused:\n  MRB_CAPTCHA_PUBLIC_KEY_STAGE ${given}: the device checks need reCAPTCHA's test site key ${RECAPTCHA_TEST_SITE_KEY} in the EAS environment "preview" (docs/release.md).`,
+      );
+    }
   });
 });
 
