@@ -3,11 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import defaults from '../../../config/defaults.json';
+import { UPDATES_HOST } from '../../../config/updates';
 import { ANDROID_NOTIFICATION_LOOK } from '@/services/push/presenter';
 import {
   androidProblems,
+  androidUpdateSettings,
   generateNativeProjects,
   iosProblems,
+  iosUpdateSettings,
   notificationIconProblems,
   parsePlist,
   pictureProblems,
@@ -307,5 +311,22 @@ describe('links to the site', () => {
     expect(filter).toMatch(
       /<data android:scheme="https" android:host="www.marrowby.com" android:pathPrefix="\/"\/>/,
     );
+  });
+});
+
+describe('updates over the air', () => {
+  // The fingerprint policy leaves a marker: the build computes the fingerprint as it runs.
+  const expected = {
+    enabled: true,
+    url: UPDATES_HOST + defaults.app.EAS_PROJECT_ID,
+    runtimeVersion: 'file:fingerprint',
+    channel: 'production',
+    checkOnLaunch: 'ALWAYS',
+    launchWaitMs: 0,
+  };
+
+  it('are asked for on the production channel at each launch, without holding it', async () => {
+    expect(await androidUpdateSettings(android)).toEqual(expected);
+    expect(iosUpdateSettings(ios)).toEqual(expected);
   });
 });
