@@ -3,15 +3,10 @@ import * as Updates from 'expo-updates';
 import { currentUpdate } from '@/platform/appUpdate';
 import { currentUpdate as browserUpdate } from '@/platform/appUpdate.web';
 
-type Double = {
-  __running: Record<string, unknown>;
-  __reset: () => void;
-};
-const updates = Updates as unknown as Double;
+// the double starts each test as a development build (jest.setup.ts)
+const updates = Updates as unknown as { __running: Record<string, unknown> };
 
 const FINGERPRINT = '5c3863595afd2e8b60fbc89cec24492d18521ae6';
-
-beforeEach(() => updates.__reset());
 
 describe('currentUpdate', () => {
   it.each([
