@@ -18,11 +18,13 @@ import {
   apsEnvironmentRule,
   assertSettings,
   buildNumberRule,
+  easProjectIdRule,
   SET_RULES,
   settingProblems,
   type SettingCheck,
   type SettingRule,
 } from './config/settingsRules';
+import { updateChannel, updateSettings } from './config/updates';
 import { appUrlSchemes } from './config/urlSchemes';
 import easJson from './eas.json';
 import packageJson from './package.json';
@@ -77,6 +79,7 @@ function checkStoreBuild(
   checks: SettingCheck[],
   easNumbersBuild: boolean,
   preview: boolean,
+  easProjectId: SettingCheck,
 ): void {
   const read = (path: string): string | undefined => {
     try {
@@ -108,6 +111,7 @@ function checkStoreBuild(
     ],
     // EAS Submit uploads to the app eas.json names; other build tools upload by hand.
     ascAppId: env('EAS_BUILD_PROFILE') ? easJson.submit.production.ios.ascAppId : undefined,
+    easProjectId,
     preview,
   });
 }
@@ -128,17 +132,28 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const preview = env('MRB_PREVIEW') === '1';
   const stage = setSettings('stage');
   const production = setSettings('production');
+  // The EAS project the update address is made of (docs/release.md#fixes-over-the-air).
+  const easProjectId = setting('EAS_PROJECT_ID', defaults.app.EAS_PROJECT_ID, easProjectIdRule);
   const checks = [
     ...Object.values(stage),
     ...Object.values(production),
     buildNumber,
     apsEnvironment,
+    easProjectId,
   ];
   // With EAS's version source, EAS numbers the build and ignores the config's number.
   const easNumbersBuild = easSetsBuildNumber(process.env, easJson);
   const shipped = env('MRB_ENV') === 'stage' ? stage : production;
   if (isStoreBuild(process.env)) {
-    checkStoreBuild(projectRoot ?? process.cwd(), app, shipped, checks, easNumbersBuild, preview);
+    checkStoreBuild(
+      projectRoot ?? process.cwd(),
+      app,
+      shipped,
+      checks,
+      easNumbersBuild,
+      preview,
+      easProjectId,
+    );
   }
   assertSettings(checks);
   // The device checks' flows pass the human check only with its test key.
@@ -157,6 +172,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: packageJson.version,
     orientation: 'portrait',
     icon: './assets/icon.png',
+    ...updateSettings({
+      projectId: easProjectId.value,
+      channel: updateChannel(process.env, easJson),
+    }),
     // expo-system-ui applies both to the native root view and the system bars.
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
@@ -266,6 +285,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       stage: values(stage),
       production: values(production),
       firebase,
+      eas: { projectId: easProjectId.value },
       // Expo Router is not used. Without a root of its own, Expo takes `src/app` (the app shell)
       // for the router's routes folder and says so on every command.
       router: { root: 'no-router' },

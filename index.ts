@@ -1,4 +1,8 @@
 import { registerRootComponent } from 'expo';
+// The settings set is chosen from MRB_ENV as this module loads, right after Expo's runtime and
+// before the app's own code. The phone builds run a module where it is first used (Metro's
+// inline requires), so what must run as the code loads is named here, in its order.
+import '@/app/config';
 
 import { App } from '@/app/App';
 import { keepSplashScreen } from '@/platform/splash';

@@ -8,6 +8,7 @@ import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
+import * as Updates from 'expo-updates';
 import * as CookieManager from '@preeternal/react-native-cookie-manager';
 import * as WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -28,6 +29,7 @@ beforeEach(async () => {
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
   (NetInfo as unknown as Resettable).__reset();
   (SplashScreen as unknown as Resettable).__reset();
+  (Updates as unknown as Resettable).__reset();
   // The Firebase and Notifee doubles; a test that mocks one itself may leave out __reset.
   [FirebaseAuth, Firestore, Messaging, Notifee, CookieManager, WebViewModule].forEach((double) =>
     (double as unknown as Partial<Resettable>).__reset?.(),

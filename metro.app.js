@@ -1,11 +1,41 @@
 // The app's Metro settings over Expo's defaults: less a polyfill the phone builds never use
-// (metro.resolver.js), and a transform cache that keeps exports of one commit the same bytes
-// warm or cold (metro.cacheStore.js). A function of the project root, so that the bench's floor
-// app (bench/floor) is exported with the very same settings.
+// (metro.resolver.js), a transform cache that keeps exports of one commit the same bytes warm or
+// cold (metro.cacheStore.js), and inline requires on the phones. A function of the project root,
+// so that the bench's floor app (bench/floor) is exported with the very same settings.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSharedComments } = require('./metro.cacheStore');
 const { withoutUnusedPolyfills } = require('./metro.resolver');
+
+// Metro's own list of requires never moved (metro/src/lib/transformHelpers.js), and Expo's
+// runtime, which must be set up before the app's code in the bundles that are not shaken.
+const NOT_INLINED = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  'expo',
+];
+
+/**
+ * On Android and iOS a module runs where its import is first used, not when the module that
+ * imports it loads, so a launch runs only what its first screen reaches (the phones have the
+ * whole bundle at hand and no chunks). In the shaken store bundles Expo also keeps in place the
+ * requires of modules whose package declares side effects; what the app itself must run as it
+ * loads, index.ts names. The browser build keeps its chunks, and its modules run as they load.
+ */
+function withInlineRequiresOnPhones(getTransformOptions) {
+  return async (entryPoints, options, getDependenciesOf) => {
+    const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+    if (options.platform === 'web') return base;
+    return {
+      ...base,
+      transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: NOT_INLINED },
+    };
+  };
+}
 
 /** Expo's defaults for `projectRoot` with the app's resolver and cache store. */
 function appMetroConfig(projectRoot) {
@@ -14,7 +44,10 @@ function appMetroConfig(projectRoot) {
   config.cacheStores = config.cacheStores.map(withSharedComments);
   // Entries written before the comments were tagged would still print them twice.
   config.cacheVersion = `${config.cacheVersion}+shared-comments`;
+  config.transformer.getTransformOptions = withInlineRequiresOnPhones(
+    config.transformer.getTransformOptions,
+  );
   return config;
 }
 
-module.exports = { appMetroConfig };
+module.exports = { appMetroConfig, withInlineRequiresOnPhones };

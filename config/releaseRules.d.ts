@@ -22,6 +22,7 @@ export type StoreBuildInput = {
   buildNumber: SettingValue | undefined;
   firebaseFiles: FirebaseFile[];
   ascAppId: string | undefined;
+  easProjectId?: SettingValue;
   preview: boolean;
 };
 

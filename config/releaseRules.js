@@ -3,6 +3,8 @@
 // app config is read, so the build stops before it starts. Pure: app.config.ts gives it the
 // values and the files. Plain CommonJS, like settingsRules.js.
 
+const { PLACEHOLDER_PROJECT_ID } = require('./updates');
+
 /** The EAS build profile that makes store builds. */
 const STORE_PROFILE = 'production';
 
@@ -52,6 +54,7 @@ function firebaseFileProblem({ variable, path, fromDefaults, text }, appId) {
  * `buildNumber`: the same for MRB_BUILD_NUMBER, or undefined when EAS sets the number;
  * `firebaseFiles`: see firebaseFileProblem, each with its `appId`;
  * `ascAppId`: the App Store Connect app id the submit profile names, if any;
+ * `easProjectId`: the EAS project id the update address is made of, as { variable, value };
  * `malformed`: the lines of settingsRules' problems, so one message names everything.
  */
 function storeBuildProblems({
@@ -60,6 +63,7 @@ function storeBuildProblems({
   buildNumber,
   firebaseFiles,
   ascAppId,
+  easProjectId,
   preview,
 }) {
   const problems = [...malformed];
@@ -77,6 +81,13 @@ function storeBuildProblems({
   if (buildNumber?.fromDefaults) {
     problems.push(
       `${buildNumber.variable} is the default ${JSON.stringify(buildNumber.value)}: raise it for every store upload.`,
+    );
+  }
+  // Committed on purpose once known (EAS CLI reads it before the EAS environment): only the
+  // placeholder is refused.
+  if (easProjectId?.value === PLACEHOLDER_PROJECT_ID) {
+    problems.push(
+      `${easProjectId.variable} is the committed placeholder ${JSON.stringify(easProjectId.value)}: write the EAS project's id into config/defaults.json, or set it for the build.`,
     );
   }
   const appleAppId = settings.find(({ variable }) => variable === 'APPLE_APP_ID');

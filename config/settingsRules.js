@@ -74,6 +74,12 @@ const apsEnvironmentRule = pattern(
   'must be "production" or "development"',
 );
 
+/** The id EAS gives the project (`eas init`), which the update address is made of. */
+const easProjectIdRule = pattern(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  'must be the EAS project id, a UUID in lower case',
+);
+
 /** Every broken rule as one line naming the variable, its value and the rule. */
 function settingProblems(checks) {
   return checks.flatMap(({ variable, value, fromDefaults, rule }) => {
@@ -98,6 +104,7 @@ module.exports = {
   SET_RULES,
   buildNumberRule,
   apsEnvironmentRule,
+  easProjectIdRule,
   settingProblems,
   assertSettings,
 };

@@ -2,10 +2,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import type { RootStackParamList, RouteName } from '@/app/navigation';
-import * as Screens from '@/screens/registry';
+import type { RootStackParamList, RouteName, RouteScreen } from '@/app/navigation';
+import { routeScreens } from '@/screens/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,45 +12,55 @@ const hiddenNoGesture: NativeStackNavigationOptions = { headerShown: false, gest
 
 type RouteEntry = {
   name: RouteName;
-  // Each screen types its own props; the stack checks names and parameters.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>;
   options: NativeStackNavigationOptions;
+  /** Its screen, from the registry: on the phones most are required when first drawn. */
+  screen: RouteScreen;
 };
+
+const route = (name: RouteName, options: NativeStackNavigationOptions): RouteEntry => ({
+  name,
+  options,
+  screen: routeScreens[name],
+});
 
 /** Every route of the app in registration order; ErrorView alone shows the stack's header. */
 export const rootRoutes: readonly RouteEntry[] = [
-  { name: 'Login', component: Screens.LoginScreen, options: hidden },
-  { name: 'Loading', component: Screens.LoadingScreen, options: hiddenNoGesture },
-  { name: 'Contact', component: Screens.ContactScreen, options: hidden },
-  { name: 'Register', component: Screens.RegisterScreen, options: hiddenNoGesture },
-  { name: 'TermsAndConditions', component: Screens.TermsAndConditionsScreen, options: hidden },
-  { name: 'PrivacyPolicy', component: Screens.PrivacyPolicyScreen, options: hidden },
-  { name: 'ForgetPassword', component: Screens.ForgetPasswordScreen, options: hidden },
-  { name: 'SearchArticles', component: Screens.SearchArticlesScreen, options: hidden },
-  { name: 'HomeTab', component: Screens.HomeTabScreen, options: hidden },
-  { name: 'FullScreenWebView', component: Screens.FullScreenWebViewScreen, options: hidden },
-  { name: 'Setting', component: Screens.SettingScreen, options: hidden },
-  {
-    name: 'GameFormatFavClubSetting',
-    component: Screens.GameFormatFavClubSettingScreen,
-    options: hidden,
-  },
-  { name: 'NotificationSetting', component: Screens.NotificationSettingScreen, options: hidden },
-  { name: 'ChangePassword', component: Screens.ChangePasswordScreen, options: hidden },
-  { name: 'Profile', component: Screens.ProfileScreen, options: hidden },
-  { name: 'SelectGameFormat', component: Screens.SelectGameFormatScreen, options: hidden },
-  { name: 'SelectFavouriteTeam', component: Screens.SelectFavouriteTeamScreen, options: hidden },
-  { name: 'Notification', component: Screens.NotificationScreen, options: hidden },
-  { name: 'ErrorView', component: Screens.ErrorViewScreen, options: { headerShown: true } },
+  route('Login', hidden),
+  route('Loading', hiddenNoGesture),
+  route('Contact', hidden),
+  route('Register', hiddenNoGesture),
+  route('TermsAndConditions', hidden),
+  route('PrivacyPolicy', hidden),
+  route('ForgetPassword', hidden),
+  route('SearchArticles', hidden),
+  route('HomeTab', hidden),
+  route('FullScreenWebView', hidden),
+  route('Setting', hidden),
+  route('GameFormatFavClubSetting', hidden),
+  route('NotificationSetting', hidden),
+  route('ChangePassword', hidden),
+  route('Profile', hidden),
+  route('SelectGameFormat', hidden),
+  route('SelectFavouriteTeam', hidden),
+  route('Notification', hidden),
+  route('ErrorView', { headerShown: true }),
 ];
 
 export function RootStackNavigation() {
   return (
     <Stack.Navigator initialRouteName="Loading">
-      {rootRoutes.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
-      ))}
+      {rootRoutes.map(({ name, options, screen }) =>
+        'getComponent' in screen ? (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={screen.getComponent}
+            options={options}
+          />
+        ) : (
+          <Stack.Screen key={name} name={name} component={screen.component} options={options} />
+        ),
+      )}
     </Stack.Navigator>
   );
 }

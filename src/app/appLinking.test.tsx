@@ -6,19 +6,14 @@ import { pendingLink, resetLinkGate } from '@/app/appLinking';
 import { navigationRef } from '@/app/navigation';
 
 // What each screen draws is not under test here: where the stack goes is.
-jest.mock('@/screens', () => {
-  const actual = jest.requireActual('@/screens');
-  const Blank = () => null;
-  return {
-    ...actual,
-    LoadingScreen: Blank,
-    LoginScreen: Blank,
-    HomeTabScreen: Blank,
-    FullScreenWebViewScreen: Blank,
-    ProfileScreen: Blank,
-    SettingScreen: Blank,
-  };
-});
+jest.mock('@/screens/startup/LoadingScreen', () => ({ LoadingScreen: () => null }));
+jest.mock('@/screens/account/LoginScreen', () => ({ LoginScreen: () => null }));
+jest.mock('@/screens/content/HomeTabScreen', () => ({ HomeTabScreen: () => null }));
+jest.mock('@/screens/content/FullScreenWebViewScreen', () => ({
+  FullScreenWebViewScreen: () => null,
+}));
+jest.mock('@/screens/account/ProfileScreen', () => ({ ProfileScreen: () => null }));
+jest.mock('@/screens/preferences/SettingScreen', () => ({ SettingScreen: () => null }));
 
 type UrlListener = (event: { url: string }) => void;
 let urlListeners: UrlListener[] = [];

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 export type OnboardingMode = 'FirstLogin' | 'Edit';
 // Declared with the tabs' table; a type only, so the app layer takes no code from the screens.
@@ -28,6 +29,13 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+// Each screen types its own props; the stack checks names and parameters.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Screen = ComponentType<any>;
+
+/** How a route gets its screen: at once, or from `getComponent` when the route is first drawn. */
+export type RouteScreen = { component: Screen } | { getComponent: () => Screen };
 
 /** The app-wide handle for code that is not a screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,4 +1,5 @@
-// The screens of the root stack, gathered for its registry.
+// The screens of the root stack, by name. The registries take each from its own file, so that
+// a screen runs only when its route needs it; this index gives their names to the types.
 export { ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
 export { ForgetPasswordScreen } from '@/screens/account/ForgetPasswordScreen';
 export { LoginScreen } from '@/screens/account/LoginScreen';

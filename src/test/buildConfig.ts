@@ -62,6 +62,7 @@ export function getBuildExtra(): Record<string, unknown> {
     stage: { ...testSettings },
     production: { ...testSettings },
     firebase: { ...testFirebase },
+    eas: { projectId: defaults.app.EAS_PROJECT_ID },
     router: { root: 'no-router' },
   };
 }

@@ -8,29 +8,32 @@ import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
 import { useLatest } from '@/lib/useLatest';
 import { readUserContextText } from '@/app/userContext';
-import { MrbBackground, Spinner } from '@/components';
+// The first screen takes each module from its own file, not through the kit's and the services'
+// indexes, so that a launch runs only what the sequence uses (docs/architecture.md).
+import { MrbBackground } from '@/components/MrbBackground';
+import { Spinner } from '@/components/Spinner';
 import { firebaseAuth } from '@/platform/firebaseAuth';
 import { fetchIsOffline } from '@/platform/netinfo';
 import { hideSplashScreen } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { runStartupSequence, type StartupPorts } from '@/screens/startup/startupSequence';
 import { useOnBoardingNavigation } from '@/screens/startup/useOnBoardingNavigation';
-import { postFirebaseAuthToken } from '@/services/account';
-import { apiClientSetToken, clientsRemoveAllToken } from '@/services/http';
-import { useUserConfig } from '@/services/preferences';
+import { postFirebaseAuthToken } from '@/services/account/accountTokens';
+import { apiClientSetToken, clientsRemoveAllToken } from '@/services/http/clients';
+import { useUserConfig } from '@/services/preferences/useUserConfig';
+import { pushListeners } from '@/services/push/listeners';
 import {
   getInitPushNotification,
   hasPermission,
   onMessage,
   onNotificationOpenedApp,
-  pushListeners,
   requestPermission,
   setBackgroundMessageHandler,
   setFCMToken,
   subscribeToTokenRefresh,
   subscribeToTopic,
   unsubscribeFromTopic,
-} from '@/services/push';
+} from '@/services/push/messaging';
 
 const account: StartupPorts['account'] = {
   apiClientSetToken,

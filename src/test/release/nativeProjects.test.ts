@@ -3,6 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import defaults from '../../../config/defaults.json';
+import { UPDATES_HOST } from '../../../config/updates';
 import { OTHER_PUSH_CHANNEL } from '@/services/push/foreground';
 import { ANDROID_NOTIFICATION_LOOK } from '@/services/push/presenter';
 import {
@@ -16,8 +18,10 @@ import {
 import {
   androidProblems,
   defaultChannelProblems,
+  androidUpdateSettings,
   generateNativeProjects,
   iosProblems,
+  iosUpdateSettings,
   notificationIconProblems,
   parsePlist,
   pictureProblems,
@@ -455,5 +459,22 @@ describe('links to the site', () => {
     expect(filter).toMatch(
       /<data android:scheme="https" android:host="www.marrowby.com" android:pathPrefix="\/"\/>/,
     );
+  });
+});
+
+describe('updates over the air', () => {
+  // The fingerprint policy leaves a marker: the build computes the fingerprint as it runs.
+  const expected = {
+    enabled: true,
+    url: UPDATES_HOST + defaults.app.EAS_PROJECT_ID,
+    runtimeVersion: 'file:fingerprint',
+    channel: 'production',
+    checkOnLaunch: 'ALWAYS',
+    launchWaitMs: 0,
+  };
+
+  it('are asked for on the production channel at each launch, without holding it', async () => {
+    expect(await androidUpdateSettings(android)).toEqual(expected);
+    expect(iosUpdateSettings(ios)).toEqual(expected);
   });
 });

@@ -87,7 +87,7 @@ async function expo(dir: string, args: string[]): Promise<string> {
   // A developer's own build variables must not change the check.
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EXPO_)/.test(name)) delete env[name];
+    if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_)/.test(name)) delete env[name];
   }
   Object.assign(env, {
     CI: '1',
@@ -158,7 +158,7 @@ export function readAndroidFiles(projectDir: string): Files {
   );
 }
 
-/** The app's Info.plist, entitlements, privacy manifest and Xcode project. */
+/** The app's Info.plist, Expo.plist, entitlements, privacy manifest and Xcode project. */
 export function readIosFiles(projectDir: string): Files {
   return filesUnder(
     join(projectDir, 'ios'),
@@ -168,6 +168,7 @@ export function readIosFiles(projectDir: string): Files {
       (path.endsWith(`.xcodeproj${sep}project.pbxproj`) ||
         (!path.includes('.xcodeproj') &&
           (path.endsWith(`${sep}Info.plist`) ||
+            path.endsWith(`${sep}Expo.plist`) ||
             path.endsWith('.entitlements') ||
             path.endsWith(`${sep}PrivacyInfo.xcprivacy`)))),
   );
@@ -657,6 +658,71 @@ export function iosProblems(files: Files, apsEnvironment = 'production'): string
     }
   }
   return problems;
+}
+
+/** How a generated project asks for updates over the air, in one form for both platforms. */
+export type UpdateSettings = {
+  enabled: boolean | undefined;
+  url: string | undefined;
+  runtimeVersion: string | undefined;
+  channel: string | undefined;
+  checkOnLaunch: string | undefined;
+  launchWaitMs: number | undefined;
+};
+
+const UPDATES = 'expo.modules.updates.';
+
+/** The update settings of the Android manifest (and the string resource it names). */
+export async function androidUpdateSettings(files: Files): Promise<UpdateSettings> {
+  const manifest = (await parse(files[`${MAIN}AndroidManifest.xml`]))?.manifest;
+  const metaData = (manifest?.application?.[0]?.['meta-data'] ?? []).map((node) => node.$ ?? {});
+  const value = (name: string) =>
+    metaData.find((item) => item['android:name'] === UPDATES + name)?.['android:value'];
+  const strings = (await parse(files[`${MAIN}res/values/strings.xml`]))?.resources;
+  const resource = (reference: string | undefined) => {
+    const name = /^@string\/([A-Za-z0-9_]+)$/.exec(reference ?? '')?.[1];
+    if (name === undefined) return reference;
+    const node = (strings?.string ?? []).find((item) => item.$?.name === name) as
+      (XmlNode & { _?: string }) | undefined;
+    return node?._;
+  };
+  const headers = JSON.parse(value('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY') ?? '{}') as Record<
+    string,
+    string
+  >;
+  const wait = value('EXPO_UPDATES_LAUNCH_WAIT_MS');
+  const enabled = value('ENABLED');
+  return {
+    enabled: enabled === undefined ? undefined : enabled === 'true',
+    url: value('EXPO_UPDATE_URL'),
+    runtimeVersion: resource(value('EXPO_RUNTIME_VERSION')),
+    channel: headers['expo-channel-name'],
+    checkOnLaunch: value('EXPO_UPDATES_CHECK_ON_LAUNCH'),
+    launchWaitMs: wait === undefined ? undefined : Number(wait),
+  };
+}
+
+/** The update settings of the iOS app's Expo.plist. */
+export function iosUpdateSettings(files: Files): UpdateSettings {
+  const text = Object.entries(files).find(([path]) => path.endsWith('/Expo.plist'))?.[1];
+  const plist = parsePlist(text ?? '<dict/>');
+  const entries = isDict(plist) ? plist : {};
+  const string = (key: string) => {
+    const value = entries[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+  const headers = entries.EXUpdatesRequestHeaders;
+  const channel = isDict(headers) ? headers['expo-channel-name'] : undefined;
+  const enabled = entries.EXUpdatesEnabled;
+  const wait = entries.EXUpdatesLaunchWaitMs;
+  return {
+    enabled: typeof enabled === 'boolean' ? enabled : undefined,
+    url: string('EXUpdatesURL'),
+    runtimeVersion: string('EXUpdatesRuntimeVersion'),
+    channel: typeof channel === 'string' ? channel : undefined,
+    checkOnLaunch: string('EXUpdatesCheckOnLaunch'),
+    launchWaitMs: typeof wait === 'number' ? wait : undefined,
+  };
 }
 
 /** Every link scheme the generated projects register: iOS URL types, Android intent filters. */

@@ -44,6 +44,7 @@ beforeAll(() => {
     MRB_ASC_KEY_PRODUCTION: 'abcdefghijklmnopqrstuvwxyz0123456789abcdefghijkl',
     APPLE_APP_ID: '1987654321',
     MRB_BUILD_NUMBER: '12',
+    EAS_PROJECT_ID: '3f1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b',
     GOOGLE_SERVICES_JSON: realFirebaseFile('google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: realFirebaseFile('GoogleService-Info.plist'),
   };
@@ -99,6 +100,9 @@ describe('a store build', () => {
     expect(message).toMatch(/GOOGLE_SERVICES_JSON .* is the placeholder Firebase file/);
     expect(message).toMatch(/GOOGLE_SERVICE_INFO_PLIST .* is the placeholder Firebase file/);
     expect(message).toContain('MRB_BUILD_NUMBER is the default "1"');
+    expect(message).toContain(
+      'EAS_PROJECT_ID is the committed placeholder "00000000-0000-0000-0000-000000000000"',
+    );
     // the stage set ships unused in a production build, so its placeholders may stay
     expect(message).not.toContain('_STAGE');
   });
