@@ -10,6 +10,7 @@ import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
 
 import { useAppContext } from '@/app/AppContext';
+import { addLogListener } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { storeUserContext } from '@/app/userContext';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
@@ -32,6 +33,7 @@ const cloudMessaging = (Messaging as unknown as { __messaging: { deleteTokenCall
   .__messaging;
 
 const PAGE = 'https://web.test/delete-account';
+const IGNORED = 'ACCOUNT_DELETED ignored: the account service answered for the member:';
 const MEMBER_URL = 'https://api.test/api/account/member';
 // Live for an hour by its own expiry claim.
 const member = { token: memberJwt(3600_000), user_id: 42, user_email: 'kim@example.com' };
@@ -137,9 +139,15 @@ describe("the site's deletion page", () => {
   ])('changes nothing when %s', async (_case, status, url, isMainFrame) => {
     memberAnswers(status);
     await openDeletionPage();
+    const warnings: string[] = [];
+    const stop = addLogListener((level, args) => {
+      if (level === 'warn') warnings.push(String(args[0]));
+    });
     act(() => webViewDouble.message('ACCOUNT_DELETED', undefined, url, isMainFrame));
-    await waitFor(() => expect(memberChecks).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Once the app has decided, not after some time: nothing follows an ignored message.
+    await waitFor(() => expect(warnings).toContain(IGNORED));
+    stop();
+    expect(memberChecks).toHaveLength(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('FullScreenWebView');
     expect(heldUserInfo).toEqual(member);
     expect(Object.fromEntries(await AsyncStorage.multiGet(SEEDED.map(([key]) => key)))).toEqual(
