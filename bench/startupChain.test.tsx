@@ -1,13 +1,15 @@
 // The start-up request chain as a test: a launch with a stored sign-in, every outside call
-// (HTTP, Firebase Auth, Firestore, Cloud Messaging) answering after L, walked back from the Home
-// tab's web view the way `npm run bench` walks the preview's log. A request that the launch
-// newly waits for before Home fails here, in `npm test`, not only as a NO in the bench.
+// (HTTP, Firebase Auth, Firestore, Cloud Messaging) held as it starts and answered one at a
+// time, and the chain before the Home tab's web view followed through what each call waited on
+// (causalChain.ts), not through the times calls ended. A request that the launch newly waits for
+// before Home fails here, in `npm test`, not only as a NO in the bench, and no machine's load
+// can change the chain.
 import * as FirebaseAuth from '@react-native-firebase/auth';
 import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { act, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { paths } from '@/app/paths';
@@ -20,7 +22,15 @@ import { server, withMswServer } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 import { webViewDouble } from '@/test/webViewDouble';
 
-import { criticalPath, HOME_PAGE, judgeChain, L, type Logged, type Step } from './criticalPath';
+import {
+  answerUntil,
+  chainBefore,
+  createCallScheduler,
+  describeCall,
+  type CallScheduler,
+  type RoundRunner,
+} from './causalChain';
+import { HOME_PAGE, judgeChain, type Step } from './criticalPath';
 
 withMswServer();
 
@@ -53,44 +63,29 @@ const LAUNCH_STEPS: Step[] = [
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Every outside call answers after L; each is logged with its start and end. */
-function slowServices(log: Logged[], now: () => number): void {
+/** Every outside call is held by the scheduler as it starts, then runs as it would. */
+function heldServices(scheduler: CallScheduler): void {
   for (const [service, module, names] of SERVICE_CALLS)
     for (const name of names) {
       const real = module[name] as (...args: unknown[]) => Promise<unknown>;
       jest.spyOn(module, name as never).mockImplementation((async (...args: unknown[]) => {
-        const entry: Logged = { method: 'CALL', path: `${service}.${name}`, start: now(), end: 0 };
-        log.push(entry);
-        await new Promise((done) => setTimeout(done, L));
+        const call = await scheduler.hold('CALL', `${service}.${name}`);
         try {
           return await real(...args);
         } finally {
-          entry.end = now();
+          scheduler.answered(call);
         }
       }) as never);
     }
-  const open = new Map<string, Logged>();
-  server.events.on('request:start', ({ request, requestId }) => {
-    const entry = {
-      method: request.method,
-      path: new URL(request.url).pathname,
-      start: now(),
-      end: 0,
-    };
-    open.set(requestId, entry);
-    log.push(entry);
-  });
-  server.events.on('request:end', ({ requestId }) => {
-    const entry = open.get(requestId);
-    if (entry) entry.end = now();
-  });
-  // Falls through to the handlers below once L has passed.
+  // Falls through to the handlers below once answered.
   server.use(
-    http.all('*', async () => {
-      await delay(L);
+    http.all('*', async ({ request }) => {
+      scheduler.answered(await scheduler.hold(request.method, new URL(request.url).pathname));
     }),
   );
 }
+
+const inAct: RoundRunner = (round) => act(round);
 
 afterEach(() => {
   server.events.removeAllListeners();
@@ -98,9 +93,6 @@ afterEach(() => {
 });
 
 it('a launch with a stored sign-in waits only for the ordered requests before Home', async () => {
-  const started = performance.now();
-  const now = () => performance.now() - started;
-  const log: Logged[] = [];
   await storeUserContext(RECORD);
   firestore.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1, name: 'Classic' }] });
   server.use(
@@ -109,9 +101,9 @@ it('a launch with a stored sign-in waits only for the ordered requests before Ho
     ),
   );
   webViewDouble.reset();
-  slowServices(log, now);
+  const scheduler = createCallScheduler();
+  heldServices(scheduler);
 
-  const launched = now();
   renderWithProviders(
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
@@ -121,25 +113,24 @@ it('a launch with a stored sign-in waits only for the ordered requests before Ho
   // The Home tab's web view is built with its page: that is the page's request.
   const homeShown = () =>
     webViewDouble.mounted().some((view) => webViewDouble.sourceUri(view) === HOME_URL);
-  await waitFor(() => expect(homeShown()).toBe(true), { timeout: 20 * L, interval: 2 });
-  log.push({ method: 'GET', path: HOME_PAGE, start: now(), end: now() });
-  // Let the calls still under way end, so none is taken for unanswered.
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 2 * L));
-  });
+  await answerUntil(scheduler, homeShown, inAct);
+  const home = homeShown() ? scheduler.mark('GET', HOME_PAGE) : null;
+  // Answer what is still held, so nothing is left waiting when the test ends.
+  await answerUntil(scheduler, () => false, inAct);
   expect(screen.getByTestId('tab-Home')).toBeTruthy();
 
-  const path = criticalPath(log, launched, LAUNCH_STEPS);
-  const judged = judgeChain(path?.chain ?? [], LAUNCH_STEPS);
-  const at = (ms: number) => (ms - launched).toFixed(0);
+  const chain = home ? chainBefore(home) : [];
+  const judged = judgeChain(chain, LAUNCH_STEPS);
   expect({
-    chain: path?.chain.map((e) => `${e.method} ${e.path}`),
+    home: home !== null,
+    chain: chain.map((e) => `${e.method} ${e.path}`),
     waitsAlsoFor: judged.extra.map((e) => `${e.method} ${e.path}`),
-    // On a failure, every call with its times, in the order they started.
-    ...(judged.extra.length + judged.missing.length > 0
-      ? { log: log.map((e) => `${at(e.start)}..${at(e.end)} ms ${e.method} ${e.path}`) }
+    // On a failure, every call and what it waited on, in the order they started.
+    ...(home === null || judged.extra.length + judged.missing.length > 0
+      ? { calls: scheduler.calls.map(describeCall) }
       : {}),
   }).toEqual({
+    home: true,
     chain: ['POST /api/firebaseAuth', 'CALL auth.signInWithCustomToken', 'CALL firestore.getDocs'],
     waitsAlsoFor: [],
   });

@@ -16,6 +16,7 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -144,6 +145,17 @@ describe('Cloud Firestore stand-in with firestore/lite', () => {
     assert.ok((token.data()?.timestamp as Timestamp).toMillis() >= before - 5);
     assert.deepEqual(Object.keys(token.data() ?? {}).sort(), ['fcmToken', 'timestamp']);
     assert.equal((await getDoc(doc(db, 'fcm_tokens', 'nobody'))).exists(), false);
+  });
+
+  it('deletes a document, and a missing one without a failure', async () => {
+    await signInWithCustomToken(auth, await customToken('alex.morgan', 'Preview-Pass1!'));
+    const profiles = collection(db, 'user_profile');
+    const [seeded] = (await getDocs(query(profiles, where('wordpressId', '==', '1001')))).docs;
+    assert.ok(seeded);
+    await deleteDoc(doc(db, 'user_profile', seeded.id));
+    assert.equal((await getDocs(query(profiles, where('wordpressId', '==', '1001')))).size, 0);
+    assert.equal((await getDoc(doc(db, 'user_profile', seeded.id))).exists(), false);
+    await deleteDoc(doc(db, 'fcm_tokens', 'nobody'));
   });
 
   it('refuses to update a document that does not exist, and changes nothing', async () => {

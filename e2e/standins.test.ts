@@ -578,10 +578,10 @@ describe('Cloud Firestore stand-in refusals', () => {
     });
   }
 
-  it('refuses deletes and transforms other than the server time', async () => {
+  it('refuses transforms other than the server time, and deletes with more than a precondition', async () => {
     const name = 'projects/marrowby-stage/databases/(default)/documents/user_profile/x';
     for (const write of [
-      { delete: name },
+      { delete: name, updateMask: { fieldPaths: [] } },
       {
         update: { name, fields: {} },
         updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],

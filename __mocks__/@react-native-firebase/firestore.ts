@@ -1,5 +1,5 @@
 // In-memory Cloud Firestore: equality queries in insertion order, add with generated ids,
-// update of named fields, whole-document set, and a recognisable server time.
+// update of named fields, whole-document set, deletion, and a recognisable server time.
 type Fields = Record<string, unknown>;
 type FirestoreInstance = { readonly kind: 'firestore' };
 type CollectionRef = { readonly kind: 'collection'; readonly id: string; readonly path: string };
@@ -11,7 +11,7 @@ type DocumentRef = {
 };
 type WhereConstraint = { readonly kind: 'where'; field: string; op: string; value: unknown };
 type Query = { readonly kind: 'query'; readonly path: string; readonly filters: WhereConstraint[] };
-type Operation = 'getDocs' | 'addDoc' | 'updateDoc' | 'setDoc';
+type Operation = 'getDocs' | 'addDoc' | 'updateDoc' | 'setDoc' | 'deleteDoc';
 
 const instance: FirestoreInstance = Object.freeze({ kind: 'firestore' });
 const SERVER_TIMESTAMP = Object.freeze({ sentinel: 'serverTimestamp' });
@@ -184,6 +184,13 @@ export async function setDoc(
   const documents = documentsIn(ref.parent.path);
   const next = stored(data);
   documents.set(ref.id, options?.merge ? { ...(documents.get(ref.id) ?? {}), ...next } : next);
+}
+
+/** As Firestore: deleting a document that does not exist succeeds. */
+export async function deleteDoc(ref: DocumentRef): Promise<void> {
+  calls.push({ op: 'deleteDoc', path: ref.path });
+  takeFailure('deleteDoc');
+  collections.get(ref.parent.path)?.delete(ref.id);
 }
 
 export function serverTimestamp(): typeof SERVER_TIMESTAMP {

@@ -11,6 +11,7 @@ import { getAuth, signInWithCustomToken, signOut } from '@react-native-firebase/
 import {
   addDoc,
   collection,
+  deleteDoc,
   doc,
   getDocs,
   getFirestore,
@@ -118,6 +119,7 @@ function useEveryLibrary(): void {
       getDocs(query(collection(getFirestore(), 'floor'), where('floor', '==', 1))),
       setDoc(doc(getFirestore(), 'floor/1'), {}),
       updateDoc(doc(getFirestore(), 'floor/1'), {}),
+      deleteDoc(doc(getFirestore(), 'floor/1')),
       deleteToken(getMessaging()),
       getInitialNotification(getMessaging()),
       getToken(getMessaging()),

@@ -1,6 +1,6 @@
 // The Cloud Firestore REST calls the app's browser build sends through `firebase/firestore/lite`:
-// an equality query on one collection (runQuery), adding, updating and setting a document with a
-// server time (commit), and reading documents (batchGet, a plain GET). Anything else is refused
+// an equality query on one collection (runQuery), adding, updating, setting a document with a
+// server time and deleting one (commit), and reading documents (batchGet, a plain GET). Anything else is refused
 // with UNIMPLEMENTED, so a new kind of call shows up at once instead of half-working. Reads and
 // writes need a live ID token from the auth stand-in (or the emulator's "owner" token), as a
 // database whose rules ask for a signed-in user.
@@ -140,8 +140,30 @@ function runQuery(
 // ---- writes ----
 
 const WRITE_PARTS = new Set(['update', 'updateMask', 'updateTransforms', 'currentDocument']);
+const DELETE_PARTS = new Set(['delete', 'currentDocument']);
 
-/** Adds (exists: false), updates (exists: true, with a mask) and sets, with server times. */
+function checkName(database: string, name: unknown): string {
+  if (typeof name !== 'string' || !name.startsWith(database + '/')) {
+    throw invalid(`Document name "${String(name)}" is not in the database ${database}.`);
+  }
+  if (name.slice(database.length + 1).split('/').length % 2 !== 0 || name.includes('//')) {
+    throw invalid(`Document name "${name}" has invalid trailing path.`);
+  }
+  return name;
+}
+
+function checkPrecondition(write: Record<string, unknown>, name: string, exists: boolean): void {
+  const precondition = isRecord(write.currentDocument) ? write.currentDocument : null;
+  if (precondition?.exists === true && !exists)
+    throw new RpcError(404, 'NOT_FOUND', `No document to update: ${name}`);
+  if (precondition?.exists === false && exists)
+    throw new RpcError(409, 'ALREADY_EXISTS', `Document already exists: ${name}`);
+}
+
+/**
+ * Adds (exists: false), updates (exists: true, with a mask), sets, with server times, and
+ * deletes (a missing document is no failure; its write result has no update time).
+ */
 function commit(
   state: PreviewState,
   database: string,
@@ -153,29 +175,31 @@ function commit(
   const commitTime = state.timestamp(now);
   // Work on copies and keep them only when every write succeeds.
   const changed = new Map<string, StoredDocument>();
+  const deleted = new Set<string>();
   const current = (name: string): StoredDocument | undefined => {
     if (changed.has(name)) return changed.get(name);
+    if (deleted.has(name)) return undefined;
     const stored = state.documents.get(name);
     return stored ? structuredClone(stored) : undefined;
   };
   const results = writes.map((write) => {
+    if (isRecord(write) && 'delete' in write) {
+      const extra = Object.keys(write).filter((part) => !DELETE_PARTS.has(part));
+      if (extra.length > 0) throw unserved(`A delete with ${extra.join(', ')}`);
+      const name = checkName(database, write.delete);
+      checkPrecondition(write, name, current(name) !== undefined);
+      changed.delete(name);
+      deleted.add(name);
+      return {};
+    }
     if (!isRecord(write) || !isRecord(write.update)) throw unserved('A write other than an update');
     const extra = Object.keys(write).filter((part) => !WRITE_PARTS.has(part));
     if (extra.length > 0) throw unserved(`A write with ${extra.join(', ')}`);
     const { update } = write;
-    const name = update.name;
-    if (typeof name !== 'string' || !name.startsWith(database + '/')) {
-      throw invalid(`Document name "${String(name)}" is not in the database ${database}.`);
-    }
-    if (name.slice(database.length + 1).split('/').length % 2 !== 0 || name.includes('//')) {
-      throw invalid(`Document name "${name}" has invalid trailing path.`);
-    }
+    const name = checkName(database, update.name);
+    deleted.delete(name);
     const existing = current(name);
-    const precondition = isRecord(write.currentDocument) ? write.currentDocument : null;
-    if (precondition?.exists === true && !existing)
-      throw new RpcError(404, 'NOT_FOUND', `No document to update: ${name}`);
-    if (precondition?.exists === false && existing)
-      throw new RpcError(409, 'ALREADY_EXISTS', `Document already exists: ${name}`);
+    checkPrecondition(write, name, existing !== undefined);
     const given = (isRecord(update.fields) ? update.fields : {}) as FsFields;
     let fields: FsFields;
     if (isRecord(write.updateMask) && Array.isArray(write.updateMask.fieldPaths)) {
@@ -204,6 +228,7 @@ function commit(
       ? { updateTime: commitTime, transformResults }
       : { updateTime: commitTime };
   });
+  for (const name of deleted) state.documents.delete(name);
   for (const [name, doc] of changed) state.documents.set(name, doc);
   return json(200, { writeResults: results, commitTime });
 }

@@ -1,6 +1,7 @@
 import {
   addDoc,
   collection,
+  deleteDoc,
   doc,
   getDocs,
   getFirestore,
@@ -13,7 +14,7 @@ import {
 
 import type { DocumentFields, StoredDocument } from '@/platform/firebaseTypes';
 
-/** Cloud Firestore: the four document operations the app needs. */
+/** Cloud Firestore: the document operations the app needs. */
 export const documents = {
   /** Documents whose `field` equals `value`, in the order the query returns them. */
   findByField: async (
@@ -42,4 +43,7 @@ export const documents = {
     timeField: string,
   ): Promise<void> =>
     setDoc(doc(getFirestore(), collectionName, id), { ...fields, [timeField]: serverTimestamp() }),
+  /** Deletes the document; one that does not exist is no failure. */
+  remove: (collectionName: string, id: string): Promise<void> =>
+    deleteDoc(doc(getFirestore(), collectionName, id)),
 };

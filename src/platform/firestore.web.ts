@@ -29,7 +29,7 @@ function webFirestore(): Promise<Loaded> {
   return attempt;
 }
 
-// Only these four calls, so the preview's stand-in needs just runQuery, commit and get.
+// Only these calls, so the preview's stand-in needs just runQuery, commit and get.
 export const documents = {
   findByField: async (
     collectionName: string,
@@ -62,5 +62,9 @@ export const documents = {
       ...fields,
       [timeField]: sdk.serverTimestamp(),
     });
+  },
+  remove: async (collectionName: string, id: string): Promise<void> => {
+    const { sdk, db } = await webFirestore();
+    return sdk.deleteDoc(sdk.doc(db, collectionName, id));
   },
 };

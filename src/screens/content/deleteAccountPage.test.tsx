@@ -6,24 +6,37 @@ import { http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import * as Firestore from '@react-native-firebase/firestore';
 import * as Messaging from '@react-native-firebase/messaging';
 
 import { useAppContext } from '@/app/AppContext';
+import { addLogListener } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { storeUserContext } from '@/app/userContext';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
+import { memberJwt } from '@/test/jwt';
 import { server, withMswServer } from '@/test/msw';
 import { renderStack } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
 
 withMswServer();
 
+const cloud = (
+  Firestore as unknown as {
+    __firestore: {
+      seed: (path: string, data: object, id?: string) => string;
+      documents: (path: string) => { id: string }[];
+    };
+  }
+).__firestore;
 const cloudMessaging = (Messaging as unknown as { __messaging: { deleteTokenCalls: () => number } })
   .__messaging;
 
 const PAGE = 'https://web.test/delete-account';
+const IGNORED = 'ACCOUNT_DELETED ignored: the account service answered for the member:';
 const MEMBER_URL = 'https://api.test/api/account/member';
-const member = { token: 'member-token', user_id: 42, user_email: 'kim@example.com' };
+// Live for an hour by its own expiry claim.
+const member = { token: memberJwt(3600_000), user_id: 42, user_email: 'kim@example.com' };
 
 let heldUserInfo: unknown = null;
 function Setting() {
@@ -45,14 +58,19 @@ async function openDeletionPage() {
 }
 
 const memberChecks: string[] = [];
-function memberAnswers(status: number) {
+function memberAnswers(status: number, body: object = status === 200 ? { id: 42 } : {}) {
   server.use(
     http.get(MEMBER_URL, ({ request }) => {
       memberChecks.push(request.headers.get('authorization') ?? '');
-      return HttpResponse.json(status === 200 ? { id: 42 } : { code: 'gone' }, { status });
+      return HttpResponse.json(body, { status });
     }),
   );
 }
+
+const cloudDocuments = () => ({
+  user_profile: cloud.documents('user_profile').length,
+  fcm_tokens: cloud.documents('fcm_tokens').map((document) => document.id),
+});
 
 const SEEDED: [string, string][] = [
   ['USER_CONFIG', '{"gameFormats":[{"id":1}]}'],
@@ -69,11 +87,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await storeUserContext(member);
   await AsyncStorage.multiSet(SEEDED);
+  cloud.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1 }] });
+  cloud.seed('user_profile', { wordpressId: '7', gameFormats: [] });
+  cloud.seed('fcm_tokens', { fcmToken: 'fcm-token-1' }, '42');
+  cloud.seed('fcm_tokens', { fcmToken: 'fcm-token-7' }, '7');
 });
 
 describe("the site's deletion page", () => {
   it('signs the member out once the account service no longer knows them', async () => {
-    memberAnswers(401);
+    memberAnswers(401, { code: 'jwt_auth_invalid_token', message: 'User ID not found' });
     await openDeletionPage();
     act(() => webViewDouble.message('ACCOUNT_DELETED', undefined, PAGE, true));
 
@@ -81,8 +103,10 @@ describe("the site's deletion page", () => {
     expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
     expect(screen.getByText('Your account has been deleted.')).toBeTruthy();
-    expect(memberChecks).toEqual(['Bearer member-token']);
+    expect(memberChecks).toEqual([`Bearer ${member.token}`]);
     expect(heldUserInfo).toEqual({});
+    // What the app wrote in the cloud for the member went before the Firebase sign-out.
+    expect(cloudDocuments()).toEqual({ user_profile: 1, fcm_tokens: ['7'] });
     await waitFor(() => expect(cloudMessaging.deleteTokenCalls()).toBe(1));
     expect(
       Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
@@ -92,20 +116,44 @@ describe("the site's deletion page", () => {
     await waitFor(() => expect(screen.queryByText('Your account has been deleted.')).toBeNull());
   }, 10_000);
 
+  it('signs an ended session out as the settings menu does: no deletion, nothing more removed', async () => {
+    memberAnswers(401, { code: 'jwt_auth_invalid_token', message: 'Expired token' });
+    await openDeletionPage();
+    act(() => webViewDouble.message('ACCOUNT_DELETED', undefined, PAGE, true));
+
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.queryByText('Your account has been deleted.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(heldUserInfo).toEqual({});
+    await waitFor(() => expect(cloudMessaging.deleteTokenCalls()).toBe(1));
+    expect(cloudDocuments()).toEqual({ user_profile: 2, fcm_tokens: ['42', '7'] });
+    expect(
+      Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).toEqual({ ...Object.fromEntries(SEEDED), USER_CONFIG: '{}', KEY_USER_CONTEXT: '' });
+  }, 10_000);
+
   it.each([
     ['the member still exists', 200, PAGE, true],
     ['the account service fails', 500, PAGE, true],
   ])('changes nothing when %s', async (_case, status, url, isMainFrame) => {
     memberAnswers(status);
     await openDeletionPage();
+    const warnings: string[] = [];
+    const stop = addLogListener((level, args) => {
+      if (level === 'warn') warnings.push(String(args[0]));
+    });
     act(() => webViewDouble.message('ACCOUNT_DELETED', undefined, url, isMainFrame));
-    await waitFor(() => expect(memberChecks).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Once the app has decided, not after some time: nothing follows an ignored message.
+    await waitFor(() => expect(warnings).toContain(IGNORED));
+    stop();
+    expect(memberChecks).toHaveLength(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('FullScreenWebView');
     expect(heldUserInfo).toEqual(member);
     expect(Object.fromEntries(await AsyncStorage.multiGet(SEEDED.map(([key]) => key)))).toEqual(
       Object.fromEntries(SEEDED),
     );
+    expect(cloudDocuments()).toEqual({ user_profile: 2, fcm_tokens: ['42', '7'] });
     expect(cloudMessaging.deleteTokenCalls()).toBe(0);
   });
 

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
 import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
 import { stackRoutes, TestStack, topParams } from '@/test/stack';
+import { gate } from '@/test/gate';
 import { server, withMswServer } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
@@ -50,15 +51,18 @@ async function openEdit() {
 
 describe('SelectFavouriteTeam', () => {
   it('shows no rows, not even None, until the clubs arrive, then the clubs and None', async () => {
+    // Answered only once the spinner has been seen, however long the screen takes to open.
+    const list = gate();
     server.use(
       http.get(TEAMS, async () => {
-        await delay(50);
+        await list.opened;
         return HttpResponse.json([arsenal, chelsea]);
       }),
     );
     await openEdit();
     expect(screen.getByTestId('spinner-image')).toBeTruthy();
     expect(rowNames()).toEqual([]);
+    list.open();
     await screen.findByRole('radio', { name: 'None' });
     expect(rowNames()).toEqual(['Arsenal', 'Chelsea', 'None']);
     expect(screen.queryByTestId('spinner-image')).toBeNull();

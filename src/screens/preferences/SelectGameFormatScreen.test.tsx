@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
 import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
 import { stackRoutes, TestStack, topParams } from '@/test/stack';
+import { gate } from '@/test/gate';
 import { server, withMswServer } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
@@ -78,14 +79,17 @@ describe('SelectGameFormat in FirstLogin', () => {
   });
 
   it('shows the spinner while the list loads', async () => {
+    // Answered only once the spinner has been seen, however long the screen takes to open.
+    const list = gate();
     server.use(
       http.get(FORMATS, async () => {
-        await delay(50);
+        await list.opened;
         return HttpResponse.json([classic]);
       }),
     );
     await openFirstLogin();
     expect(screen.getByTestId('spinner-image')).toBeTruthy();
+    list.open();
     await screen.findByRole('switch', { name: 'Classic' });
     expect(screen.queryByTestId('spinner-image')).toBeNull();
   });

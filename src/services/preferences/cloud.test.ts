@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addLogListener } from '@/app/log';
 import {
   FIREBASE_COLLECTION,
+  deleteMemberDocuments,
   getDocumentsByUserId,
   saveTokenToDatabase,
   updateDocumentByDocumentId,
@@ -88,4 +89,36 @@ describe('saveTokenToDatabase', () => {
       expect(items.has('fcmToken')).toBe(false);
     },
   );
+});
+
+describe('deleteMemberDocuments', () => {
+  function seedMember(id: string) {
+    __firestore.seed('user_profile', { wordpressId: id, gameFormats: [] });
+    __firestore.seed('user_profile', { wordpressId: id, gameFormats: [{ id: 1 }] });
+    __firestore.seed('fcm_tokens', { fcmToken: `token-${id}` }, id);
+  }
+  const left = (collection: string) =>
+    __firestore.documents(collection).map(({ id, data }) => data.wordpressId ?? id);
+
+  it("deletes every preference document and the token document of the member, no one else's", async () => {
+    seedMember('7');
+    seedMember('70');
+    await deleteMemberDocuments('7');
+    expect(left('user_profile')).toEqual(['70', '70']);
+    expect(left('fcm_tokens')).toEqual(['70']);
+  });
+
+  it('tries every deletion and passes the first failure on', async () => {
+    seedMember('7');
+    __firestore.failNext('deleteDoc');
+    await expect(deleteMemberDocuments('7')).rejects.toThrow('deleteDoc failed');
+    // The first deletion (the token document) failed; both preference documents still went.
+    expect(left('user_profile')).toEqual([]);
+    expect(left('fcm_tokens')).toEqual(['7']);
+  });
+
+  it.each(['', '7/secrets/x', '..'])('deletes nothing for the member id %j', async (userId) => {
+    await expect(deleteMemberDocuments(userId)).rejects.toThrow('Not a usable document id');
+    expect(__firestore.calls).toEqual([]);
+  });
 });

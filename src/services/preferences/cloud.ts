@@ -69,3 +69,28 @@ export async function saveTokenToDatabase(token: string, userId: string): Promis
     log.warn('saveTokenToDatabase failed:', error);
   }
 }
+
+/**
+ * After the account itself is deleted: removes what the app wrote for the member, the
+ * preference documents the query finds and the push-token document, while the Firebase
+ * sign-in still allows it. Every deletion is tried; the first failure is passed on once all
+ * have ended, for the caller to log.
+ */
+export async function deleteMemberDocuments(userId: string): Promise<void> {
+  const id = documentId(userId);
+  const preferenceDocuments = async () => {
+    const found = await documents.findByField(FIREBASE_COLLECTION.USER_PROFILE, 'wordpressId', id);
+    await allTried(
+      found.map(async (document) =>
+        documents.remove(FIREBASE_COLLECTION.USER_PROFILE, documentId(document.id)),
+      ),
+    );
+  };
+  await allTried([documents.remove(FIREBASE_COLLECTION.FCM_TOKENS, id), preferenceDocuments()]);
+}
+
+/** Waits for every one; rejects with the first failure once all have ended. */
+async function allTried(work: Promise<void>[]): Promise<void> {
+  const failed = (await Promise.allSettled(work)).find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}

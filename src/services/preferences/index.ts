@@ -1,6 +1,7 @@
 export {
   FIREBASE_COLLECTION,
   createDefualtDocumentByUserId,
+  deleteMemberDocuments,
   getDocumentsByUserId,
   saveTokenToDatabase,
   updateDocumentByDocumentId,

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as NetInfo from '@react-native-community/netinfo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { addLogListener, type LogLevel } from '@/app/log';
@@ -11,8 +12,10 @@ import {
   pushListeners,
   onNotificationOpenedApp,
   requestPermission,
+  retryPendingTokenDeletion,
   setBackgroundMessageHandler,
   setFCMToken,
+  stopPendingDeletionRetry,
   subscribeToTokenRefresh,
   subscribeToTopic,
   tokenForLog,
@@ -24,6 +27,7 @@ import { __firestore } from '../../../__mocks__/@react-native-firebase/firestore
 import { __messaging } from '../../../__mocks__/@react-native-firebase/messaging';
 
 const items = (AsyncStorage as unknown as { __items: Map<string, string> }).__items;
+const network = NetInfo as unknown as { __setState: (state: { isConnected: boolean }) => void };
 const tokenDocs = () => __firestore.documents('fcm_tokens');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -35,6 +39,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopListening();
+  // Leaves the app's connection watcher unheld for the next test.
+  stopPendingDeletionRetry();
   jest.restoreAllMocks();
 });
 const logged = (text: string) =>
@@ -250,6 +256,45 @@ describe('a token deletion left pending by an offline sign-out', () => {
     await settle();
     expect(recorded().map(([id]) => id)).toEqual(['7', '8']);
     expect(items.has(PENDING)).toBe(false);
+  });
+
+  it('is carried out when the connection comes back, signed in or not, until it succeeds', async () => {
+    network.__setState({ isConnected: false });
+    await offlineSignOut();
+    await settle();
+    // Back, but Cloud Messaging still fails: it stays pending for the next return.
+    __messaging.failNext('deleteToken');
+    network.__setState({ isConnected: true });
+    await settle();
+    expect(__messaging.deleteTokenCalls()).toBe(2);
+    expect(items.has(PENDING)).toBe(true);
+
+    network.__setState({ isConnected: false });
+    network.__setState({ isConnected: true });
+    await settle();
+    expect(__messaging.deleteTokenCalls()).toBe(3);
+    expect(items.has(PENDING)).toBe(false);
+    // Done: later returns of the connection delete nothing, and nobody was recorded meanwhile.
+    network.__setState({ isConnected: false });
+    network.__setState({ isConnected: true });
+    await settle();
+    expect(__messaging.deleteTokenCalls()).toBe(3);
+    expect(recorded()).toEqual([['7', 'token-a']]);
+  });
+
+  it('is carried out at a start before anyone signs in, and tried again when the connection returns', async () => {
+    await offlineSignOut();
+    __messaging.failNext('deleteToken');
+    await expect(retryPendingTokenDeletion()).resolves.toBe(false);
+    expect(items.has(PENDING)).toBe(true);
+
+    network.__setState({ isConnected: false });
+    network.__setState({ isConnected: true });
+    await settle();
+    expect(__messaging.deleteTokenCalls()).toBe(3);
+    expect(items.has(PENDING)).toBe(false);
+    await expect(retryPendingTokenDeletion()).resolves.toBe(true);
+    expect(__messaging.deleteTokenCalls()).toBe(3);
   });
 
   it('is carried out once, however many start-ups ask at the same time or after', async () => {

@@ -1,4 +1,5 @@
 import { t } from '@/app/catalogue';
+import { connection, type ConnectionWatcher } from '@/app/connection';
 import { log } from '@/app/log';
 import {
   AuthorizationStatus,
@@ -115,13 +116,43 @@ function settlePendingDeletion(): Promise<boolean> {
   });
 }
 
+// While a deletion stays pending, the stop of the listener that tries again when the connection
+// comes back.
+let retrying: (() => void) | null = null;
+
+function retryOnReconnect(watcher: ConnectionWatcher): void {
+  if (retrying !== null) return;
+  retrying = watcher.onReconnect(() => void retryPendingTokenDeletion(watcher));
+}
+
+/** Stops trying a pending deletion again on each return of the connection. */
+export function stopPendingDeletionRetry(): void {
+  retrying?.();
+  retrying = null;
+}
+
+/**
+ * Carries out a token deletion that a sign-out left pending, and while it still fails, tries
+ * again each time the connection comes back, signed in or not: until it succeeds, the
+ * signed-out member's pushes reach this phone. Run at every start. True when nothing is
+ * pending any more.
+ */
+export async function retryPendingTokenDeletion(
+  watcher: ConnectionWatcher = connection,
+): Promise<boolean> {
+  const settled = await settlePendingDeletion();
+  if (settled) stopPendingDeletionRetry();
+  else retryOnReconnect(watcher);
+  return settled;
+}
+
 /**
  * Compares the device's token with the one last recorded and records it when new; returns at
  * once. A token deletion left pending by an offline sign-out goes first.
  */
 export async function setFCMToken(userId: string): Promise<void> {
   void (async () => {
-    if (!(await settlePendingDeletion())) return;
+    if (!(await retryPendingTokenDeletion())) return;
     let token: string;
     try {
       token = await messaging.getToken();
@@ -137,11 +168,11 @@ export async function setFCMToken(userId: string): Promise<void> {
  * At sign-out: the member's listeners stop and the device's token is deleted with Cloud
  * Messaging's own operation, so the member's `fcm_tokens` document no longer reaches this phone
  * and the next sign-in gets a fresh token, which counts as new and is recorded for its member.
- * When the deletion fails (offline, say), it is kept pending for the next sign-in, which
- * carries it out before it records a token, and the device copy is removed. The failure is
- * passed on for the caller to log.
+ * When the deletion fails (offline, say), it is kept pending and the device copy is removed:
+ * it is tried again when the connection comes back, at the next start and before the next
+ * sign-in records a token. The failure is passed on for the caller to log.
  */
-export async function deleteDeviceToken(): Promise<void> {
+export async function deleteDeviceToken(watcher: ConnectionWatcher = connection): Promise<void> {
   pushListeners.stopAll();
   await oneAtATime(async () => {
     try {
@@ -155,9 +186,11 @@ export async function deleteDeviceToken(): Promise<void> {
           log.warn('Removing the FCM token copy failed:', removal),
         ),
       ]);
+      retryOnReconnect(watcher);
       throw error;
     }
     // An older pending deletion is done by this one too.
+    stopPendingDeletionRetry();
     await pendingTokenDeletion
       .clear()
       .catch((error: unknown) =>

@@ -9,6 +9,7 @@ import {
   TOPIC_KEYS,
   type TopicStorage,
 } from '@/services/push/topics';
+import { gate } from '@/test/gate';
 
 const KEY = 'SUBSCRIBED_TOPICS';
 const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
@@ -109,19 +110,24 @@ describe('storeTopicFlag', () => {
   });
 
   it('keeps both flags when two switches overlap', async () => {
-    // Reads answer only after both switches have started, as a slow store would.
+    // A slow store: a read answers what was stored when it was asked, and only once both
+    // switches have started.
     const items = new Map<string, string>([[KEY, JSON.stringify(allOn)]]);
+    const bothStarted = gate();
     const slow: TopicStorage = {
       getItem: async (key) => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        return items.get(key) ?? null;
+        const value = items.get(key) ?? null;
+        await bothStarted.opened;
+        return value;
       },
       setItem: async (key, value) => {
         items.set(key, value);
       },
     };
     const store = createTopicFlagWriter(slow);
-    await Promise.all([store('partnerships', false), store('deadlines', false)]);
+    const switches = [store('partnerships', false), store('deadlines', false)];
+    bothStarted.open();
+    await Promise.all(switches);
     expect(JSON.parse(items.get(KEY)!)).toEqual({
       ...allOn,
       partnerships: false,

@@ -105,12 +105,21 @@ function badAnswers(wrongTypes: unknown): [string, Answer, { body: unknown }?][]
   ];
 }
 
-/** One endpoint whose answer a test can switch, counting the requests it receives. */
+/**
+ * One endpoint whose answer a test can switch, counting the requests it receives and those that
+ * ended: answered, or given up by the app (its time-out aborts the request).
+ */
 function endpoint(method: 'get' | 'post', url: string, first: Answer) {
-  const state = { count: 0, answer: first };
-  const resolver: HttpResponseResolver = () => {
+  const state = { count: 0, ended: 0, answer: first };
+  const resolver: HttpResponseResolver = ({ request }) => {
     state.count += 1;
-    return state.answer();
+    let ended = false;
+    const end = () => {
+      if (!ended) state.ended += 1;
+      ended = true;
+    };
+    request.signal.addEventListener('abort', end);
+    return Promise.resolve(state.answer()).finally(end);
   };
   server.use(http[method](url, resolver));
   return state;
@@ -119,10 +128,19 @@ function endpoint(method: 'get' | 'post', url: string, first: Answer) {
 const overlay = () => screen.queryByTestId('loading-overlay');
 const dialog = () => screen.queryByTestId('message-dialog');
 
-/** Waits for the request to be answered (or given up) and the screen to settle. */
-async function settled(state: { count: number }, atLeast = 1) {
-  await waitFor(() => expect(state.count).toBeGreaterThanOrEqual(atLeast));
-  await act(() => new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS + 40)));
+/** Event-loop turns the app gets to take an answer in: counted, never timed. */
+const REACTION_TURNS = 20;
+
+/**
+ * Waits until the request has ended (answered, or given up at the time-out), whatever the
+ * clock says, then lets the screen take the answer in.
+ */
+async function settled(state: { ended: number }, atLeast = 1) {
+  await waitFor(() => expect(state.ended).toBeGreaterThanOrEqual(atLeast));
+  await act(async () => {
+    for (let turn = 0; turn < REACTION_TURNS; turn += 1)
+      await new Promise((resolve) => setImmediate(resolve));
+  });
   expect(overlay()).toBeNull();
 }
 

@@ -21,6 +21,7 @@ import { OPENING_PREFIX, recordAppOpening } from '@/services/openings';
 import { useUserConfig } from '@/services/preferences';
 import { setFCMToken } from '@/services/push';
 import { testSettings } from '@/test/buildConfig';
+import { gate } from '@/test/gate';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
 import { Providers, renderWithProviders } from '@/test/render';
@@ -198,10 +199,12 @@ describe('KEY_USER_CONTEXT', () => {
   });
 
   it('a registration on a slow keychain is still restored by the start-up that follows it', async () => {
-    // Registration stores without waiting and hands over to Loading at once.
+    // Registration stores without waiting and hands over to Loading at once; the keychain
+    // finishes only once the start-up screen is up, however long that takes.
     const write = SecureStore.setItemAsync;
+    const keychain = gate();
     jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (...args) => {
-      await new Promise((resolve) => setTimeout(resolve, 40));
+      await keychain.opened;
       return write(...args);
     });
     firestore.seed('user_profile', { wordpressId: '42', gameFormats: [{ id: 1 }] });
@@ -225,6 +228,8 @@ describe('KEY_USER_CONTEXT', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
     await act(async () => {});
     await act(async () => recaptchaDouble.verify('captcha'));
+    await screen.findByTestId('loading-screen', {}, REAL_WORK);
+    keychain.open();
     expect(await screen.findByTestId('main-tab-bar', {}, REAL_WORK)).toBeTruthy();
   });
 });
