@@ -24,7 +24,7 @@ import {
   type SettingCheck,
   type SettingRule,
 } from './config/settingsRules';
-import { updateChannel, updateSettings } from './config/updates';
+import { codeSigningProblem, updateChannel, updateSettings } from './config/updates';
 import { appUrlSchemes } from './config/urlSchemes';
 import easJson from './eas.json';
 import packageJson from './package.json';
@@ -69,6 +69,16 @@ const values = (checked: Record<SetKey, SettingCheck>): Record<SetKey, string> =
     string
   >;
 
+/** A file of the project as text, or undefined when there is none to read. */
+function readText(projectRoot: string, path: string): string | undefined {
+  if (path === '') return undefined;
+  try {
+    return readFileSync(resolve(projectRoot, path), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 // A store build (EAS's production profile, or MRB_RELEASE=1) ships no committed placeholder:
 // every setting of the set it uses, the App Store id, both Firebase files and, unless EAS
 // numbers the build, the build number come from the build's environment (docs/release.md).
@@ -80,14 +90,9 @@ function checkStoreBuild(
   easNumbersBuild: boolean,
   preview: boolean,
   easProjectId: SettingCheck,
+  updatesSigning: string | undefined,
 ): void {
-  const read = (path: string): string | undefined => {
-    try {
-      return readFileSync(resolve(projectRoot, path), 'utf8');
-    } catch {
-      return undefined;
-    }
-  };
+  const read = (path: string): string | undefined => readText(projectRoot, path);
   const file = (variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST', appId: string) => ({
     variable,
     path: app[variable],
@@ -112,6 +117,7 @@ function checkStoreBuild(
     // EAS Submit uploads to the app eas.json names; other build tools upload by hand.
     ascAppId: env('EAS_BUILD_PROFILE') ? easJson.submit.production.ios.ascAppId : undefined,
     easProjectId,
+    updatesSigning,
     preview,
   });
 }
@@ -141,6 +147,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     apsEnvironment,
     easProjectId,
   ];
+  // The certificate updates must be signed for (docs/release.md#signed-updates).
+  const updatesCertificate = {
+    variable: 'UPDATES_CODE_SIGNING_CERTIFICATE',
+    value: env('UPDATES_CODE_SIGNING_CERTIFICATE') ?? defaults.app.UPDATES_CODE_SIGNING_CERTIFICATE,
+  };
+  const channel = updateChannel(process.env, easJson);
   // With EAS's version source, EAS numbers the build and ignores the config's number.
   const easNumbersBuild = easSetsBuildNumber(process.env, easJson);
   const shipped = env('MRB_ENV') === 'stage' ? stage : production;
@@ -153,6 +165,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       easNumbersBuild,
       preview,
       easProjectId,
+      codeSigningProblem({
+        channel,
+        certificate: updatesCertificate,
+        text: readText(projectRoot ?? process.cwd(), updatesCertificate.value),
+      }),
     );
   }
   assertSettings(checks);
@@ -174,7 +191,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     ...updateSettings({
       projectId: easProjectId.value,
-      channel: updateChannel(process.env, easJson),
+      channel,
+      certificate: updatesCertificate.value,
     }),
     // expo-system-ui applies both to the native root view and the system bars.
     userInterfaceStyle: 'dark',

@@ -23,6 +23,8 @@ export type StoreBuildInput = {
   firebaseFiles: FirebaseFile[];
   ascAppId: string | undefined;
   easProjectId?: SettingValue;
+  /** Why the build would run updates it cannot verify, if it would. */
+  updatesSigning?: string;
   preview: boolean;
 };
 

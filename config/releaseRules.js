@@ -55,6 +55,7 @@ function firebaseFileProblem({ variable, path, fromDefaults, text }, appId) {
  * `firebaseFiles`: see firebaseFileProblem, each with its `appId`;
  * `ascAppId`: the App Store Connect app id the submit profile names, if any;
  * `easProjectId`: the EAS project id the update address is made of, as { variable, value };
+ * `updatesSigning`: why the build would run updates it cannot verify, if it would;
  * `malformed`: the lines of settingsRules' problems, so one message names everything.
  */
 function storeBuildProblems({
@@ -64,6 +65,7 @@ function storeBuildProblems({
   firebaseFiles,
   ascAppId,
   easProjectId,
+  updatesSigning,
   preview,
 }) {
   const problems = [...malformed];
@@ -90,6 +92,7 @@ function storeBuildProblems({
       `${easProjectId.variable} is the committed placeholder ${JSON.stringify(easProjectId.value)}: write the EAS project's id into config/defaults.json, or set it for the build.`,
     );
   }
+  if (updatesSigning !== undefined) problems.push(updatesSigning);
   const appleAppId = settings.find(({ variable }) => variable === 'APPLE_APP_ID');
   if (ascAppId !== undefined && appleAppId !== undefined && ascAppId !== appleAppId.value) {
     problems.push(

@@ -31,6 +31,8 @@ const realFirebaseFile = (name: string) => {
 };
 
 let real: Record<string, string> = {};
+// A certificate of a throwaway key: the team's own is generated with its private key elsewhere.
+const UPDATES_CERTIFICATE = 'src/test/release/fixtures/updates-certificate.pem';
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'mrb-store-'));
@@ -45,6 +47,7 @@ beforeAll(() => {
     APPLE_APP_ID: '1987654321',
     MRB_BUILD_NUMBER: '12',
     EAS_PROJECT_ID: '3f1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b',
+    UPDATES_CODE_SIGNING_CERTIFICATE: UPDATES_CERTIFICATE,
     GOOGLE_SERVICES_JSON: realFirebaseFile('google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: realFirebaseFile('GoogleService-Info.plist'),
   };
@@ -115,6 +118,28 @@ describe('a store build', () => {
     expect((config.extra as { production: Record<string, string> }).production.MRB_API_URL).toBe(
       'https://api.example.org/',
     );
+  });
+
+  it('signs the updates it takes with the certificate it is given', () => {
+    const { updates } = readConfig({ MRB_RELEASE: '1', ...real });
+    expect(updates).toMatchObject({
+      enabled: true,
+      codeSigningCertificate: UPDATES_CERTIFICATE,
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    });
+  });
+
+  it.each([
+    ['no certificate', undefined, 'UPDATES_CODE_SIGNING_CERTIFICATE is not set'],
+    ['a missing file', 'config/none.pem', 'names "config/none.pem", which cannot be read'],
+    ['a file of another kind', 'package.json', 'names "package.json", which is not a PEM certificate'],
+  ])('refuses %s to check its updates with', (_, certificate, reason) => {
+    const message = refusal({
+      MRB_RELEASE: '1',
+      ...real,
+      UPDATES_CODE_SIGNING_CERTIFICATE: certificate,
+    });
+    expect(message).toContain(reason);
   });
 
   it('checks the set it uses: a stage build needs the stage settings', () => {

@@ -15,6 +15,11 @@ import {
 
 const file = (path: string, text = ''): TrackedFile => ({ path, text: () => text });
 const demo = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+// The update-signing certificate is public; its private key never is. Built from parts, so this
+// file does not look like a key itself.
+const CERTIFICATE = demo('src/test/release/fixtures/updates-certificate.pem').trim();
+const KEY_BEGIN = `-----BEGIN ${'PRIVATE'} KEY-----`;
+const KEY_END = `-----END ${'PRIVATE'} KEY-----`;
 
 describe('the repository', () => {
   it('tracks no file that looks like a credential', () => {
@@ -43,7 +48,13 @@ describe('the repository', () => {
     'Marrowby_App_Store.mobileprovision',
     'play-service-account.pem',
   ];
-  const KEPT = [...DEMO_FIREBASE_FILES, '.env', '.eas/workflows/e2e.yml', 'eas.json'];
+  const KEPT = [
+    ...DEMO_FIREBASE_FILES,
+    '.env',
+    '.eas/workflows/e2e.yml',
+    'eas.json',
+    'config/updates/certificate.pem',
+  ];
 
   it('ignores every place a secret lands, and none of the committed files', () => {
     expect(ignoredPaths(SECRET_PLACES)).toEqual(SECRET_PLACES);
@@ -64,6 +75,11 @@ describe('the credential check', () => {
       /is a Firebase project file/,
     ],
     ['an Android keystore', file('release.keystore'), /is an Android keystore/],
+    [
+      'a certificate with its private key',
+      file('config/updates/certificate.pem', `${CERTIFICATE}\n${KEY_BEGIN}\nMIIE\n${KEY_END}\n`),
+      /is a private key or certificate bundle/,
+    ],
     ['an App Store Connect key', file('keys/AuthKey_X.p8'), /is a private key/],
     ['a provisioning profile', file('Dist.mobileprovision'), /is an iOS provisioning profile/],
     ['an env file beside .env', file('.env.production', 'X=1'), /is an env file/],
@@ -107,6 +123,7 @@ describe('the credential check', () => {
       file('src/app/config.ts', 'const MRB_ASC_KEY = configs.MRB_ASC_KEY;'),
     ],
     ['a picture', file('assets/icon.png', '\0PNG-----BEGIN')],
+    ['the certificate updates are checked with', file('config/updates/certificate.pem', CERTIFICATE)],
   ])('lets through %s', (_case, tracked) => {
     expect(credentialProblems([tracked])).toEqual([]);
   });

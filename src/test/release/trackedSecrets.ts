@@ -31,6 +31,10 @@ const BY_PLACE: readonly [RegExp, string][] = [
   [/(^|\/)credentials\//, "EAS's credentials folder"],
 ];
 
+/** PEM text of certificates alone, public by nature (the update-signing certificate). */
+const CERTIFICATES_ONLY =
+  /^(?:-----BEGIN CERTIFICATE-----\r?\n[A-Za-z0-9+/=\r\n]+-----END CERTIFICATE-----\s*)+$/;
+
 // Built from parts, so this file does not match itself.
 const PRIVATE_KEY = new RegExp('-----BEGIN (?:[A-Z0-9]+ )*' + 'PRIVATE KEY-----');
 const SERVICE_ACCOUNT = new RegExp('"type"\\s*:\\s*"service_' + 'account"');
@@ -56,8 +60,10 @@ export function credentialProblems(files: readonly TrackedFile[]): string[] {
       }
       continue;
     }
+    const publicPem = name.endsWith('.pem') && CERTIFICATES_ONLY.test(text());
     const named =
-      BY_PLACE.find(([rule]) => rule.test(path)) ?? BY_NAME.find(([rule]) => rule.test(name));
+      BY_PLACE.find(([rule]) => rule.test(path)) ??
+      (publicPem ? undefined : BY_NAME.find(([rule]) => rule.test(name)));
     if (named) {
       problems.push(`${path} is ${named[1]}`);
       continue;

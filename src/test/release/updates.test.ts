@@ -100,6 +100,7 @@ describe('the runtime version', () => {
       MRB_ASC_KEY_PRODUCTION: 'abcdefghijklmnopqrstuvwxyz0123456789abcdefghijkl',
       APPLE_APP_ID: easJson.submit.production.ios.ascAppId,
       EAS_PROJECT_ID: '3f1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b',
+      UPDATES_CODE_SIGNING_CERTIFICATE: 'src/test/release/fixtures/updates-certificate.pem',
       GOOGLE_SERVICES_JSON: file('google-services.json'),
       GOOGLE_SERVICE_INFO_PLIST: file('GoogleService-Info.plist'),
     };
