@@ -132,7 +132,11 @@ describe('a store build', () => {
   it.each([
     ['no certificate', undefined, 'UPDATES_CODE_SIGNING_CERTIFICATE is not set'],
     ['a missing file', 'config/none.pem', 'names "config/none.pem", which cannot be read'],
-    ['a file of another kind', 'package.json', 'names "package.json", which is not a PEM certificate'],
+    [
+      'a file of another kind',
+      'package.json',
+      'names "package.json", which is not a PEM certificate',
+    ],
   ])('refuses %s to check its updates with', (_, certificate, reason) => {
     const message = refusal({
       MRB_RELEASE: '1',

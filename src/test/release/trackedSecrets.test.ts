@@ -123,7 +123,10 @@ describe('the credential check', () => {
       file('src/app/config.ts', 'const MRB_ASC_KEY = configs.MRB_ASC_KEY;'),
     ],
     ['a picture', file('assets/icon.png', '\0PNG-----BEGIN')],
-    ['the certificate updates are checked with', file('config/updates/certificate.pem', CERTIFICATE)],
+    [
+      'the certificate updates are checked with',
+      file('config/updates/certificate.pem', CERTIFICATE),
+    ],
   ])('lets through %s', (_case, tracked) => {
     expect(credentialProblems([tracked])).toEqual([]);
   });
