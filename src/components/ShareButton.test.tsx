@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import * as shareModule from '@/platform/share';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 import { renderStack } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
@@ -59,5 +60,15 @@ describe('sharing a page', () => {
     press();
     await settle();
     expect(share).toHaveBeenCalledWith({ url: 'https://web.test/contact', message: 'Contact' });
+  });
+
+  it('says "Link copied" through the notice host where the address was copied', async () => {
+    jest.spyOn(shareModule, 'sharePage').mockResolvedValue('copied');
+    openPage('contact');
+    press();
+    await settle();
+    // Drawn by the host over the screens, not inside the header's button.
+    expect(screen.getByTestId('notice')).toHaveTextContent('Link copied');
+    expect(screen.getByTestId('share-page')).not.toContainElement(screen.getByTestId('notice'));
   });
 });

@@ -33,7 +33,7 @@ export {
   type MrbWebViewProps,
   type WebViewState,
 } from './MrbWebView';
-export { LINK_COPIED_NOTICE_MS, ShareButton, type ShareButtonProps } from './ShareButton';
+export { ShareButton, type ShareButtonProps } from './ShareButton';
 export { Spinner } from './Spinner';
 export { TopNavBar } from './TopNavBar';
 export { VersionNumber } from './VersionNumber';
