@@ -43,7 +43,6 @@ export function SettingScreen({ navigation }: Props) {
   return (
     <MrbBackground paddingTop safeArea safeAreaTop>
       <HeaderBack title={texts.title} onPressBack={() => navigation.goBack()} />
-      {/* Bounded by the sign-out block below it, so the version line scrolls into view above it. */}
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>
         {SETTING_MENUS.map((menu, index) => (
           <View key={menu.label}>
@@ -58,7 +57,8 @@ export function SettingScreen({ navigation }: Props) {
         <View style={styles.separator} />
         <MenuLists
           name={DELETE_ACCOUNT_MENU.label}
-          image={images[DELETE_ACCOUNT_MENU.icon]}
+          image={DELETE_ACCOUNT_MENU.image}
+          destructive
           onPress={() =>
             navigation.navigate('FullScreenWebView', { path: DELETE_ACCOUNT_MENU.path })
           }
@@ -67,23 +67,25 @@ export function SettingScreen({ navigation }: Props) {
           {texts.current_version}
           <VersionNumber />
         </MrbText>
+        {/* At the foot of the screen while everything fits; when it does not, after the version
+            line in the same scroll, so no row is ever cut off by a block fixed over it. */}
+        <View style={styles.footer}>
+          <View style={styles.separator} />
+          <MenuLists
+            name={SIGN_OUT_MENU.label}
+            image={images[SIGN_OUT_MENU.icon]}
+            onPress={askSignOut}
+          />
+        </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <View style={styles.separator} />
-        <MenuLists
-          name={SIGN_OUT_MENU.label}
-          image={images[SIGN_OUT_MENU.icon]}
-          onPress={askSignOut}
-        />
-      </View>
     </MrbBackground>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 12 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
   version: { marginTop: 20 },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
+  footer: { marginTop: 'auto', paddingTop: 12 },
 });
