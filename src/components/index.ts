@@ -35,6 +35,7 @@ export {
 } from './MrbWebView';
 export { ShareButton, type ShareButtonProps } from './ShareButton';
 export { Spinner } from './Spinner';
+export { MIN_TOUCH_TARGET, touchSlop, webHitSlop } from './touchTarget';
 export { TopNavBar } from './TopNavBar';
 export { VersionNumber } from './VersionNumber';
 export { besideOrBelow, keepWordsWhole } from './wholeWords';
