@@ -21,6 +21,7 @@ export {
   type MrbRecaptchaHandle,
   type MrbRecaptchaProps,
 } from './MrbRecaptcha';
+export { MrbScrollEdge, useMoreBelow } from './MrbScrollEdge';
 export { MrbSwitch } from './MrbSwitch';
 export { MrbText, type MrbTextProps } from './MrbText';
 export { MrbTextInput, type MrbTextInputProps, type MrbTextInputType } from './MrbTextInput';

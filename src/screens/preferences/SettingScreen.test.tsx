@@ -94,11 +94,28 @@ describe('Setting', () => {
     expect(picture('Delete account')).not.toEqual(picture('Profile'));
   });
 
-  it('scrolls the sign-out row with the menu, so that it never covers a row', async () => {
+  it('scrolls the sign-out row with the menu, so that it never covers a row, and shows there is more', async () => {
     await openSettings();
     const list = screen.UNSAFE_getByType(ScrollView);
     expect(within(list).getByRole('button', { name: 'Sign out' })).toBeTruthy();
     expect(within(list).getByRole('button', { name: 'Delete account' })).toBeTruthy();
+
+    // A small window: the foot of the list fades out until it is scrolled to its end (a
+    // picture only, hidden from screen readers).
+    const edge = () => screen.queryByTestId('scroll-edge', { includeHiddenElements: true });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 480 } } });
+    fireEvent(list, 'contentSizeChange', 320, 600);
+    expect(edge()).toBeTruthy();
+    scrollTo(60);
+    expect(edge()).toBeTruthy();
+    scrollTo(120);
+    expect(edge()).toBeNull();
+    // Everything fits a large window: no edge.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 430, height: 840 } } });
+    scrollTo(0);
+    expect(edge()).toBeNull();
   });
 
   it('changes nothing when the sign-out is cancelled', async () => {

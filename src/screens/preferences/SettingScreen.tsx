@@ -5,7 +5,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { HeaderBack, images, MrbBackground, MrbText, VersionNumber } from '@/components';
+import {
+  HeaderBack,
+  images,
+  MrbBackground,
+  MrbScrollEdge,
+  MrbText,
+  useMoreBelow,
+  VersionNumber,
+} from '@/components';
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';
 import { MenuLists } from '@/screens/preferences/MenuLists';
@@ -40,44 +48,50 @@ export function SettingScreen({ navigation }: Props) {
       buttonSecondaryOnPress: closePopup,
     });
 
+  const { moreBelow, listProps } = useMoreBelow();
+
   return (
     <MrbBackground paddingTop safeArea safeAreaTop>
       <HeaderBack title={texts.title} onPressBack={() => navigation.goBack()} />
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-        {SETTING_MENUS.map((menu, index) => (
-          <View key={menu.label}>
-            {index > 0 ? <View style={styles.separator} /> : null}
-            <MenuLists
-              name={menu.label}
-              image={images[menu.icon]}
-              onPress={() => navigation.navigate(menu.route)}
-            />
-          </View>
-        ))}
-        <View style={styles.separator} />
-        <MenuLists
-          name={DELETE_ACCOUNT_MENU.label}
-          image={DELETE_ACCOUNT_MENU.image}
-          destructive
-          onPress={() =>
-            navigation.navigate('FullScreenWebView', { path: DELETE_ACCOUNT_MENU.path })
-          }
-        />
-        <MrbText fontSize={FontSize.M} fontColor={colors.septenary} style={styles.version}>
-          {texts.current_version}
-          <VersionNumber />
-        </MrbText>
-        {/* At the foot of the screen while everything fits; when it does not, after the version
-            line in the same scroll, so no row is ever cut off by a block fixed over it. */}
-        <View style={styles.footer}>
+      <View style={styles.list}>
+        <ScrollView style={styles.list} contentContainerStyle={styles.content} {...listProps}>
+          {SETTING_MENUS.map((menu, index) => (
+            <View key={menu.label}>
+              {index > 0 ? <View style={styles.separator} /> : null}
+              <MenuLists
+                name={menu.label}
+                image={images[menu.icon]}
+                onPress={() => navigation.navigate(menu.route)}
+              />
+            </View>
+          ))}
           <View style={styles.separator} />
           <MenuLists
-            name={SIGN_OUT_MENU.label}
-            image={images[SIGN_OUT_MENU.icon]}
-            onPress={askSignOut}
+            name={DELETE_ACCOUNT_MENU.label}
+            image={DELETE_ACCOUNT_MENU.image}
+            destructive
+            onPress={() =>
+              navigation.navigate('FullScreenWebView', { path: DELETE_ACCOUNT_MENU.path })
+            }
           />
-        </View>
-      </ScrollView>
+          <MrbText fontSize={FontSize.M} fontColor={colors.septenary} style={styles.version}>
+            {texts.current_version}
+            <VersionNumber />
+          </MrbText>
+          {/* At the foot of the screen while everything fits; when it does not, after the version
+            line in the same scroll, so no row is ever cut off by a block fixed over it. */}
+          <View style={styles.footer}>
+            <View style={styles.separator} />
+            <MenuLists
+              name={SIGN_OUT_MENU.label}
+              image={images[SIGN_OUT_MENU.icon]}
+              onPress={askSignOut}
+            />
+          </View>
+        </ScrollView>
+        {/* A small window: what does not fit fades out at its foot, so the member scrolls on. */}
+        <MrbScrollEdge visible={moreBelow} />
+      </View>
     </MrbBackground>
   );
 }
