@@ -547,3 +547,64 @@ export function backdropContrastReport(): string[] {
         `${key}: ${min.toFixed(2)}–${max.toFixed(2)}:1, darkest at ${darkest}; ${texts.size} texts`,
     );
 }
+
+/**
+ * Walks the screen in front with the keyboard (Tab from the top, until the first stop comes
+ * round again) and fails when any stop shifts the screen sideways: the window scrolled, a box
+ * that does not scroll sideways by design (the category bar does) scrolled by the browser to
+ * bring a control off its edge into view, or the front screen's left edge moved off 0. A
+ * control drawn outside the window shows as exactly such a shift when focus reaches it.
+ */
+export async function expectNoSidewaysShift(
+  page: Page,
+  label: string,
+  maxStops = 80,
+): Promise<void> {
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const faults = new Set<string>();
+  const stops: string[] = [];
+  let marked = false;
+  for (let at = 0; at < maxStops; at += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((first) => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return { name: '', again: false, shifts: [] };
+      const name =
+        focused.getAttribute('aria-label') ??
+        focused.getAttribute('data-testid') ??
+        ((focused.textContent ?? '').trim().slice(0, 30) || focused.tagName);
+      const again = !first && focused.hasAttribute('data-first-stop');
+      if (first) focused.setAttribute('data-first-stop', '');
+      const shifts: string[] = [];
+      if (window.scrollX !== 0) shifts.push(`the window is scrolled ${window.scrollX} sideways`);
+      for (let up = focused.parentElement; up; up = up.parentElement) {
+        const overflowX = getComputedStyle(up).overflowX;
+        const scrollsSideways = overflowX === 'auto' || overflowX === 'scroll';
+        if (!scrollsSideways && up.scrollLeft !== 0) {
+          const id = up.getAttribute('data-testid') ?? up.tagName.toLowerCase();
+          shifts.push(`${id} is shifted ${up.scrollLeft} sideways`);
+        }
+      }
+      for (const frame of document.querySelectorAll('[data-testid="mrb-background-content"]')) {
+        if (frame.closest('[aria-hidden="true"]')) continue;
+        const { left, width } = frame.getBoundingClientRect();
+        if (width > 0 && Math.abs(left) > 0.5) shifts.push(`the screen's left edge is at ${left}`);
+      }
+      return { name, again, shifts };
+    }, !marked);
+    if (stop.again) break;
+    if (stop.name !== '') marked = true;
+    stops.push(stop.name);
+    for (const shift of stop.shifts) faults.add(`at "${stop.name}": ${shift}`);
+  }
+  await page.evaluate(() => {
+    document.querySelector('[data-first-stop]')?.removeAttribute('data-first-stop');
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  assert.deepEqual(
+    [...faults],
+    [],
+    `${label}: the keyboard shifts the screen sideways (${stops.join(', ')})`,
+  );
+}
