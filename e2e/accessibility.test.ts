@@ -108,31 +108,39 @@ async function check(page: Page, title: string, label = title): Promise<void> {
  * below the window, the list's foot fades out to say that it scrolls.
  */
 async function expectSettingsRowsHonest(page: Page, label: string): Promise<void> {
-  const rows = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[role="button"]')].filter(
-      (row) => !row.closest('[aria-hidden="true"]') && row.getBoundingClientRect().height > 0,
-    );
-    return shown.map((row) => {
-      const box = row.getBoundingClientRect();
-      const bottom = Math.min(box.bottom, window.innerHeight);
-      const probe = (y: number) => {
-        const hit = document.elementFromPoint(box.left + box.width / 2, y);
-        return hit !== null && row.contains(hit);
-      };
-      return {
-        name: row.getAttribute('aria-label') ?? '',
-        below: box.bottom > window.innerHeight + 0.5,
-        // Its top and the last point of it in the window are its own: nothing lies over it.
-        onTop: box.top >= window.innerHeight || (probe(box.top + 2) && probe(bottom - 2)),
-      };
+  await page.evaluate(() => document.fonts.ready);
+  const measure = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll('[role="button"]')].filter(
+        (row) => !row.closest('[aria-hidden="true"]') && row.getBoundingClientRect().height > 0,
+      );
+      const rows = shown.map((row) => {
+        const box = row.getBoundingClientRect();
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        const probe = (y: number) => {
+          const hit = document.elementFromPoint(box.left + box.width / 2, y);
+          return hit !== null && row.contains(hit);
+        };
+        return {
+          name: row.getAttribute('aria-label') ?? '',
+          below: box.bottom > window.innerHeight + 0.5,
+          // Its top and the last point of it in the window are its own: nothing lies over it.
+          onTop: box.top >= window.innerHeight || (probe(box.top + 2) && probe(bottom - 2)),
+        };
+      });
+      return { rows, edge: document.querySelector('[data-testid="scroll-edge"]') !== null };
     });
-  });
-  const covered = rows.filter((row) => !row.onTop).map((row) => row.name);
+  // The fade follows the list's measured sizes, which settle once the faces have drawn.
+  let seen = await measure();
+  for (let tries = 0; tries < 20 && seen.edge !== seen.rows.some((row) => row.below); tries += 1) {
+    await page.waitForTimeout(100);
+    seen = await measure();
+  }
+  const covered = seen.rows.filter((row) => !row.onTop).map((row) => row.name);
   assert.deepEqual(covered, [], `${label}: rows drawn under another control`);
-  const edge = await page.getByTestId('scroll-edge').count();
   assert.equal(
-    edge > 0,
-    rows.some((row) => row.below),
+    seen.edge,
+    seen.rows.some((row) => row.below),
     `${label}: the fade says the list scrolls`,
   );
 }
@@ -175,12 +183,14 @@ async function expectNoticeOnTop(page: Page, label: string): Promise<void> {
     const host = element.parentElement as HTMLElement;
     host.style.setProperty('pointer-events', 'auto', 'important');
     element.style.setProperty('pointer-events', 'auto', 'important');
+    // Its ends, top, bottom and middle, inside the rounded corners.
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     const points: [number, number][] = [
-      [box.left + 2, box.top + 2],
-      [box.right - 2, box.top + 2],
-      [box.left + box.width / 2, box.top + box.height / 2],
-      [box.left + 2, box.bottom - 2],
-      [box.right - 2, box.bottom - 2],
+      [box.left + box.height / 2, middle.y],
+      [box.right - box.height / 2, middle.y],
+      [middle.x, box.top + 2],
+      [middle.x, box.bottom - 2],
+      [middle.x, middle.y],
     ];
     const onTop = points.every(([x, y]) => {
       const hit = document.elementFromPoint(x, y);
@@ -308,8 +318,9 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       await onHome(app.page);
 
       await fromMainHeader(app.page, t.a11y.settings);
-      await check(app.page, t.setting.title, 'settings');
+      await heading(app.page, t.setting.title).waitFor();
       await expectSettingsRowsHonest(app.page, 'settings');
+      await check(app.page, t.setting.title, 'settings');
       // The version line scrolls into view above the sign-out block.
       const version = app.page
         .getByText(t.setting.current_version.trim(), { exact: false })
@@ -454,8 +465,10 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await button(app.page, t.a11y.back).click();
 
     await fromMainHeader(app.page, t.a11y.settings);
-    await check(app.page, t.setting.title, 'settings zoomed');
+    // As it opens, before the keyboard walk scrolls it.
+    await heading(app.page, t.setting.title).waitFor();
     await expectSettingsRowsHonest(app.page, 'settings zoomed');
+    await check(app.page, t.setting.title, 'settings zoomed');
     await button(app.page, t.setting.menus.notifications).click();
     await app.page.getByRole('switch').first().waitFor();
     // A label's longest word leaves no room for its switch here: the switch goes below it.
