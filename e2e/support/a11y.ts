@@ -375,6 +375,20 @@ export async function backdropContrasts(page: Page): Promise<BackdropContrast[]>
       const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(colour);
       return colour !== 'transparent' && (!alpha || Number(alpha[1]) > 0);
     };
+    // A list's fading foot (it scrolls on) dims what lies under it on purpose: like a text
+    // scrolled out of view, only the part of a text above it counts.
+    const fades = [...document.querySelectorAll('[data-testid="scroll-edge"]')].map((fade) =>
+      fade.getBoundingClientRect(),
+    );
+    const aboveFades = (rect: DOMRect) => {
+      let bottom = rect.bottom;
+      for (const fade of fades) {
+        if (rect.right > fade.left && rect.left < fade.right && bottom > fade.top) {
+          bottom = Math.max(rect.top, Math.min(bottom, fade.top));
+        }
+      }
+      return new DOMRect(rect.left, rect.top, rect.width, bottom - rect.top);
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -385,15 +399,17 @@ export async function backdropContrasts(page: Page): Promise<BackdropContrast[]>
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter(
-        (rect) =>
-          rect.width >= 1 &&
-          rect.height >= 1 &&
-          rect.right > 0 &&
-          rect.bottom > 0 &&
-          rect.left < window.innerWidth &&
-          rect.top < window.innerHeight,
-      );
+      const rects = [...range.getClientRects()]
+        .map(aboveFades)
+        .filter(
+          (rect) =>
+            rect.width >= 1 &&
+            rect.height >= 1 &&
+            rect.right > 0 &&
+            rect.bottom > 0 &&
+            rect.left < window.innerWidth &&
+            rect.top < window.innerHeight,
+        );
       const first = rects[0];
       if (!first) continue;
       // What paints beneath the text: the nearest ancestor that paints, or else the picture
