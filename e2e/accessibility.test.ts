@@ -7,9 +7,11 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { t } from '../src/app/catalogue.ts';
+import { paths } from '../src/app/paths.ts';
 import {
   backdropContrastReport,
   expectAccessible,
+  expectNoSidewaysShift,
   expectScreenFine,
   pixelAt,
   screenshotPixels,
@@ -32,6 +34,7 @@ import {
   onHome,
   openInbox,
   searchFor,
+  showsSitePath,
   site,
   text,
 } from './support/flows.ts';
@@ -83,12 +86,134 @@ async function dialogShown(page: Page, description: string): Promise<void> {
   await page.getByRole('dialog').filter({ hasText: description }).waitFor();
 }
 
+const zoomed = (page: Page): boolean => page.viewportSize()?.width === ZOOMED.width;
+
+/** The checks of the screen in front; zoomed, also a keyboard walk that must not shift it. */
+async function fine(page: Page, label: string): Promise<void> {
+  await expectScreenFine(page, label);
+  if (zoomed(page)) await expectNoSidewaysShift(page, label);
+}
+
 /** Waits for the screen's title, lets its pictures and fonts settle, then checks it. */
 async function check(page: Page, title: string, label = title): Promise<void> {
   await heading(page, title).waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
-  await expectScreenFine(page, label);
+  await fine(page, label);
+}
+
+/**
+ * The settings list as it opens: each row is wholly in view and drawn on top, or runs past the
+ * window's bottom edge (never cut by a block drawn over the list); and when anything runs on
+ * below the window, the list's foot fades out to say that it scrolls.
+ */
+async function expectSettingsRowsHonest(page: Page, label: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const measure = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll('[role="button"]')].filter(
+        (row) => !row.closest('[aria-hidden="true"]') && row.getBoundingClientRect().height > 0,
+      );
+      const rows = shown.map((row) => {
+        const box = row.getBoundingClientRect();
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        const probe = (y: number) => {
+          const hit = document.elementFromPoint(box.left + box.width / 2, y);
+          return hit !== null && row.contains(hit);
+        };
+        return {
+          name: row.getAttribute('aria-label') ?? '',
+          below: box.bottom > window.innerHeight + 0.5,
+          // Its top and the last point of it in the window are its own: nothing lies over it.
+          onTop: box.top >= window.innerHeight || (probe(box.top + 2) && probe(bottom - 2)),
+        };
+      });
+      return { rows, edge: document.querySelector('[data-testid="scroll-edge"]') !== null };
+    });
+  // The fade follows the list's measured sizes, which settle once the faces have drawn.
+  let seen = await measure();
+  for (let tries = 0; tries < 20 && seen.edge !== seen.rows.some((row) => row.below); tries += 1) {
+    await page.waitForTimeout(100);
+    seen = await measure();
+  }
+  const covered = seen.rows.filter((row) => !row.onTop).map((row) => row.name);
+  assert.deepEqual(covered, [], `${label}: rows drawn under another control`);
+  assert.equal(
+    seen.edge,
+    seen.rows.some((row) => row.below),
+    `${label}: the fade says the list scrolls`,
+  );
+}
+
+/** A real one-finger touch on the screen, moved in small steps, held until `end`. */
+async function touch(page: Page, from: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = from;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return {
+    async moveTo(to: { x: number; y: number }, steps = 8) {
+      const start = at;
+      for (let i = 1; i <= steps; i += 1) {
+        at = {
+          x: start.x + ((to.x - start.x) * i) / steps,
+          y: start.y + ((to.y - start.y) * i) / steps,
+        };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async end() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** "Link copied" is drawn whole, on one line, inside the window and over everything there. */
+async function expectNoticeOnTop(page: Page, label: string): Promise<void> {
+  const notice = page.getByTestId('notice');
+  await notice.waitFor();
+  const drawn = await notice.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    const words = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
+    if (words) range.selectNodeContents(words);
+    const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    // The host lets touches through; for the probe it takes them, to show what is on top.
+    const host = element.parentElement as HTMLElement;
+    host.style.setProperty('pointer-events', 'auto', 'important');
+    element.style.setProperty('pointer-events', 'auto', 'important');
+    // Its ends, top, bottom and middle, inside the rounded corners.
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const points: [number, number][] = [
+      [box.left + box.height / 2, middle.y],
+      [box.right - box.height / 2, middle.y],
+      [middle.x, box.top + 2],
+      [middle.x, box.bottom - 2],
+      [middle.x, middle.y],
+    ];
+    const onTop = points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    });
+    host.style.removeProperty('pointer-events');
+    element.style.removeProperty('pointer-events');
+    return {
+      text: element.textContent,
+      lines,
+      onTop,
+      inside:
+        box.left >= 0 &&
+        box.right <= window.innerWidth &&
+        box.top >= 0 &&
+        box.bottom <= window.innerHeight,
+    };
+  });
+  assert.deepEqual(
+    drawn,
+    { text: t.share_page.link_copied, lines: 1, onTop: true, inside: true },
+    `${label}: the notice`,
+  );
 }
 
 describe('accessibility and small screens in Chromium', { skip: noChromium }, () => {
@@ -193,6 +318,8 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
       await onHome(app.page);
 
       await fromMainHeader(app.page, t.a11y.settings);
+      await heading(app.page, t.setting.title).waitFor();
+      await expectSettingsRowsHonest(app.page, 'settings');
       await check(app.page, t.setting.title, 'settings');
       // The version line scrolls into view above the sign-out block.
       const version = app.page
@@ -239,22 +366,108 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     });
   }
 
+  for (const viewport of [...PHONE_SIZES, ZOOMED]) {
+    const name = `${viewport.width}×${viewport.height}`;
+    it(`"Link copied", a pull, the offline line and the deletion page at ${name}`, async () => {
+      const preview = flows.preview();
+      const app = await flows.signedIn(undefined, {
+        viewport,
+        expectedErrors: [/ERR_INTERNET_DISCONNECTED/],
+      });
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: preview.origin,
+      });
+      await showsSitePath(app.page, paths.latest);
+      // The live regions are in place, empty (of no height), before they have anything to say.
+      for (const region of ['notice-host', 'offline-notice-region']) {
+        const live = app.page.locator(`[data-testid="${region}"]:not([aria-hidden="true"] *)`);
+        assert.equal(await live.count(), 1, region);
+        assert.equal(await live.getAttribute('aria-live'), 'polite', region);
+        assert.equal(await live.textContent(), '', region);
+      }
+
+      // No share sheet here: the address is copied, and the host says so over the tab.
+      await button(app.page, t.share_page.button).click();
+      await expectNoticeOnTop(app.page, `Home at ${name}`);
+      await expectScreenFine(app.page, `"Link copied" on Home at ${name}`);
+
+      // Pulled half way down the page: the indicator shows how far, named as progress.
+      const frame = await app.page
+        .locator('iframe:not([aria-hidden="true"] *)')
+        .first()
+        .boundingBox();
+      assert.ok(frame, 'the web view is drawn');
+      const x = frame.x + frame.width / 2;
+      const finger = await touch(app.page, { x, y: frame.y + 12 });
+      await finger.moveTo({ x, y: frame.y + 52 });
+      const indicator = app.page.getByTestId('frame-pull-indicator');
+      await indicator.waitFor();
+      const shown = await indicator.evaluate((element) => ({
+        role: element.getAttribute('role'),
+        name: element.getAttribute('aria-label'),
+        now: Number(element.getAttribute('aria-valuenow')),
+      }));
+      assert.deepEqual(
+        { ...shown, now: undefined },
+        { role: 'progressbar', name: t.a11y.loading, now: undefined },
+      );
+      assert.ok(shown.now > 0 && shown.now < 100, `half way: ${shown.now}`);
+      await expectAccessible(app.page, `pulling at ${name}`);
+      // Past the distance and let go: the page reloads (slowly, so the indicator can be seen).
+      await preview.faults.set({ path: `/site/${paths.latest}`, delayMs: 1500, times: 1 });
+      await finger.moveTo({ x, y: frame.y + 232 });
+      await finger.end();
+      await app.page.waitForFunction(() =>
+        document.querySelector('[role="progressbar"][aria-label]:not([aria-valuenow])'),
+      );
+      await expectAccessible(app.page, `reloading at ${name}`);
+      await app.page.getByTestId('frame-pull-indicator').waitFor({ state: 'detached' });
+
+      // A page screen: the notice is drawn over its web view, not under it.
+      await fromMainHeader(app.page, t.a11y.settings);
+      await button(app.page, t.setting.menus.contact_us).click();
+      await showsSitePath(app.page, paths.contact);
+      await button(app.page, t.share_page.button).click();
+      await expectNoticeOnTop(app.page, `Contact at ${name}`);
+      await fine(app.page, `"Link copied" on Contact at ${name}`);
+      await app.page.getByTestId('notice').waitFor({ state: 'detached' });
+
+      await app.goOffline();
+      const line = app.page.getByTestId('offline-notice').filter({ visible: true }).first();
+      await line.waitFor();
+      await expectScreenFine(app.page, `offline on Contact at ${name}`);
+      await app.goOnline();
+      await line.waitFor({ state: 'hidden' });
+      await button(app.page, t.a11y.back).click();
+
+      // The deletion page is no page to share.
+      await button(app.page, t.delete_account.menu).click();
+      await showsSitePath(app.page, paths.delete_account);
+      assert.equal(await button(app.page, t.share_page.button).count(), 0);
+      await fine(app.page, `the deletion page at ${name}`);
+    });
+  }
+
   it(`at 200 % zoom (${ZOOMED.width}×${ZOOMED.height}): the tabs, search, settings, topics, profile, formats and club, and inbox`, async () => {
     const app = await flows.signedIn(undefined, { viewport: ZOOMED });
-    await expectScreenFine(app.page, 'Home zoomed');
+    // Every button of the main header in the window: the keyboard reaches each without a shift.
+    await fine(app.page, 'Home zoomed');
     await fromMainHeader(app.page, t.a11y.search);
     await searchFor(app.page, 'Gameweek');
     await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
     await app.page.waitForTimeout(300);
-    await expectScreenFine(app.page, 'search with results zoomed');
+    await fine(app.page, 'search with results zoomed');
     // Nothing found: the list scrolls at this height and holds no control, so it is a stop itself.
     await searchFor(app.page, 'zzzz-nothing');
     await app.page.getByText(t.search_articles.suggestions).waitFor();
-    await expectScreenFine(app.page, 'search not found zoomed');
+    await fine(app.page, 'search not found zoomed');
     assert.equal(await app.page.getByTestId('search-results').getAttribute('tabindex'), '0');
     await button(app.page, t.a11y.back).click();
 
     await fromMainHeader(app.page, t.a11y.settings);
+    // As it opens, before the keyboard walk scrolls it.
+    await heading(app.page, t.setting.title).waitFor();
+    await expectSettingsRowsHonest(app.page, 'settings zoomed');
     await check(app.page, t.setting.title, 'settings zoomed');
     await button(app.page, t.setting.menus.notifications).click();
     await app.page.getByRole('switch').first().waitFor();
@@ -399,20 +612,26 @@ describe('accessibility and small screens in Chromium', { skip: noChromium }, ()
     await boxes.nth(0).click();
     await button(app.page, t.register.button_confirm).click();
     await app.page.getByRole('dialog').waitFor();
-    const cut = await app.page
+    const description = app.page
       .getByTestId('message-dialog-description')
       .locator('div[dir]')
-      .first()
-      .evaluate((element) => {
-        const style = getComputedStyle(element);
-        return {
-          lines: Number(style.webkitLineClamp),
-          lineHeight: parseFloat(style.lineHeight),
-          height: element.clientHeight,
-          cut: element.scrollHeight > element.clientHeight,
-          ellipsis: style.textOverflow,
-        };
-      });
+      .first();
+    // The dialog fits its description to the panel once its first layout is known: on a busy
+    // machine that can come well after the dialog shows, so wait for the fitted line count.
+    await app.page.waitForFunction(
+      (element) => element !== null && getComputedStyle(element).webkitLineClamp !== 'none',
+      await description.elementHandle(),
+    );
+    const cut = await description.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        lines: Number(style.webkitLineClamp),
+        lineHeight: parseFloat(style.lineHeight),
+        height: element.clientHeight,
+        cut: element.scrollHeight > element.clientHeight,
+        ellipsis: style.textOverflow,
+      };
+    });
     assert.ok(cut.lines >= 1 && cut.cut, 'the long text is cut');
     assert.equal(cut.height, cut.lines * cut.lineHeight, 'after a whole line');
     assert.equal(cut.ellipsis, 'ellipsis');

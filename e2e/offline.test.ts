@@ -117,12 +117,18 @@ describe('offline and back, and pull to refresh, in Chromium', { skip: noChromiu
     await mainTab(app.page, t.main_tab.my_team).click();
     await showsSitePath(app.page, paths.my_team);
     assert.equal(await notice(app.page).count(), 0, 'no line while online');
+    // The browser's way of saying it once: a polite live region, in place and empty before the
+    // line fills it (a region inserted already filled may go unread).
+    const region = app.page.locator(
+      '[data-testid="offline-notice-region"]:not([aria-hidden="true"] *)',
+    );
+    assert.equal(await region.getAttribute('aria-live'), 'polite');
+    assert.equal(await region.textContent(), '');
 
     await app.goOffline();
     await notice(app.page).waitFor();
     assert.equal(await notice(app.page).innerText(), t.connection.offline);
-    // The browser's way of saying it once: a polite live region.
-    assert.equal(await notice(app.page).getAttribute('aria-live'), 'polite');
+    assert.equal(await region.locator('[data-testid="offline-notice"]').count(), 1);
     const line = await box(notice(app.page), 'the offline line');
     const bar = await box(app.page.getByTestId('main-tab-bar'), 'the tab bar');
     const frame = await box(frameInFront(app.page), 'the web view');

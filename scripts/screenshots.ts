@@ -108,7 +108,20 @@ const shots: Shot[] = [
       await page.getByText(t.search_articles.term_not_found2.trim(), { exact: false }).waitFor();
     },
   },
+  {
+    name: 'link-copied',
+    as: 'member',
+    go: async (page) => {
+      // Chromium here has no share sheet: the address is copied and the notice says so.
+      const origin = new URL(page.url()).origin;
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+      await byText(page, t.home.categories.latest).waitFor();
+      await press(page, t.share_page.button);
+      await page.getByTestId('notice').waitFor();
+    },
+  },
   { name: 'settings', as: 'member', go: (page) => press(page, t.a11y.settings) },
+  { name: 'delete-account', as: 'member', go: fromSettings(t.delete_account.menu) },
   {
     name: 'game-formats-club',
     as: 'member',

@@ -375,6 +375,20 @@ export async function backdropContrasts(page: Page): Promise<BackdropContrast[]>
       const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(colour);
       return colour !== 'transparent' && (!alpha || Number(alpha[1]) > 0);
     };
+    // A list's fading foot (it scrolls on) dims what lies under it on purpose: like a text
+    // scrolled out of view, only the part of a text above it counts.
+    const fades = [...document.querySelectorAll('[data-testid="scroll-edge"]')].map((fade) =>
+      fade.getBoundingClientRect(),
+    );
+    const aboveFades = (rect: DOMRect) => {
+      let bottom = rect.bottom;
+      for (const fade of fades) {
+        if (rect.right > fade.left && rect.left < fade.right && bottom > fade.top) {
+          bottom = Math.max(rect.top, Math.min(bottom, fade.top));
+        }
+      }
+      return new DOMRect(rect.left, rect.top, rect.width, bottom - rect.top);
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -385,15 +399,17 @@ export async function backdropContrasts(page: Page): Promise<BackdropContrast[]>
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter(
-        (rect) =>
-          rect.width >= 1 &&
-          rect.height >= 1 &&
-          rect.right > 0 &&
-          rect.bottom > 0 &&
-          rect.left < window.innerWidth &&
-          rect.top < window.innerHeight,
-      );
+      const rects = [...range.getClientRects()]
+        .map(aboveFades)
+        .filter(
+          (rect) =>
+            rect.width >= 1 &&
+            rect.height >= 1 &&
+            rect.right > 0 &&
+            rect.bottom > 0 &&
+            rect.left < window.innerWidth &&
+            rect.top < window.innerHeight,
+        );
       const first = rects[0];
       if (!first) continue;
       // What paints beneath the text: the nearest ancestor that paints, or else the picture
@@ -546,4 +562,65 @@ export function backdropContrastReport(): string[] {
       ([key, { min, max, darkest, texts }]) =>
         `${key}: ${min.toFixed(2)}–${max.toFixed(2)}:1, darkest at ${darkest}; ${texts.size} texts`,
     );
+}
+
+/**
+ * Walks the screen in front with the keyboard (Tab from the top, until the first stop comes
+ * round again) and fails when any stop shifts the screen sideways: the window scrolled, a box
+ * that does not scroll sideways by design (the category bar does) scrolled by the browser to
+ * bring a control off its edge into view, or the front screen's left edge moved off 0. A
+ * control drawn outside the window shows as exactly such a shift when focus reaches it.
+ */
+export async function expectNoSidewaysShift(
+  page: Page,
+  label: string,
+  maxStops = 80,
+): Promise<void> {
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const faults = new Set<string>();
+  const stops: string[] = [];
+  let marked = false;
+  for (let at = 0; at < maxStops; at += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((first) => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return { name: '', again: false, shifts: [] };
+      const name =
+        focused.getAttribute('aria-label') ??
+        focused.getAttribute('data-testid') ??
+        ((focused.textContent ?? '').trim().slice(0, 30) || focused.tagName);
+      const again = !first && focused.hasAttribute('data-first-stop');
+      if (first) focused.setAttribute('data-first-stop', '');
+      const shifts: string[] = [];
+      if (window.scrollX !== 0) shifts.push(`the window is scrolled ${window.scrollX} sideways`);
+      for (let up = focused.parentElement; up; up = up.parentElement) {
+        const overflowX = getComputedStyle(up).overflowX;
+        const scrollsSideways = overflowX === 'auto' || overflowX === 'scroll';
+        if (!scrollsSideways && up.scrollLeft !== 0) {
+          const id = up.getAttribute('data-testid') ?? up.tagName.toLowerCase();
+          shifts.push(`${id} is shifted ${up.scrollLeft} sideways`);
+        }
+      }
+      for (const frame of document.querySelectorAll('[data-testid="mrb-background-content"]')) {
+        if (frame.closest('[aria-hidden="true"]')) continue;
+        const { left, width } = frame.getBoundingClientRect();
+        if (width > 0 && Math.abs(left) > 0.5) shifts.push(`the screen's left edge is at ${left}`);
+      }
+      return { name, again, shifts };
+    }, !marked);
+    if (stop.again) break;
+    if (stop.name !== '') marked = true;
+    stops.push(stop.name);
+    for (const shift of stop.shifts) faults.add(`at "${stop.name}": ${shift}`);
+  }
+  await page.evaluate(() => {
+    document.querySelector('[data-first-stop]')?.removeAttribute('data-first-stop');
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  assert.deepEqual(
+    [...faults],
+    [],
+    `${label}: the keyboard shifts the screen sideways (${stops.join(', ')})`,
+  );
 }

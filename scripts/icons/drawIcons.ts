@@ -193,6 +193,15 @@ const pictures: Picture[] = [
     WHITE,
     '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>',
   ),
+  // The settings row that leads to the account's deletion: the member with a minus, in the
+  // kit's error colour, as a destructive action.
+  glyph(
+    'delete_account',
+    'delete_account',
+    24,
+    ERROR,
+    '<circle cx="9.5" cy="8" r="4"/><path d="M2 21a7.5 7.5 0 0 1 15 0"/><path d="M16 11h6"/>',
+  ),
   {
     name: 'football',
     dir: 'football',

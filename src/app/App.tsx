@@ -7,6 +7,7 @@ import { AppContextProvider } from '@/app/AppContext';
 import { linking, useIncomingLinks } from '@/app/appLinking';
 import { LoadingProvider } from '@/app/LoadingProvider';
 import { navigationRef } from '@/app/navigation';
+import { NoticeProvider } from '@/app/NoticeProvider';
 import { PopupProvider } from '@/app/PopupProvider';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
 // The composition root may reach the kit's palette, a module that imports nothing.
@@ -42,10 +43,13 @@ export function App({ isHeadless }: AppProps) {
       <LoadingProvider>
         <PopupProvider>
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
-              <StatusBar barStyle="light-content" backgroundColor={colors.background} />
-              <RootStackNavigation />
-            </NavigationContainer>
+            {/* Short notices, drawn over every screen; it needs the insets, not the navigation. */}
+            <NoticeProvider>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+                <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+                <RootStackNavigation />
+              </NavigationContainer>
+            </NoticeProvider>
           </SafeAreaProvider>
         </PopupProvider>
       </LoadingProvider>

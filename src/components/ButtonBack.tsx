@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 
 import { colors } from './colors';
 import { images } from './images';
-import { touchSlop } from './touchTarget';
+import { touchSlop, webHitSlop } from './touchTarget';
 
 const CIRCLE = 38;
 
@@ -15,15 +15,18 @@ export type ButtonBackProps = {
 
 /** The round back button. */
 export function ButtonBack({ onPress }: ButtonBackProps) {
+  const slop = touchSlop(CIRCLE);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t.a11y.back}
-      hitSlop={touchSlop(CIRCLE)}
+      hitSlop={slop}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      style={({ pressed }) => [webHitSlop(slop), pressed && styles.pressed]}
     >
-      <Image source={images.back} resizeMode="contain" style={styles.arrow} />
+      <View style={styles.circle}>
+        <Image source={images.back} resizeMode="contain" style={styles.arrow} />
+      </View>
     </Pressable>
   );
 }

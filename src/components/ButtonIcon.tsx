@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { touchSlop } from './touchTarget';
+import { touchSlop, webHitSlop } from './touchTarget';
 
 export type ButtonIconProps = {
   /** The picture. */
@@ -32,15 +32,21 @@ export function ButtonIcon({
   style,
   testID,
 }: ButtonIconProps) {
+  // The picture is drawn smaller than a finger: the touch area reaches into the margin.
+  const slop = touchSlop(size);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      // The picture is drawn smaller than a finger: the touch area reaches into the margin.
-      hitSlop={touchSlop(size)}
+      hitSlop={slop}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.button,
+        webHitSlop(slop, BUTTON_MARGIN),
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <Image
         source={source}
@@ -52,7 +58,9 @@ export function ButtonIcon({
   );
 }
 
+const BUTTON_MARGIN = 15;
+
 const styles = StyleSheet.create({
-  button: { margin: 15 },
+  button: { margin: BUTTON_MARGIN },
   pressed: { opacity: 0.7 },
 });

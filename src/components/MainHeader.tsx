@@ -54,14 +54,23 @@ export function MainHeader({ showSearch = true, extraAction }: MainHeaderProps) 
 }
 
 const styles = StyleSheet.create({
+  // On a window too narrow for the picture and the buttons side by side (a zoomed browser
+  // window), the buttons go below the picture, still at the right end, rather than off screen.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingLeft: 16,
     paddingVertical: 4,
   },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginLeft: 'auto',
+  },
   pressed: { opacity: 0.7 },
 });

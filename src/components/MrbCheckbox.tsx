@@ -42,6 +42,8 @@ export function MrbCheckbox({
         accessible={accessible}
         // Not a second stop for the keyboard or the screen reader inside a row that is the control.
         focusable={accessible}
+        // The browser's pressable makes itself a tab stop unless told otherwise.
+        tabIndex={accessible ? undefined : -1}
         aria-hidden={!accessible}
         accessibilityRole={accessible ? 'checkbox' : undefined}
         accessibilityLabel={accessible ? accessibilityLabel : undefined}

@@ -15,6 +15,8 @@ export type MrbOfflineNoticeProps = {
   watcher?: ConnectionWatcher;
 };
 
+const WEB = Platform.OS === 'web';
+
 /**
  * A slim line, "You are offline", while the device reports no connection. It takes its own
  * room in the screen's layout, so it never covers the page or a control.
@@ -30,19 +32,25 @@ export function MrbOfflineNotice({ safeAreaBottom, watcher = connection }: MrbOf
     }
   }, [offline, watcher]);
 
-  if (!offline) return null;
-  return (
+  const line = offline ? (
     <View
       style={[styles.notice, safeAreaBottom ? { paddingBottom: 4 + insets.bottom } : null]}
       testID="offline-notice"
-      // The browser has no announcement call: there the line is a polite live region.
-      accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
       accessible
       accessibilityLabel={t.connection.offline}
     >
       <MrbText fontSize={FontSize.M} semiBold numberOfLines={2} style={styles.text}>
         {t.connection.offline}
       </MrbText>
+    </View>
+  ) : null;
+  if (!WEB) return line;
+  // The browser has no announcement call: there the line is a polite live region, which is read
+  // when its content changes, not when it is inserted already filled. So it stays mounted,
+  // empty (and of no height) while online.
+  return (
+    <View accessibilityLiveRegion="polite" testID="offline-notice-region">
+      {line}
     </View>
   );
 }

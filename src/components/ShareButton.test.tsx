@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 
 import { useAppContext } from '@/app/AppContext';
 import { navigationRef } from '@/app/navigation';
+import * as shareModule from '@/platform/share';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 import { renderStack } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
@@ -87,5 +88,15 @@ describe('sharing a page', () => {
       await settle();
     }
     expect(share).not.toHaveBeenCalled();
+  });
+
+  it('says "Link copied" through the notice host where the address was copied', async () => {
+    jest.spyOn(shareModule, 'sharePage').mockResolvedValue('copied');
+    openPage('contact');
+    press();
+    await settle();
+    // Drawn by the host over the screens, not inside the header's button.
+    expect(screen.getByTestId('notice')).toHaveTextContent('Link copied');
+    expect(screen.getByTestId('share-page')).not.toContainElement(screen.getByTestId('notice'));
   });
 });

@@ -21,6 +21,7 @@ export {
   type MrbRecaptchaHandle,
   type MrbRecaptchaProps,
 } from './MrbRecaptcha';
+export { MrbScrollEdge, useMoreBelow } from './MrbScrollEdge';
 export { MrbSwitch } from './MrbSwitch';
 export { MrbText, type MrbTextProps } from './MrbText';
 export { MrbTextInput, type MrbTextInputProps, type MrbTextInputType } from './MrbTextInput';
@@ -33,8 +34,9 @@ export {
   type MrbWebViewProps,
   type WebViewState,
 } from './MrbWebView';
-export { LINK_COPIED_NOTICE_MS, ShareButton, type ShareButtonProps } from './ShareButton';
+export { ShareButton, type ShareButtonProps } from './ShareButton';
 export { Spinner } from './Spinner';
+export { MIN_TOUCH_TARGET, touchSlop, webHitSlop } from './touchTarget';
 export { TopNavBar } from './TopNavBar';
 export { VersionNumber } from './VersionNumber';
 export { besideOrBelow, keepWordsWhole } from './wholeWords';

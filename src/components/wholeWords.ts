@@ -6,9 +6,9 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
  * instead of breaking a word in the middle. The browser build lays out every box with
  * `min-width: 0`; the phones keep their own text layout.
  */
-export const keepWordsWhole: ViewStyle = Platform.select<ViewStyle>({
+export const keepWordsWhole: ViewStyle & TextStyle = Platform.select<ViewStyle & TextStyle>({
   // `min-content` is a browser width that React Native's style types do not list.
-  web: { minWidth: 'min-content' } as unknown as ViewStyle,
+  web: { minWidth: 'min-content' } as unknown as ViewStyle & TextStyle,
   default: {},
 });
 

@@ -4,12 +4,13 @@
 // another origin cannot be watched, and there the frame has no pull to refresh. The listeners
 // are passive: the page's own scrolling is never held up or cancelled.
 import { useCallback, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+// The indicator draws in the kit's palette and is named from the catalogue: two modules that
+// import nothing, so nothing reaches back up into this one.
+import { t } from '@/app/catalogue';
+import { colors } from '@/components/colors';
 import { useLatest } from '@/lib/useLatest';
-
-// The kit's primary colour; platform modules sit below the kit.
-const SPINNER_COLOR = '#00ACED';
 
 /** How far the finger travels down, in CSS pixels, before letting go refreshes. */
 export const FRAME_PULL_DISTANCE = 80;
@@ -127,30 +128,68 @@ export function useFramePull(enabled: boolean | undefined) {
   let indicator: ReactElement | null = null;
   if (view.refreshing || view.distance > 0) {
     const progress = view.refreshing ? 1 : Math.min(1, view.distance / FRAME_PULL_DISTANCE);
-    indicator = (
-      <View
-        pointerEvents="none"
-        style={[styles.indicator, { opacity: progress, top: 8 + 40 * progress }]}
-        testID="frame-pull-indicator"
-      >
-        <ActivityIndicator animating={view.refreshing} color={SPINNER_COLOR} />
-      </View>
-    );
+    indicator = <PullIndicator progress={progress} refreshing={view.refreshing} />;
   }
   return { attach, loaded, indicator };
+}
+
+/** The share of a turn the ring's accent shows while the page reloads. */
+const REFRESHING_ARC = 0.25;
+const RING = 3;
+const DISC = 40;
+
+/**
+ * A disc in the app's background colour under the frame's top edge: while the finger pulls,
+ * an accent ring fills with the pull's progress (full: letting go reloads); while the page
+ * reloads, a quarter of the ring turns. A progress bar named "Loading", with its value while
+ * pulling.
+ */
+function PullIndicator({ progress, refreshing }: { progress: number; refreshing: boolean }) {
+  const arc = Math.round((refreshing ? REFRESHING_ARC : progress) * 360);
+  // The browser draws the ring: a conic gradient under the inner disc.
+  const ring = {
+    backgroundImage: `conic-gradient(${colors.primary} ${arc}deg, ${colors.secondary} ${arc}deg)`,
+  } as unknown as ViewStyle;
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.indicator,
+        { opacity: 0.4 + 0.6 * progress, top: 8 + 40 * progress },
+        ring,
+        refreshing && styles.turning,
+      ]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t.a11y.loading}
+      // The browser build reads a progress value only from the aria props.
+      aria-valuemin={refreshing ? undefined : 0}
+      aria-valuemax={refreshing ? undefined : 100}
+      aria-valuenow={refreshing ? undefined : Math.round(progress * 100)}
+      testID="frame-pull-indicator"
+    >
+      <View style={styles.inner} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   indicator: {
     position: 'absolute',
-    alignSelf: 'center',
     left: '50%',
-    marginLeft: -20,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
+    marginLeft: -DISC / 2,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    padding: RING,
   },
+  inner: { flex: 1, borderRadius: DISC / 2 - RING, backgroundColor: colors.background },
+  // As the kit's spinner turns in the browser: a CSS animation, nothing stepped by script.
+  turning: {
+    animationDuration: '800ms',
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider } from '@/app/AppContext';
 import { LoadingProvider } from '@/app/LoadingProvider';
 import { navigationRef } from '@/app/navigation';
+import { NoticeProvider } from '@/app/NoticeProvider';
 import { PopupProvider } from '@/app/PopupProvider';
 
 const metrics = {
@@ -35,7 +36,9 @@ export function Providers({
     <AppContextProvider>
       <LoadingProvider>
         <PopupProvider>
-          <SafeAreaProvider initialMetrics={metrics}>{inner}</SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <NoticeProvider>{inner}</NoticeProvider>
+          </SafeAreaProvider>
         </PopupProvider>
       </LoadingProvider>
     </AppContextProvider>

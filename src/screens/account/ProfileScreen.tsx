@@ -13,6 +13,7 @@ import {
   MrbBackground,
   MrbText,
   useLoading,
+  webHitSlop,
 } from '@/components';
 import { colors } from '@/components/colors';
 import { mergeMemberIntoUserInfo, useUserInfo, type MemberRecord } from '@/services/member';
@@ -80,9 +81,9 @@ export function ProfileScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={t.delete_account.profile_link}
-            hitSlop={10}
+            hitSlop={LINK_SLOP}
             onPress={() => navigation.navigate('FullScreenWebView', { path: paths.delete_account })}
-            style={styles.deleteAccount}
+            style={[styles.deleteAccount, webHitSlop(LINK_SLOP, { top: LINK_MARGIN_TOP })]}
           >
             <MrbText fontColor={colors.primary}>{t.delete_account.profile_link}</MrbText>
           </Pressable>
@@ -91,6 +92,10 @@ export function ProfileScreen({ navigation }: Props) {
     </MrbBackground>
   );
 }
+
+/** The link's line is 25 points high: 10 more above and below make its 44-point target. */
+const LINK_SLOP = 10;
+const LINK_MARGIN_TOP = 24;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24 },
@@ -103,5 +108,5 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
-  deleteAccount: { alignSelf: 'flex-start', marginTop: 24 },
+  deleteAccount: { alignSelf: 'flex-start', marginTop: LINK_MARGIN_TOP },
 });

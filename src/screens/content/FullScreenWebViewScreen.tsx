@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { paths } from '@/app/config';
 import { navigationRef } from '@/app/navigation';
 import {
   HeaderBack,
@@ -40,12 +41,15 @@ export function FullScreenWebViewScreen({ path, title, route }: FullScreenWebVie
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   }, [webState]);
 
+  // The account's deletion is the member's own business: nothing there to share.
+  const shareable = page !== paths.delete_account;
+
   return (
     <MrbBackground safeAreaTop>
       <HeaderBack
         title={heading}
         onPressBack={onPressBack}
-        headerRight={<ShareButton webView={webView} />}
+        headerRight={shareable ? <ShareButton webView={webView} /> : undefined}
       />
       <MrbWebView
         ref={webView}

@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   HeaderBack,
@@ -37,9 +37,10 @@ export function SiteTabFrame({
   belowHeader,
 }: SiteTabFrameProps) {
   const onAccountDeleted = useAccountDeletion();
+  const { width } = useWindowDimensions();
   return (
     <MrbBackground safeAreaTop>
-      <View style={styles.header}>
+      <View style={[styles.header, width < NARROW_WINDOW && styles.headerNarrow]}>
         {back ? (
           <HeaderBack onPressBack={onPressBack} headerRight={<ShareButton webView={webView} />} />
         ) : (
@@ -65,7 +66,11 @@ export function SiteTabFrame({
   );
 }
 
+/** Below this width the header's side margins narrow, so the main header's buttons fit one line. */
+const NARROW_WINDOW = 320;
+
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
+  headerNarrow: { paddingHorizontal: 8 },
   page: { flex: 1, paddingBottom: TAB_BAR_OVERLAP },
 });

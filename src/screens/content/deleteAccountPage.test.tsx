@@ -94,6 +94,12 @@ beforeEach(async () => {
 });
 
 describe("the site's deletion page", () => {
+  it('offers its back button and no share button', async () => {
+    await openDeletionPage();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share this page' })).toBeNull();
+  });
+
   it('signs the member out once the account service no longer knows them', async () => {
     memberAnswers(401, { code: 'jwt_auth_invalid_token', message: 'User ID not found' });
     await openDeletionPage();

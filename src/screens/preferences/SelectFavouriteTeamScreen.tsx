@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
-import { MrbCheckbox, MrbText } from '@/components';
+import { keepWordsWhole, MrbCheckbox, MrbText } from '@/components';
 import { SelectionFrame, selectionStyles } from '@/screens/preferences/SelectionFrame';
 import {
   canSaveClub,
@@ -45,10 +45,11 @@ export function SelectFavouriteTeamScreen({ navigation, route }: Props) {
           onPress={choose}
           style={selectionStyles.row}
         >
-          <MrbText bold style={selectionStyles.rowLabel}>
+          <MrbText bold style={[selectionStyles.rowLabel, keepWordsWhole]}>
             {club.name}
           </MrbText>
           <MrbCheckbox
+            style={selectionStyles.rowEnd}
             type="football"
             checked={checked}
             onPress={choose}

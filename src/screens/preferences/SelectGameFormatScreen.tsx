@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
-import { MrbSwitch, MrbText } from '@/components';
+import { keepWordsWhole, MrbSwitch, MrbText } from '@/components';
 import { SelectionFrame, selectionStyles } from '@/screens/preferences/SelectionFrame';
 import {
   canSaveFormats,
@@ -32,10 +32,11 @@ export function SelectGameFormatScreen({ navigation, route }: Props) {
     key: String(item.id),
     node: (
       <View style={selectionStyles.row}>
-        <MrbText bold style={selectionStyles.rowLabel}>
+        <MrbText bold style={[selectionStyles.rowLabel, keepWordsWhole]}>
           {item.name}
         </MrbText>
         <MrbSwitch
+          style={selectionStyles.rowEnd}
           accessibilityLabel={item.name}
           value={isFormatSelected(selection, item.id)}
           onValueChange={(on: boolean) => onSwitch(item, on)}

@@ -128,13 +128,19 @@ export function SelectionFrame({
 }
 
 export const selectionStyles = StyleSheet.create({
+  // A name whose longest word leaves no room for the row's control (a zoomed browser window)
+  // puts the control on a line below it, still at the right end, rather than past the panel's
+  // edge. The gap keeps a long name 12 points off the control.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 12,
     paddingVertical: 12,
   },
-  rowLabel: { flex: 1, marginRight: 12 },
+  rowLabel: { flex: 1 },
+  rowEnd: { marginLeft: 'auto' },
   button: { marginTop: 12 },
 });
 

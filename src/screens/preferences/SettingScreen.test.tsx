@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Image, ScrollView } from 'react-native';
 
 import * as FirebaseAuth from '@react-native-firebase/auth';
 import * as Messaging from '@react-native-firebase/messaging';
@@ -80,6 +81,41 @@ describe('Setting', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeTab', 'Setting', 'FullScreenWebView']));
     expect(topParams()).toEqual({ path: 'delete-account' });
+  });
+
+  it('draws the deletion row as a destructive action, with a picture of its own', async () => {
+    await openSettings();
+    const row = (name: string) => screen.getByRole('button', { name });
+    expect(within(row('Delete account')).getByText('Delete account')).toHaveStyle({
+      color: '#FF0051',
+    });
+    expect(within(row('Profile')).getByText('Profile')).toHaveStyle({ color: '#FFFFFF' });
+    const picture = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source;
+    expect(picture('Delete account')).not.toEqual(picture('Profile'));
+  });
+
+  it('scrolls the sign-out row with the menu, so that it never covers a row, and shows there is more', async () => {
+    await openSettings();
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(within(list).getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(within(list).getByRole('button', { name: 'Delete account' })).toBeTruthy();
+
+    // A small window: the foot of the list fades out until it is scrolled to its end (a
+    // picture only, hidden from screen readers).
+    const edge = () => screen.queryByTestId('scroll-edge', { includeHiddenElements: true });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 480 } } });
+    fireEvent(list, 'contentSizeChange', 320, 600);
+    expect(edge()).toBeTruthy();
+    scrollTo(60);
+    expect(edge()).toBeTruthy();
+    scrollTo(120);
+    expect(edge()).toBeNull();
+    // Everything fits a large window: no edge.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 430, height: 840 } } });
+    scrollTo(0);
+    expect(edge()).toBeNull();
   });
 
   it('changes nothing when the sign-out is cancelled', async () => {

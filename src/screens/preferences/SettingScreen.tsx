@@ -5,7 +5,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import { HeaderBack, images, MrbBackground, MrbText, VersionNumber } from '@/components';
+import {
+  HeaderBack,
+  images,
+  MrbBackground,
+  MrbScrollEdge,
+  MrbText,
+  useMoreBelow,
+  VersionNumber,
+} from '@/components';
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';
 import { MenuLists } from '@/screens/preferences/MenuLists';
@@ -40,41 +48,49 @@ export function SettingScreen({ navigation }: Props) {
       buttonSecondaryOnPress: closePopup,
     });
 
+  const { moreBelow, listProps } = useMoreBelow();
+
   return (
     <MrbBackground paddingTop safeArea safeAreaTop>
       <HeaderBack title={texts.title} onPressBack={() => navigation.goBack()} />
-      {/* Bounded by the sign-out block below it, so the version line scrolls into view above it. */}
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-        {SETTING_MENUS.map((menu, index) => (
-          <View key={menu.label}>
-            {index > 0 ? <View style={styles.separator} /> : null}
+      <View style={styles.list}>
+        <ScrollView style={styles.list} contentContainerStyle={styles.content} {...listProps}>
+          {SETTING_MENUS.map((menu, index) => (
+            <View key={menu.label}>
+              {index > 0 ? <View style={styles.separator} /> : null}
+              <MenuLists
+                name={menu.label}
+                image={images[menu.icon]}
+                onPress={() => navigation.navigate(menu.route)}
+              />
+            </View>
+          ))}
+          <View style={styles.separator} />
+          <MenuLists
+            name={DELETE_ACCOUNT_MENU.label}
+            image={DELETE_ACCOUNT_MENU.image}
+            destructive
+            onPress={() =>
+              navigation.navigate('FullScreenWebView', { path: DELETE_ACCOUNT_MENU.path })
+            }
+          />
+          <MrbText fontSize={FontSize.M} fontColor={colors.septenary} style={styles.version}>
+            {texts.current_version}
+            <VersionNumber />
+          </MrbText>
+          {/* At the foot of the screen while everything fits; when it does not, after the version
+            line in the same scroll, so no row is ever cut off by a block fixed over it. */}
+          <View style={styles.footer}>
+            <View style={styles.separator} />
             <MenuLists
-              name={menu.label}
-              image={images[menu.icon]}
-              onPress={() => navigation.navigate(menu.route)}
+              name={SIGN_OUT_MENU.label}
+              image={images[SIGN_OUT_MENU.icon]}
+              onPress={askSignOut}
             />
           </View>
-        ))}
-        <View style={styles.separator} />
-        <MenuLists
-          name={DELETE_ACCOUNT_MENU.label}
-          image={images[DELETE_ACCOUNT_MENU.icon]}
-          onPress={() =>
-            navigation.navigate('FullScreenWebView', { path: DELETE_ACCOUNT_MENU.path })
-          }
-        />
-        <MrbText fontSize={FontSize.M} fontColor={colors.septenary} style={styles.version}>
-          {texts.current_version}
-          <VersionNumber />
-        </MrbText>
-      </ScrollView>
-      <View style={styles.footer}>
-        <View style={styles.separator} />
-        <MenuLists
-          name={SIGN_OUT_MENU.label}
-          image={images[SIGN_OUT_MENU.icon]}
-          onPress={askSignOut}
-        />
+        </ScrollView>
+        {/* A small window: what does not fit fades out at its foot, so the member scrolls on. */}
+        <MrbScrollEdge visible={moreBelow} />
       </View>
     </MrbBackground>
   );
@@ -82,8 +98,8 @@ export function SettingScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 12 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondary },
   version: { marginTop: 20 },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
+  footer: { marginTop: 'auto', paddingTop: 12 },
 });

@@ -1,3 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
 import { t } from '@/app/catalogue';
 import { paths } from '@/app/config';
 import type { RouteName } from '@/app/navigation';
@@ -31,11 +33,12 @@ export const SETTING_MENUS: readonly SettingMenu[] = [
   { label: menus.privacy_policy, icon: 'privacy_policy', route: 'PrivacyPolicy' },
 ];
 
-/** After the menu's rows: the site's deletion page, as a page screen. */
+/** After the menu's rows: the site's deletion page, as a page screen. A destructive action,
+ * with a picture of its own (drawn by scripts/icons/drawIcons.ts). */
 export const DELETE_ACCOUNT_MENU = {
   label: t.delete_account.menu,
-  icon: 'profile',
+  image: require('@/assets/delete_account/delete_account.png') as ImageSourcePropType,
   path: paths.delete_account,
-} as const satisfies { label: string; icon: ImageName; path: string };
+} as const;
 
 export const SIGN_OUT_MENU = { label: menus.sign_out, icon: 'logout' } as const;
