@@ -11,6 +11,7 @@ import {
   apsEnvironmentRule,
   assertSettings,
   buildNumberRule,
+  sentryDsnRule,
   SET_RULES,
   settingProblems,
   type SettingCheck,
@@ -44,6 +45,11 @@ const BUILD_NUMBER = buildNumber.value;
 
 // Push registration needs the entitlement; a store build needs "production".
 const apsEnvironment = setting('MRB_APS_ENVIRONMENT', 'production', apsEnvironmentRule);
+
+// Crash reports: where they go (none without a DSN), and the Sentry project the native builds
+// upload their source maps to, with SENTRY_AUTH_TOKEN, an EAS secret (docs/configuration.md).
+const sentryDsn = setting('SENTRY_DSN', defaults.crashReports.SENTRY_DSN, sentryDsnRule);
+const sentryUpload = { organization: env('SENTRY_ORG'), project: env('SENTRY_PROJECT') };
 
 const setSettings = (set: SetName): Record<SetKey, SettingCheck> =>
   Object.fromEntries(
@@ -102,6 +108,7 @@ function checkStoreBuild(
     // EAS Submit uploads to the app eas.json names; other build tools upload by hand.
     ascAppId: env('EAS_BUILD_PROFILE') ? easJson.submit.production.ios.ascAppId : undefined,
     preview,
+    crashReports: { dsn: sentryDsn, ...sentryUpload },
   });
 }
 
@@ -126,6 +133,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...Object.values(production),
     buildNumber,
     apsEnvironment,
+    sentryDsn,
   ];
   // With EAS's version source, EAS numbers the build and ignores the config's number.
   const easNumbersBuild = easSetsBuildNumber(process.env, easJson);
@@ -233,6 +241,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/withReleaseHardening',
       './plugins/withPhoneLayoutOnLargeScreens',
+      // Uploads each native build's bundle, source map and debug symbols; a build without the
+      // project named uploads nothing.
+      [
+        '@sentry/react-native/expo',
+        {
+          ...sentryUpload,
+          url: env('SENTRY_URL') ?? 'https://sentry.io/',
+          disableAutoUpload: !sentryUpload.organization || !sentryUpload.project,
+        },
+      ],
     ],
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
@@ -240,8 +258,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // The origin the preview's stand-in addresses were built with; the browser build moves
       // them to the page's own origin, so one build serves any port.
       MRB_PREVIEW_ORIGIN: preview ? (env('MRB_PREVIEW_ORIGIN') ?? '') : '',
+      // Arms the browser twin's throw for the crash-report flow; never outside the preview.
+      MRB_PREVIEW_CRASH_TEST: preview && env('MRB_PREVIEW_CRASH_TEST') === '1',
       // The browser has no native build number; the version line reads this one there.
       BUILD_NUMBER,
+      SENTRY_DSN: sentryDsn.value,
+      // The channel each crash report names: the EAS build profile the build was made with.
+      RELEASE_CHANNEL: env('EAS_BUILD_PROFILE') ?? (preview ? 'browser-preview' : 'local'),
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
       APP_SCHEME: app.APP_SCHEME,

@@ -26,6 +26,7 @@ const NOT_BUNDLED: Record<string, string> = {
   'expo-status-bar': "the blank app's (bench/blank); the app draws React Native's StatusBar",
   'expo-system-ui': 'a config plugin here: the app calls none of its JS',
   firebase: 'the Firebase JS SDK of the web build; the phones run React Native Firebase',
+  '@sentry/browser': "the web build's crash reports; the phones run @sentry/react-native",
   'react-dom': 'the web build only',
   'react-native-web': 'the web build only',
   yaml: 'read only by the release checks of the tests (src/test/release)',

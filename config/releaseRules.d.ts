@@ -16,6 +16,12 @@ export type EasJson = {
   submit?: { production?: { ios?: { ascAppId?: string } } };
 };
 
+export type CrashReportSettings = {
+  dsn: SettingValue;
+  organization: string | undefined;
+  project: string | undefined;
+};
+
 export type StoreBuildInput = {
   malformed?: string[];
   settings: SettingValue[];
@@ -23,6 +29,7 @@ export type StoreBuildInput = {
   firebaseFiles: FirebaseFile[];
   ascAppId: string | undefined;
   preview: boolean;
+  crashReports?: CrashReportSettings;
 };
 
 type Env = Record<string, string | undefined>;
@@ -34,5 +41,6 @@ export function firebaseFileProblem(
   file: Omit<FirebaseFile, 'appId'>,
   appId: string,
 ): string | undefined;
+export function crashReportProblems(settings: CrashReportSettings): string[];
 export function storeBuildProblems(input: StoreBuildInput): string[];
 export function assertStoreBuild(input: StoreBuildInput): void;

@@ -11,5 +11,7 @@ export const fileUrlRule: SettingRule;
 export const SET_RULES: Readonly<Record<string, SettingRule>>;
 export const buildNumberRule: SettingRule;
 export const apsEnvironmentRule: SettingRule;
+export const sentryDsnRule: SettingRule;
+export function isLoopbackHost(hostname: string): boolean;
 export function settingProblems(checks: readonly SettingCheck[]): string[];
 export function assertSettings(checks: readonly SettingCheck[]): void;

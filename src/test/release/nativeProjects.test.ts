@@ -1,11 +1,12 @@
 // The native projects as a store build generates them: permissions, transport, backups, push,
-// pictures, the privacy manifest.
+// pictures, the privacy manifest, the crash reports' uploads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ANDROID_NOTIFICATION_LOOK } from '@/services/push/presenter';
 import {
   androidProblems,
+  crashReportUploadProblems,
   generateNativeProjects,
   iosProblems,
   notificationIconProblems,
@@ -246,6 +247,12 @@ describe('the pictures', () => {
     expect(await notificationIconProblems(android, rest, ANDROID_NOTIFICATION_LOOK)).toEqual([
       `${NOTIFICATION} is missing`,
     ]);
+  });
+});
+
+describe('crash reports of a store build', () => {
+  it('upload the bundle, its source map and the debug symbols of both platforms, with no token in the projects', () => {
+    expect(crashReportUploadProblems(projects!.dir)).toEqual([]);
   });
 });
 
