@@ -40,6 +40,8 @@ export type Preview = {
   faults: FaultControl;
   /** The documents the Firestore stand-in holds now, by path such as "user_profile/<id>". */
   documents(): Promise<StoredDocument[]>;
+  /** What the crash-report ingest received since the last reset: each error event, and every envelope whole. */
+  crashReports(): Promise<{ events: Record<string, unknown>[]; envelopes: unknown[] }>;
   stop(): Promise<void>;
 };
 
@@ -183,6 +185,11 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
     documents: async () =>
       ((await control(origin, 'GET', '/__control/documents')) as { documents: StoredDocument[] })
         .documents,
+    crashReports: async () =>
+      (await control(origin, 'GET', '/__control/crash-reports')) as {
+        events: Record<string, unknown>[];
+        envelopes: unknown[];
+      },
     stop: () =>
       new Promise<void>((done) => {
         process.off('exit', orphan);

@@ -11,7 +11,7 @@ export function VersionNumber() {
   // A long press throws only in a preview build armed for the crash-report check.
   const crashTest = usePreviewCrashTest();
   return (
-    <MrbText fontSize={FontSize.M} fontColor={colors.septenary} onLongPress={crashTest}>
+    <MrbText fontSize={FontSize.M} fontColor={colors.septenary} {...crashTest}>
       {`${versionName} (${buildNumber})`}
     </MrbText>
   );

@@ -1,11 +1,13 @@
-// Browser twin: a preview build made with PREVIEW_CRASH_REPORTS=1 arms a throw, so a browser flow can see a crash in a screen reach the reports.
-import { useState } from 'react';
+// Browser twin: a preview build made with PREVIEW_CRASH_REPORTS=1 arms a long press that throws, so a browser flow can see a crash in a screen reach the reports.
+import { useEffect, useRef, useState } from 'react';
+import type { GestureResponderHandlers, TextProps } from 'react-native';
 
 import { getBuildExtra } from '@/platform/buildConfig';
 
 const extra = getBuildExtra();
 // Only a preview build: a store build refuses MRB_PREVIEW, and the phones have no such code.
 const armed = extra.MRB_PREVIEW === true && extra.MRB_PREVIEW_CRASH_TEST === true;
+const LONG_PRESS_MS = 500;
 
 /** The error the armed control throws while its screen draws. */
 export class PreviewCrashTest extends Error {
@@ -16,11 +18,25 @@ export class PreviewCrashTest extends Error {
 }
 
 /**
- * In an armed preview build, a function that makes the calling screen throw when it next
- * draws (as a real fault in a screen would); otherwise nothing.
+ * In an armed preview build, the props that make a text a long-press control after which its
+ * screen throws as it next draws (as a real fault in a screen would); otherwise none.
  */
-export function usePreviewCrashTest(): (() => void) | undefined {
+export function usePreviewCrashTest(): Partial<TextProps> {
   const [crash, setCrash] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
   if (crash) throw new PreviewCrashTest();
-  return armed ? () => setCrash(true) : undefined;
+  if (!armed) return {};
+  const release = () => clearTimeout(timer.current);
+  const longPress: GestureResponderHandlers = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: () => {
+      release();
+      timer.current = setTimeout(() => setCrash(true), LONG_PRESS_MS);
+    },
+    onResponderRelease: release,
+    onResponderTerminate: release,
+  };
+  // React Native Web's Text takes the responder handlers, which TextProps leaves out.
+  return longPress as unknown as Partial<TextProps>;
 }
