@@ -19,6 +19,7 @@ import {
   assertSettings,
   buildNumberRule,
   easProjectIdRule,
+  sentryDsnRule,
   SET_RULES,
   settingProblems,
   type SettingCheck,
@@ -53,6 +54,11 @@ const BUILD_NUMBER = buildNumber.value;
 
 // Push registration needs the entitlement; a store build needs "production".
 const apsEnvironment = setting('MRB_APS_ENVIRONMENT', 'production', apsEnvironmentRule);
+
+// Crash reports: where they go (none without a DSN), and the Sentry project the native builds
+// upload their source maps to, with SENTRY_AUTH_TOKEN, an EAS secret (docs/configuration.md).
+const sentryDsn = setting('SENTRY_DSN', defaults.crashReports.SENTRY_DSN, sentryDsnRule);
+const sentryUpload = { organization: env('SENTRY_ORG'), project: env('SENTRY_PROJECT') };
 
 const setSettings = (set: SetName): Record<SetKey, SettingCheck> =>
   Object.fromEntries(
@@ -119,6 +125,7 @@ function checkStoreBuild(
     easProjectId,
     updatesSigning,
     preview,
+    crashReports: { dsn: sentryDsn, ...sentryUpload },
   });
 }
 
@@ -146,6 +153,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     buildNumber,
     apsEnvironment,
     easProjectId,
+    sentryDsn,
   ];
   // The certificate updates must be signed for (docs/release.md#signed-updates).
   const updatesCertificate = {
@@ -276,6 +284,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withReleaseHardening',
       './plugins/withPhoneLayoutOnLargeScreens',
       ['./plugins/withRemovedServices', { services: removedServices }],
+      // Uploads each native build's bundle, source map and debug symbols; a build without the
+      // project named uploads nothing.
+      [
+        '@sentry/react-native/expo',
+        {
+          ...sentryUpload,
+          url: env('SENTRY_URL') ?? 'https://sentry.io/',
+          disableAutoUpload: !sentryUpload.organization || !sentryUpload.project,
+        },
+      ],
     ],
     extra: {
       MRB_ENV: env('MRB_ENV') ?? 'production',
@@ -283,8 +301,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // The origin the preview's stand-in addresses were built with; the browser build moves
       // them to the page's own origin, so one build serves any port.
       MRB_PREVIEW_ORIGIN: preview ? (env('MRB_PREVIEW_ORIGIN') ?? '') : '',
+      // Arms the browser twin's throw for the crash-report flow; never outside the preview.
+      MRB_PREVIEW_CRASH_TEST: preview && env('MRB_PREVIEW_CRASH_TEST') === '1',
       // The browser has no native build number; the version line reads this one there.
       BUILD_NUMBER,
+      SENTRY_DSN: sentryDsn.value,
+      // The channel each crash report names: the EAS build profile the build was made with.
+      RELEASE_CHANNEL: env('EAS_BUILD_PROFILE') ?? (preview ? 'browser-preview' : 'local'),
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
       APP_SCHEME: app.APP_SCHEME,

@@ -16,6 +16,7 @@ const nativeLibraries = [
   'react-native-recaptcha-that-works',
   'firebase',
   'firebase/*',
+  '@sentry/*',
 ];
 
 module.exports = defineConfig([

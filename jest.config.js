@@ -19,6 +19,7 @@ const esm = [
   '@open-draft/.*',
   'outvariant',
   'strict-event-emitter',
+  '@sentry/.*',
 ];
 
 module.exports = {

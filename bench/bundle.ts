@@ -27,6 +27,7 @@ import {
   ROOT,
 } from '../preview/build.ts';
 import { BUILD_STAMP, type BuildStamp } from '../preview/server.ts';
+import { debugIdProblems } from './debugIds.ts';
 import { kB, MB, notMeasured, type Figure } from './figures.ts';
 import { hermesParts, PART_NAMES, type HermesParts } from './hermesFile.ts';
 import {
@@ -603,6 +604,23 @@ export function partsLines(app: HermesParts, floor: HermesParts, blank: HermesPa
   ];
 }
 
+/** Each code file of the app's Android and web exports and its map carry one debug id. */
+function debugIdsFigure(android: string, web: string): Figure {
+  const problems = [
+    ...debugIdProblems(android, 'android').map((line) => `android: ${line}`),
+    ...debugIdProblems(web, 'web').map((line) => `web: ${line}`),
+  ];
+  return {
+    name: 'Debug ids: each bundle and its map, Android and web',
+    value:
+      problems.length === 0 ? 'every code file and its map agree' : `${problems.length} faults`,
+    goal: 'the same id in each bundle and its map (crash reports read stacks by it)',
+    met: problems.length === 0,
+    count: true,
+    details: problems.map((line) => `  ${line}`),
+  };
+}
+
 export type BundleBench = { figures: Figure[]; webDist: string; seconds: number };
 
 export async function runBundleBench(
@@ -854,6 +872,7 @@ export async function runBundleBench(
       }),
     ),
   );
+  figures.push(debugIdsFigure(outDirOf('app-android'), outDirOf('app-web')));
   return {
     figures,
     webDist: join(RESULTS, 'app-web'),

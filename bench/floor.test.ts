@@ -28,6 +28,7 @@ const NOT_BUNDLED: Record<string, string> = {
   'expo-updates':
     'updates over the air are native; src/platform/appUpdate.ts reads its JS once crash reports name their update',
   firebase: 'the Firebase JS SDK of the web build; the phones run React Native Firebase',
+  '@sentry/browser': "the web build's crash reports; the phones run @sentry/react-native",
   'react-dom': 'the web build only',
   'react-native-web': 'the web build only',
   yaml: 'read only by the release checks of the tests (src/test/release)',

@@ -16,6 +16,12 @@ export type EasJson = {
   submit?: { production?: { ios?: { ascAppId?: string } } };
 };
 
+export type CrashReportSettings = {
+  dsn: SettingValue;
+  organization: string | undefined;
+  project: string | undefined;
+};
+
 export type StoreBuildInput = {
   malformed?: string[];
   settings: SettingValue[];
@@ -26,6 +32,7 @@ export type StoreBuildInput = {
   /** Why the build would run updates it cannot verify, if it would. */
   updatesSigning?: string;
   preview: boolean;
+  crashReports?: CrashReportSettings;
 };
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +44,7 @@ export function firebaseFileProblem(
   file: Omit<FirebaseFile, 'appId'>,
   appId: string,
 ): string | undefined;
+export function crashReportProblems(settings: CrashReportSettings): string[];
 export function storeBuildProblems(input: StoreBuildInput): string[];
 export function assertStoreBuild(input: StoreBuildInput): void;
 

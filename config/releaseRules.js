@@ -1,9 +1,11 @@
 // What a store build must not ship: a setting still taken from the committed placeholders, a
-// Firebase file that is still the demo project's, the default build number. Checked when the
+// Firebase file that is still the demo project's, the default build number, crash reports that
+// would go nowhere or be unreadable. Checked when the
 // app config is read, so the build stops before it starts. Pure: app.config.ts gives it the
 // values and the files. Plain CommonJS, like settingsRules.js.
 
 const { PLACEHOLDER_PROJECT_ID } = require('./updates');
+const { isLoopbackHost } = require('./settingsRules');
 
 /** The EAS build profile that makes store builds. */
 const STORE_PROFILE = 'production';
@@ -48,6 +50,44 @@ function firebaseFileProblem({ variable, path, fromDefaults, text }, appId) {
   return undefined;
 }
 
+/** DSNs of Sentry's own documentation and templates, which reach no project. */
+const DSN_PLACEHOLDERS = [
+  /examplePublicKey/i,
+  /__DSN__/,
+  /\bo0\.ingest\./,
+  /^https?:\/\/(?:public|key)@/,
+];
+
+/**
+ * Why a store build's crash reports would be lost or unreadable, one line each: no DSN, a
+ * placeholder or a local one; no Sentry organisation and project to upload the source maps to.
+ * `crashReports`: { dsn: { variable, value, fromDefaults }, organization, project }.
+ */
+function crashReportProblems({ dsn, organization, project }) {
+  const problems = [];
+  let host = '';
+  try {
+    host = new URL(dsn.value).hostname;
+  } catch {
+    // an empty or malformed DSN is named below or by the settings rules
+  }
+  if (dsn.value === '') {
+    problems.push(
+      `${dsn.variable} is not set: a store build sends its crash reports to the project's DSN.`,
+    );
+  } else if (DSN_PLACEHOLDERS.some((form) => form.test(dsn.value)) || isLoopbackHost(host)) {
+    problems.push(
+      `${dsn.variable} is the placeholder or local address ${JSON.stringify(dsn.value)}: give the project's DSN.`,
+    );
+  }
+  if (!organization || !project) {
+    problems.push(
+      'SENTRY_ORG and SENTRY_PROJECT must name the Sentry project: the build uploads its source maps there, without which no report can be read.',
+    );
+  }
+  return problems;
+}
+
 /**
  * Every reason this store build is refused, one line each.
  * `settings`: the settings the build ships, as { variable, value, fromDefaults };
@@ -56,7 +96,8 @@ function firebaseFileProblem({ variable, path, fromDefaults, text }, appId) {
  * `ascAppId`: the App Store Connect app id the submit profile names, if any;
  * `easProjectId`: the EAS project id the update address is made of, as { variable, value };
  * `updatesSigning`: why the build would run updates it cannot verify, if it would;
- * `malformed`: the lines of settingsRules' problems, so one message names everything.
+ * `malformed`: the lines of settingsRules' problems, so one message names everything;
+ * `crashReports`: see crashReportProblems.
  */
 function storeBuildProblems({
   malformed = [],
@@ -67,6 +108,7 @@ function storeBuildProblems({
   easProjectId,
   updatesSigning,
   preview,
+  crashReports,
 }) {
   const problems = [...malformed];
   for (const { variable, value, fromDefaults } of settings) {
@@ -99,6 +141,7 @@ function storeBuildProblems({
       `APPLE_APP_ID is ${JSON.stringify(appleAppId.value)}, but eas.json submits to the App Store Connect app ${JSON.stringify(ascAppId)}: make them the same.`,
     );
   }
+  if (crashReports) problems.push(...crashReportProblems(crashReports));
   if (preview) problems.push('MRB_PREVIEW is "1": the browser preview is never a store build.');
   return problems;
 }
@@ -155,6 +198,7 @@ module.exports = {
   isStoreBuild,
   easSetsBuildNumber,
   firebaseFileProblem,
+  crashReportProblems,
   storeBuildProblems,
   assertStoreBuild,
 };

@@ -12,5 +12,7 @@ export const SET_RULES: Readonly<Record<string, SettingRule>>;
 export const buildNumberRule: SettingRule;
 export const apsEnvironmentRule: SettingRule;
 export const easProjectIdRule: SettingRule;
+export const sentryDsnRule: SettingRule;
+export function isLoopbackHost(hostname: string): boolean;
 export function settingProblems(checks: readonly SettingCheck[]): string[];
 export function assertSettings(checks: readonly SettingCheck[]): void;

@@ -79,6 +79,28 @@ const easProjectIdRule = pattern(
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
   'must be the EAS project id, a UUID in lower case',
 );
+const DSN_RULE = `must be empty or a Sentry DSN: https://<public key>@<host>[/<path>]/<project id> (${LOOPBACK_NOTE})`;
+
+/**
+ * Where crash reports go: empty (no reports) or a DSN, the project's public key as the user
+ * name and its number as the last path segment. The key is public (it only lets a phone send).
+ */
+function sentryDsnRule(value) {
+  if (value === '') return undefined;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return DSN_RULE;
+  }
+  const secure =
+    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  if (!secure || url.hostname === '' || !/^[A-Za-z0-9]+$/.test(url.username)) return DSN_RULE;
+  if (url.password !== '' || url.search !== '' || url.hash !== '' || /[?#]/.test(value)) {
+    return DSN_RULE;
+  }
+  return /\/\d+$/.test(url.pathname) ? undefined : DSN_RULE;
+}
 
 /** Every broken rule as one line naming the variable, its value and the rule. */
 function settingProblems(checks) {
@@ -105,6 +127,8 @@ module.exports = {
   buildNumberRule,
   apsEnvironmentRule,
   easProjectIdRule,
+  sentryDsnRule,
+  isLoopbackHost,
   settingProblems,
   assertSettings,
 };

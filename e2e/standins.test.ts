@@ -11,6 +11,7 @@ import { paths } from '../src/app/paths.ts';
 import { startPreviewServer } from '../preview/server.ts';
 import { articles, type Article } from '../preview/fixtures/articles.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
+import { PREVIEW_SENTRY_KEY } from '../preview/standins/crashIngest.ts';
 import { bearer, signIn, standInsForFile, startStandIns } from './support/api.ts';
 
 const ALEX = {
@@ -679,5 +680,60 @@ describe('serving the bundle', () => {
       await bare.close();
     }
     assert.equal((await api.get('/')).status, 503);
+  });
+});
+
+describe('crash-report ingest', () => {
+  const ENVELOPE = '/sentry/api/1/envelope/';
+  const attachment = 'line one\nline two';
+  const envelope = [
+    JSON.stringify({ event_id: 'abc', sent_at: '2027-01-04T12:00:00Z' }),
+    JSON.stringify({ type: 'event' }),
+    JSON.stringify({ event_id: 'abc', exception: { values: [{ type: 'TypeError' }] } }),
+    JSON.stringify({
+      type: 'attachment',
+      length: Buffer.byteLength(attachment),
+      filename: 'a.txt',
+    }),
+    attachment,
+    JSON.stringify({ type: 'session' }),
+    JSON.stringify({ sid: 's1', status: 'ok' }),
+  ].join('\n');
+
+  it('takes an envelope with the DSN key, as Sentry does, and keeps it for the control endpoint', async () => {
+    const answer = await api.post(
+      `${ENVELOPE}?sentry_version=7&sentry_key=${PREVIEW_SENTRY_KEY}`,
+      envelope,
+      {
+        'content-type': 'text/plain;charset=UTF-8',
+      },
+    );
+    assert.deepEqual([answer.status, answer.body], [200, { id: 'abc' }]);
+    const received = (await api.get('/__control/crash-reports')).body;
+    assert.deepEqual(received.events, [
+      { event_id: 'abc', exception: { values: [{ type: 'TypeError' }] } },
+    ]);
+    assert.deepEqual(
+      received.envelopes[0].items.map((item: { header: { type: string } }) => item.header.type),
+      ['event', 'attachment', 'session'],
+    );
+    assert.equal(received.envelopes[0].items[1].payload, attachment);
+    // the harness's view, not the app's requests
+    assert.deepEqual(await api.faults.log(), []);
+    await api.faults.reset();
+    assert.deepEqual((await api.get('/__control/crash-reports')).body.events, []);
+  });
+
+  it('refuses a wrong key, another project and a body that is no envelope', async () => {
+    const auth = { 'x-sentry-auth': `Sentry sentry_version=7, sentry_key=${PREVIEW_SENTRY_KEY}` };
+    for (const [path, body, headers, status] of [
+      [`${ENVELOPE}?sentry_key=0000`, envelope, {}, 401],
+      ['/sentry/api/2/envelope/', envelope, auth, 401],
+      [ENVELOPE, 'not json', auth, 400],
+      ['/sentry/api/1/store/', envelope, auth, 404],
+    ] as const) {
+      assert.equal((await api.post(path, body, headers)).status, status, path);
+    }
+    assert.equal((await api.post(ENVELOPE, envelope, auth)).status, 200);
   });
 });

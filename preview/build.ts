@@ -5,6 +5,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { BUILD_STAMP, DEFAULT_PROJECT_ID, type BuildStamp } from './server.ts';
+import { previewSentryDsn } from './standins/crashIngest.ts';
 
 export const ROOT = resolve(__dirname, '..');
 export const DEFAULT_DIST = join(ROOT, 'preview', 'dist');
@@ -19,11 +20,16 @@ export function reachableHostPort(host: string, port: number): string {
   return `${name}:${port}`;
 }
 
-/** The build's environment: with stand-ins, every staging address points at the preview server. */
+/**
+ * The build's environment: with stand-ins, every staging address points at the preview server.
+ * `crashReports` (with stand-ins) sends the app's crash reports to the server's ingest stand-in
+ * and arms the version line's long press to throw, for the browser flow that checks them.
+ */
 export function previewBuildEnv(
   hostPort: string,
   standIns: boolean,
   base: NodeJS.ProcessEnv = process.env,
+  crashReports = false,
 ): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...base,
@@ -47,6 +53,10 @@ export function previewBuildEnv(
     FIRESTORE_EMULATOR_HOST: hostPort,
     FIREBASE_PROJECT_ID: DEFAULT_PROJECT_ID,
     FIREBASE_API_KEY: PREVIEW_API_KEY,
+    ...(crashReports && {
+      SENTRY_DSN: base.SENTRY_DSN || previewSentryDsn(origin),
+      MRB_PREVIEW_CRASH_TEST: '1',
+    }),
   };
 }
 
@@ -57,7 +67,7 @@ export function previewBuildEnv(
  */
 function bundlerCacheDir(env: NodeJS.ProcessEnv): string {
   const settings = Object.entries(env)
-    .filter(([name]) => /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_)/.test(name))
+    .filter(([name]) => /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|SENTRY_)/.test(name))
     .sort(([a], [b]) => (a < b ? -1 : 1));
   const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
   const dir = join(ROOT, 'node_modules', '.cache', 'marrowby-preview', `bundler-${key}`);
@@ -69,10 +79,16 @@ export async function buildWeb(options: {
   distDir: string;
   hostPort: string;
   standIns: boolean;
+  crashReports?: boolean;
   quiet?: boolean;
 }): Promise<void> {
   rmSync(options.distDir, { recursive: true, force: true });
-  const env = previewBuildEnv(options.hostPort, options.standIns);
+  const env = previewBuildEnv(
+    options.hostPort,
+    options.standIns,
+    process.env,
+    options.crashReports === true,
+  );
   const started = Date.now();
   await new Promise<void>((done, failed) => {
     const child = spawn(

@@ -45,7 +45,13 @@ async function main(): Promise<void> {
     const started = Date.now();
     if (!verbose)
       console.log('Building the web bundle, about 30 s (PREVIEW_VERBOSE=1 shows the export)…');
-    await buildWeb({ distDir, hostPort: reachableHostPort(host, port), standIns, quiet: !verbose });
+    await buildWeb({
+      distDir,
+      hostPort: reachableHostPort(host, port),
+      standIns,
+      crashReports: process.env.PREVIEW_CRASH_REPORTS === '1',
+      quiet: !verbose,
+    });
     if (!verbose) console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   }
 

@@ -7,9 +7,10 @@ import { Faults } from './faults.ts';
 import { json } from './http.ts';
 import { control } from './server/control.ts';
 import { RequestLog } from './server/requestLog.ts';
-import { corsHeadersFor, sender } from './server/respond.ts';
+import { corsHeadersFor, readBody, sender } from './server/respond.ts';
 import { serveStandIn, standInFor } from './server/standIns.ts';
 import { staticFiles } from './server/static.ts';
+import { CRASH_INGEST_PREFIX, crashIngestStandIn } from './standins/crashIngest.ts';
 import { PreviewState } from './state.ts';
 
 export type { LogEntry } from './server/requestLog.ts';
@@ -64,6 +65,24 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       if (!state) return files(req, res, path);
       if (path.startsWith('/__control/'))
         return control({ state, faults, log, send }, req, res, path);
+      // Crash reports are the harness's to read (/__control/crash-reports), outside the faults
+      // and the request log, so the flows' request lists stay the app's own.
+      if (path.startsWith(CRASH_INGEST_PREFIX)) {
+        const body = await readBody(req);
+        const request = {
+          method: req.method ?? 'GET',
+          path,
+          query: url.searchParams,
+          headers: req.headers,
+        };
+        return send(
+          req,
+          res,
+          body === null
+            ? json(413, { detail: 'envelope too large' })
+            : crashIngestStandIn(state.crashReports, { ...request, body }, Date.now()),
+        );
+      }
       const route = standInFor(path);
       if (route) {
         const context = { state, faults, log, send, corsHeaders, verbose: options.verbose };

@@ -5,6 +5,7 @@ import { encodeFields, type FsFields } from './firestoreValues.ts';
 import { slugify } from './fixtures/articles.ts';
 import { seedMembers } from './fixtures/members.ts';
 import { seedTray, type TrayEntry } from './fixtures/notifications.ts';
+import type { ReceivedEnvelope } from './standins/crashIngest.ts';
 
 export type Member = {
   id: number;
@@ -82,6 +83,8 @@ export class PreviewState {
   trays = new Map<number, TrayEntry[]>();
   lastRead = new Map<number, number>();
   outbox: MailRecord[] = [];
+  /** What the crash-report ingest received, oldest first. */
+  crashReports: ReceivedEnvelope[] = [];
   paging: ServicePaging = { ...DEFAULT_PAGING };
   private nextMemberId = 2001;
   private lastMicros = 0;
@@ -103,6 +106,7 @@ export class PreviewState {
     this.trays = new Map();
     this.lastRead = new Map();
     this.outbox = [];
+    this.crashReports = [];
     this.paging = { ...DEFAULT_PAGING };
     const root = documentsRoot(this.settings.projectId);
     const stamp = new Date(now - 30 * 24 * 3600 * 1000).toISOString();

@@ -51,6 +51,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { addBreadcrumb, captureException, captureMessage, flush, init } from '@sentry/react-native';
 import axios, { AxiosError, create } from 'axios';
 import { decodeHTML } from 'entities/decode';
 import { registerRootComponent } from 'expo';
@@ -149,6 +150,10 @@ function useEveryLibrary(): void {
       }),
       SplashScreen.hideAsync(),
       StoreReview.isAvailableAsync().then(() => StoreReview.requestReview()),
+      addBreadcrumb({ message: 'floor' }),
+      captureException(new Error('floor')),
+      captureMessage('floor'),
+      flush(),
     ];
     return () => void calls.length;
   }, [navigation, route, routeContext, headerHeight, insets]);
@@ -199,5 +204,7 @@ function App() {
   );
 }
 
+// As the app's entry starts its crash reports, first.
+init({ dsn: 'https://floor@floor.invalid/1' });
 SplashScreen.preventAutoHideAsync();
 registerRootComponent(App);

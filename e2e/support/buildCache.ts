@@ -26,7 +26,8 @@ const ROOT_INPUT = /^(\.env.*|metro\..+\.js|babel\.config\.js)$/;
 const TEST_ONLY = /(\.test\.tsx?$|(^|\/)__snapshots__\/|^src\/test\/)/;
 
 /** Settings that reach the bundle from the environment (Expo CLI also reads .env files). */
-const BUILD_SETTING = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EXPO_|NODE_ENV$|BABEL_ENV$)/;
+const BUILD_SETTING =
+  /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EXPO_|SENTRY_|NODE_ENV$|BABEL_ENV$)/;
 
 export type BuildInputs = {
   /** One hash over everything below. */

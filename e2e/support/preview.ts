@@ -40,6 +40,8 @@ export type Preview = {
   faults: FaultControl;
   /** The documents the Firestore stand-in holds now, by path such as "user_profile/<id>". */
   documents(): Promise<StoredDocument[]>;
+  /** What the crash-report ingest received since the last reset: each error event, and every envelope whole. */
+  crashReports(): Promise<{ events: Record<string, unknown>[]; envelopes: unknown[] }>;
   stop(): Promise<void>;
 };
 
@@ -49,12 +51,23 @@ export type Preview = {
  */
 export const SHARED_BUILD = join(ROOT, 'node_modules', '.cache', 'marrowby-e2e', 'web');
 
-/** The browser tests' build: the stand-ins on, for the default address. */
-const TEST_BUILD = { hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT), standIns: true };
+/**
+ * The browser tests' build: the stand-ins on, for the default address, its crash reports sent
+ * to the ingest stand-in (e2e/crashReports.test.ts reads them).
+ */
+const TEST_BUILD = {
+  hostPort: reachableHostPort(DEFAULT_HOST, DEFAULT_PORT),
+  standIns: true,
+  crashReports: true,
+};
 
 /** What the tests' build is made from: the files the export reads, its settings and options. */
 export const testBuildInputs = (): BuildInputs =>
-  buildInputs(ROOT, previewBuildEnv(TEST_BUILD.hostPort, TEST_BUILD.standIns), TEST_BUILD);
+  buildInputs(
+    ROOT,
+    previewBuildEnv(TEST_BUILD.hostPort, TEST_BUILD.standIns, process.env, TEST_BUILD.crashReports),
+    TEST_BUILD,
+  );
 
 /** The web build the browser tests serve. */
 export async function buildForTests(distDir: string): Promise<void> {
@@ -172,6 +185,11 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
     documents: async () =>
       ((await control(origin, 'GET', '/__control/documents')) as { documents: StoredDocument[] })
         .documents,
+    crashReports: async () =>
+      (await control(origin, 'GET', '/__control/crash-reports')) as {
+        events: Record<string, unknown>[];
+        envelopes: unknown[];
+      },
     stop: () =>
       new Promise<void>((done) => {
         process.off('exit', orphan);

@@ -1,9 +1,11 @@
-// `/__control/`: faults, latency, the services' page sizes, reset, and what the stand-ins saw.
+// `/__control/`: faults, latency, the services' page sizes, reset, and what the stand-ins saw
+// (the crash reports received among it).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Faults } from '../faults.ts';
 import { parseFault } from '../faults.ts';
 import { decodeFields } from '../firestoreValues.ts';
+import { receivedEvents } from '../standins/crashIngest.ts';
 import { isRecord, json } from '../http.ts';
 import { documentsRoot, parsePaging, type PreviewState } from '../state.ts';
 import type { RequestLog } from './requestLog.ts';
@@ -66,6 +68,15 @@ export async function control(
       return send(req, res, json(200, { requests: log.entries }));
     case 'DELETE /__control/log':
       log.clear();
+      return send(req, res, json(200, { ok: true }));
+    case 'GET /__control/crash-reports':
+      return send(
+        req,
+        res,
+        json(200, { events: receivedEvents(state.crashReports), envelopes: state.crashReports }),
+      );
+    case 'DELETE /__control/crash-reports':
+      state.crashReports = [];
       return send(req, res, json(200, { ok: true }));
     case 'GET /__control/outbox':
       return send(req, res, json(200, { mail: state.outbox }));

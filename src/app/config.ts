@@ -71,6 +71,19 @@ export const firebaseWebSettings: Readonly<FirebaseWebSettings> = Object.freeze(
   FIRESTORE_EMULATOR_HOST: text(firebaseExtra.FIRESTORE_EMULATOR_HOST),
 });
 
+export type CrashReportSettings = {
+  /** Where crash and error reports go; empty: no reports (the preview and tests, unless set). */
+  SENTRY_DSN: string;
+  /** The release channel the build was made for (its EAS build profile), named in each report. */
+  RELEASE_CHANNEL: string;
+};
+
+/** Crash and error reports, as the build set them. */
+export const crashReportSettings: Readonly<CrashReportSettings> = Object.freeze({
+  SENTRY_DSN: text(extra.SENTRY_DSN),
+  RELEASE_CHANNEL: text(extra.RELEASE_CHANNEL),
+});
+
 export const CONSTANT = Object.freeze({
   KEY_USER_CONTEXT: 'KEY_USER_CONTEXT',
   USER_CONFIG: 'USER_CONFIG',

@@ -2,6 +2,13 @@ import * as fc from 'fast-check';
 
 import { composeErrorText, limitLines, redactSecrets } from '@/app/errorText';
 import { composeErrorDialog } from '@/app/popup';
+import {
+  HOSTILE_ERRORS,
+  HOSTILE_SEALED,
+  HOSTILE_TEXTS,
+  ORDINARY_TEXTS,
+  secretsLeftIn,
+} from '@/test/hostileTexts';
 
 const BEARER = 'eyJhbGciOi.secret.part';
 
@@ -465,5 +472,43 @@ describe('limitLines', () => {
     const cut = limitLines(lines(9001), 9000);
     expect(cut.split('\n')).toHaveLength(9000);
     expect(cut.endsWith('line 9000…')).toBe(true);
+  });
+});
+
+describe('the hostile table', () => {
+  it.each(HOSTILE_TEXTS.map((row) => [row.shape, row] as const))(
+    'no credential of %s is left in its text',
+    (_shape, { text, secrets, keeps = [] }) => {
+      const redacted = redactSecrets(text);
+      expect(secretsLeftIn(redacted, secrets)).toEqual([]);
+      for (const kept of keeps) expect(redacted).toContain(kept);
+    },
+  );
+
+  it.each(HOSTILE_ERRORS.map((row) => [row.shape, row] as const))(
+    'no credential of %s is left in its error text',
+    (_shape, { error, secrets }) => {
+      expect(secretsLeftIn(composeErrorText(error()) ?? '', secrets)).toEqual([]);
+    },
+  );
+
+  it.each(ORDINARY_TEXTS)('leaves %p as it stands', (text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
+
+  it.each([
+    [
+      'a hidden field keeps its quotes',
+      '<input type="hidden" name="csrf_token" value="abc">',
+      '<input type="hidden" name="csrf_token" value="[redacted]">',
+    ],
+    ['an element named like a credential', '<Token>abc</Token>', '<Token>[redacted]</Token>'],
+    ['a "?t=" parameter', 'https://a.test/?t=abc&page=2', 'https://a.test/?t=[redacted]&page=2'],
+    ['"t=" outside a query', 'at=5 t=3', 'at=5 t=3'],
+    ['a segment after a credential name', '/api/token/abc12345/x', '/api/token/[redacted]/x'],
+    ['a version after one', '/wp-json/jwt-auth/v1/token', '/wp-json/jwt-auth/v1/token'],
+    ['the sealed user context', `kept ${HOSTILE_SEALED} here`, 'kept [redacted] here'],
+  ])('%s', (_shape, text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
   });
 });

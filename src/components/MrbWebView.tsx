@@ -14,7 +14,6 @@ import { useSession } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { APP_SCHEMES, configs } from '@/app/config';
 import { useOnReconnect } from '@/app/connection';
-import { redactSecrets } from '@/app/errorText';
 import { log } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
@@ -162,8 +161,8 @@ export function MrbWebView({
           log.info(effect.tag, effect.value);
           return;
         case 'logMessage':
-          // The member's token wherever it stands, and any JWT-shaped piece of one.
-          log.info('WEBVIEW_EVENT', redactSecrets(redactToken(effect.data, inputs.current.token)));
+          // The member's token wherever it stands; the log redacts every other credential.
+          log.info('WEBVIEW_EVENT', redactToken(effect.data, inputs.current.token));
           return;
         case 'loginFailed':
           inputs.current.showError({ description: t.web_view.login_failed });

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { CONSTANT } from '@/app/config';
 import { addLogListener } from '@/app/log';
 import type { PopupFields } from '@/app/popup';
@@ -548,5 +550,57 @@ describe('describeFailure', () => {
     ['a list', ['a'], { message: 'a' }],
   ])('%s: the message and status only', (_case, error, expected) => {
     expect(describeFailure(error)).toEqual(expected);
+  });
+});
+
+describe('which failures are logged as unexpected, for the crash reports', () => {
+  const firebaseError = (code: string) => Object.assign(new Error(code), { code });
+
+  it.each([
+    [
+      'the custom-token request refused',
+      { postFirebaseAuthToken: rejecting(new AxiosError('Request failed with status code 401')) },
+      {},
+      'warn',
+    ],
+    [
+      'Firebase refusing the custom token',
+      { firebaseSignIn: rejecting(firebaseError('auth/invalid-custom-token')) },
+      {},
+      'warn',
+    ],
+    [
+      'an answer without a custom token',
+      { postFirebaseAuthToken: async () => ({ data: {} }) },
+      {},
+      'warn',
+    ],
+    [
+      'a stored sign-in that cannot be read',
+      { readUserContextText: rejecting(new TypeError('key unavailable')) },
+      {},
+      'error',
+    ],
+    [
+      'a push set-up call that throws',
+      {},
+      { setFCMToken: rejecting(new Error('no token')) },
+      'error',
+    ],
+    [
+      'a push set-up call the messaging service refuses',
+      {},
+      { setFCMToken: rejecting(firebaseError('messaging/unknown')) },
+      'warn',
+    ],
+  ] as const)('%s: %s', async (_case, override, pushOverride, level) => {
+    const levels: string[] = [];
+    const stop = addLogListener((logged, args) => {
+      if (typeof args[0] === 'string' && args[0].endsWith(' failed:')) levels.push(logged);
+    });
+    const { deps } = fakes(override, pushOverride);
+    await runStartupSequence(deps);
+    stop();
+    expect(levels).toEqual([level]);
   });
 });

@@ -9,6 +9,7 @@ import type { PopupFields, ShowErrorRequest } from '@/app/popup';
 import { parseUserContext, userIdText, type UserContext, type UserInfo } from '@/app/userContext';
 import { AuthorizationStatus } from '@/platform/firebaseTypes';
 import { EMPTY_FIREBASE_TOKEN, firebaseTokenOf } from '@/services/account/accountAnswers';
+import { isServiceFailure } from '@/services/http/failure';
 import type { PushListeners } from '@/services/push/listeners';
 import {
   applyTopics,
@@ -98,6 +99,13 @@ export function describeFailure(error: unknown): { message: string; status?: num
   return typeof status === 'number' ? { message, status } : { message };
 }
 
+/** A failure a service explains, as the answer without a custom token is. */
+function isExplainedFailure(error: unknown): boolean {
+  return (
+    isServiceFailure(error) || (error instanceof Error && error.message === EMPTY_FIREBASE_TOKEN)
+  );
+}
+
 /**
  * What a failing step does, once it is logged: `stop` ends the sequence on the error dialog and
  * the sign-out path; `continue` goes on as if the step gave nothing; `skip` leaves out the rest
@@ -124,7 +132,10 @@ async function step<T>(
   try {
     return await run();
   } catch (error) {
-    log.warn(`${name} failed:`, describeFailure(error));
+    // A service's refusal or absence is ordinary (the dialog tells the member where one opens);
+    // anything else is unexpected, and the crash reports get it whole.
+    if (isExplainedFailure(error)) log.warn(`${name} failed:`, describeFailure(error));
+    else log.error(`${name} failed:`, error);
     if (onFailure === 'stop') throw new Stopped(error);
     if (onFailure === 'skip') throw new Skipped();
     return undefined;

@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import {
   chooseFailureDialog,
   failureDialogDescription,
+  isServiceFailure,
   toFailure,
   type FailureLike,
 } from '@/services/http/failure';
@@ -118,5 +119,32 @@ describe('toFailure', () => {
     expect(failure).toBeInstanceOf(AxiosError);
     expect(failure.message).toBe(message);
     expect(failure.response).toBeUndefined();
+  });
+});
+
+describe('isServiceFailure', () => {
+  it.each([
+    ['an HTTP failure', new AxiosError('Network Error', AxiosError.ERR_NETWORK), true],
+    [
+      'a Firebase error by its code',
+      Object.assign(new Error('x'), { code: 'auth/invalid-custom-token' }),
+      true,
+    ],
+    ['a Firestore error by its code', { code: 'firestore/unavailable', message: 'offline' }, true],
+    [
+      "the Firebase JS SDK's error",
+      Object.assign(new Error('x'), { name: 'FirebaseError', code: 'unavailable' }),
+      true,
+    ],
+    ['a type error', new TypeError("Cannot read properties of undefined (reading 'token')"), false],
+    [
+      'an error with a code of another form',
+      Object.assign(new Error('x'), { code: 'ENOENT' }),
+      false,
+    ],
+    ['a text', 'boom', false],
+    ['nothing', undefined, false],
+  ])('%s: %p', (_case, error, expected) => {
+    expect(isServiceFailure(error)).toBe(expected);
   });
 });

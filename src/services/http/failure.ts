@@ -78,6 +78,21 @@ export function toFailure(error: unknown): FailureRecord {
   return failure;
 }
 
+/**
+ * A failure that a service's answer, or its absence, explains: an HTTP failure (no connection,
+ * a time-out, a refusal, an answer the endpoint's check refused) or a Firebase error with its
+ * code ("auth/invalid-custom-token", "firestore/unavailable"). Anything else is the app's own
+ * fault, which the crash reports should hear of.
+ */
+export function isServiceFailure(error: unknown): boolean {
+  if (error instanceof AxiosError) return true;
+  if (!isRecord(error)) return false;
+  return (
+    error.name === 'FirebaseError' ||
+    (typeof error.code === 'string' && /^[a-z]+(?:-[a-z]+)*\/[a-z]+(?:-[a-z]+)*$/.test(error.code))
+  );
+}
+
 /** A field shown as text: texts as they are, other values as JSON; empty values count as absent. */
 function fieldText(value: unknown): string | null {
   if (value === undefined || value === null || value === false) return null;

@@ -154,7 +154,10 @@ describe('one send', () => {
     stop();
     expect(outcome.ok).toBe(true);
     expect(result.current.loading.visible).toBe(false);
-    expect(lines).toContainEqual(['useFetch callback failed', 'screen bug']);
+    expect(lines).toContainEqual([
+      'useFetch callback failed',
+      expect.objectContaining({ message: 'screen bug' }),
+    ]);
   });
 });
 

@@ -8,7 +8,12 @@ import { usePopup } from '@/app/PopupProvider';
 import { useLatest } from '@/lib/useLatest';
 import { checkedAnswer, type AnswerCheck } from '@/services/http/answer';
 import { REQUEST_TIMEOUT_MS } from '@/services/http/clients';
-import { chooseFailureDialog, toFailure, type FailureRecord } from '@/services/http/failure';
+import {
+  chooseFailureDialog,
+  isServiceFailure,
+  toFailure,
+  type FailureRecord,
+} from '@/services/http/failure';
 
 export const HttpMethod = { get: 'get', post: 'post' } as const;
 // The value and its type share the name, as an enum would, so `'get'` also type-checks.
@@ -59,11 +64,13 @@ function logTarget(url: string): string {
   return url.split('?')[0] ?? '';
 }
 
-/** A callback's fault is the caller's: log it, and keep the runner and the overlay sound. */
+/**
+ * A callback's fault is the caller's: log it as unexpected (the crash reports get it, stack and
+ * all), and keep the runner and the overlay sound.
+ */
 function runCallback<T>(callback: ((value: T) => unknown) | undefined, value: T): void {
   if (!callback) return;
-  const report = (fault: unknown) =>
-    log.error('useFetch callback failed', fault instanceof Error ? fault.message : typeof fault);
+  const report = (fault: unknown) => log.error('useFetch callback failed', fault);
   try {
     const result = callback(value);
     if (result instanceof Promise) result.catch(report);
@@ -142,6 +149,8 @@ export function useFetch<TData = unknown, TBody extends FetchBody = FetchBody>(
           runCallback(succeed, answer);
           return { ok: true, data: answer };
         } catch (thrown) {
+          // A failed request is the dialog's to explain; anything else is the app's own fault.
+          if (!isServiceFailure(thrown)) log.error('useFetch failed unexpectedly', thrown);
           const failure = toFailure(thrown);
           log.warn(
             'useFetch failed',

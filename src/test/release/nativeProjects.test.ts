@@ -1,5 +1,5 @@
 // The native projects as a store build generates them: permissions, transport, backups, push,
-// pictures, the privacy manifest.
+// pictures, the privacy manifest, the crash reports' uploads.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,6 +19,7 @@ import {
   androidProblems,
   defaultChannelProblems,
   androidUpdateSettings,
+  crashReportUploadProblems,
   generateNativeProjects,
   iosProblems,
   iosUpdateSettings,
@@ -380,6 +381,12 @@ describe('the pictures', () => {
     expect(await notificationIconProblems(android, rest, ANDROID_NOTIFICATION_LOOK)).toEqual([
       `${NOTIFICATION} is missing`,
     ]);
+  });
+});
+
+describe('crash reports of a store build', () => {
+  it('upload the bundle, its source map and the debug symbols of both platforms, with no token in the projects', () => {
+    expect(crashReportUploadProblems(projects!.dir)).toEqual([]);
   });
 });
 

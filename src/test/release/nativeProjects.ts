@@ -82,18 +82,30 @@ const NOT_COPIED = new Set([
 
 export type NativeProjects = { dir: string; cleanup: () => void };
 
-/** Runs the Expo CLI in `dir` with the committed settings only, as a store build would. */
+/**
+ * The Sentry project a store build names (an EAS variable, not a secret); its auth token is an
+ * EAS secret that reaches only the build itself, never the config or the projects.
+ */
+export const STORE_SENTRY_PROJECT = { SENTRY_ORG: 'marrowby', SENTRY_PROJECT: 'marrowby-app' };
+
+/**
+ * Runs the Expo CLI in `dir` with the committed settings only (and the Sentry project a store
+ * build names), as a store build would.
+ */
 async function expo(dir: string, args: string[]): Promise<string> {
   // A developer's own build variables must not change the check.
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_)/.test(name)) delete env[name];
+    if (/^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_|SENTRY_)/.test(name)) {
+      delete env[name];
+    }
   }
   Object.assign(env, {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     MRB_ENV: 'production',
+    ...STORE_SENTRY_PROJECT,
   });
   const { stdout } = await promisify(execFile)(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd: dir,
@@ -172,6 +184,55 @@ export function readIosFiles(projectDir: string): Files {
             path.endsWith('.entitlements') ||
             path.endsWith(`${sep}PrivacyInfo.xcprivacy`)))),
   );
+}
+
+const readIfThere = (path: string): string => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+/**
+ * Why a store build would not upload its bundle, source map and debug symbols to the Sentry
+ * project, or would keep a credential in the projects: Gradle applies Sentry's script with the
+ * upload on, Xcode's bundle phase runs Sentry's script and a phase uploads the debug symbols,
+ * and both properties files name the organisation and project, with no auth token.
+ */
+export function crashReportUploadProblems(projectDir: string): string[] {
+  const problems: string[] = [];
+  const gradle = readIfThere(join(projectDir, 'android', 'app', 'build.gradle'));
+  if (!/apply from: .*"sentry\.gradle\.kts"\)/.test(gradle)) {
+    problems.push("android/app/build.gradle does not apply Sentry's Gradle script");
+  }
+  if (gradle.includes('shouldSentryAutoUploadGeneral')) {
+    problems.push('android/app/build.gradle turns the upload off');
+  }
+  const pbxprojPath = readdirSync(join(projectDir, 'ios')).find((name) =>
+    name.endsWith('.xcodeproj'),
+  );
+  const pbxproj = pbxprojPath
+    ? readIfThere(join(projectDir, 'ios', pbxprojPath, 'project.pbxproj'))
+    : '';
+  if (!pbxproj.includes('sentry-xcode.sh')) {
+    problems.push("the Xcode bundle phase does not run Sentry's script");
+  }
+  if (
+    !pbxproj.includes('Upload Debug Symbols to Sentry') ||
+    !pbxproj.includes('sentry-xcode-debug-files.sh')
+  ) {
+    problems.push('no Xcode phase uploads the debug symbols');
+  }
+  if (pbxproj.includes('SENTRY_DISABLE_AUTO_UPLOAD')) problems.push('Xcode turns the upload off');
+  for (const platform of ['android', 'ios']) {
+    const properties = readIfThere(join(projectDir, platform, 'sentry.properties'));
+    for (const [key, value] of [
+      ['defaults.org', STORE_SENTRY_PROJECT.SENTRY_ORG],
+      ['defaults.project', STORE_SENTRY_PROJECT.SENTRY_PROJECT],
+    ]) {
+      if (!properties.includes(`${key}=${value}`)) {
+        problems.push(`${platform}/sentry.properties does not give ${key}`);
+      }
+    }
+    if (/^auth\.token=/m.test(properties))
+      problems.push(`${platform}/sentry.properties holds a token`);
+  }
+  return problems;
 }
 
 /** The generated pictures, as bytes: Android resources and the iOS asset catalogue. */

@@ -7,6 +7,7 @@ import {
   baseUrlRule,
   buildNumberRule,
   fileUrlRule,
+  sentryDsnRule,
   SET_RULES,
 } from '../../../config/settingsRules';
 
@@ -59,6 +60,23 @@ describe('file addresses', () => {
     ['api.js', false],
   ])('%s is taken: %p', (value, taken) => {
     expect(fileUrlRule(value) === undefined).toBe(taken);
+  });
+});
+
+describe('the crash reports address', () => {
+  it.each([
+    ['', true],
+    ['https://0f1e2d3c4b5a69788796a5b4c3d2e1f0@o4501234.ingest.sentry.io/4505678', true],
+    ['https://0f1e2d3c4b5a69788796a5b4c3d2e1f0@sentry.example.com/errors/12', true],
+    ['http://0f1e2d3c@127.0.0.1:8765/sentry/1', true],
+    ['http://0f1e2d3c@sentry.example.com/1', false],
+    ['https://sentry.example.com/1', false],
+    ['https://key:secret@sentry.example.com/1', false],
+    ['https://0f1e2d3c@sentry.example.com/', false],
+    ['https://0f1e2d3c@sentry.example.com/1?x=1', false],
+    ['sentry.example.com/1', false],
+  ])('%p is taken: %p', (value, taken) => {
+    expect(sentryDsnRule(value) === undefined).toBe(taken);
   });
 });
 

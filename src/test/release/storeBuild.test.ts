@@ -12,7 +12,7 @@ import easJson from '../../../eas.json';
 import packageJson from '../../../package.json';
 import { ROOT } from '@/test/release/nativeProjects';
 
-const BUILD_VARIABLES = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_)/;
+const BUILD_VARIABLES = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_|SENTRY_)/;
 const saved = { ...process.env };
 const clean = Object.fromEntries(
   Object.entries(saved).filter(([name]) => !BUILD_VARIABLES.test(name)),
@@ -50,6 +50,9 @@ beforeAll(() => {
     UPDATES_CODE_SIGNING_CERTIFICATE: UPDATES_CERTIFICATE,
     GOOGLE_SERVICES_JSON: realFirebaseFile('google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: realFirebaseFile('GoogleService-Info.plist'),
+    SENTRY_DSN: 'https://0f1e2d3c4b5a69788796a5b4c3d2e1f0@o4501234.ingest.sentry.io/4505678',
+    SENTRY_ORG: 'marrowby',
+    SENTRY_PROJECT: 'marrowby-app',
   };
 });
 
@@ -106,6 +109,8 @@ describe('a store build', () => {
     expect(message).toContain(
       'EAS_PROJECT_ID is the committed placeholder "00000000-0000-0000-0000-000000000000"',
     );
+    expect(message).toContain('SENTRY_DSN is not set');
+    expect(message).toContain('SENTRY_ORG and SENTRY_PROJECT must name the Sentry project');
     // the stage set ships unused in a production build, so its placeholders may stay
     expect(message).not.toContain('_STAGE');
   });
@@ -190,6 +195,23 @@ describe('a store build', () => {
     expect(message.split('\n').slice(1)).toEqual([
       expect.stringMatching(/^ {2}MRB_BUILD_NUMBER is "0": it must be a positive whole number/),
       expect.stringMatching(/^ {2}MRB_API_URL_PRODUCTION is the committed placeholder/),
+    ]);
+  });
+
+  it.each([
+    ['a documentation placeholder', 'https://examplePublicKey@o0.ingest.sentry.io/0'],
+    ['the preview stand-in', 'http://0f1e2d3c4b5a69788796a5b4c3d2e1f0@127.0.0.1:8765/sentry/1'],
+  ])('refuses %s as the crash reports address', (_case, dsn) => {
+    const message = refusal({ MRB_RELEASE: '1', ...real, SENTRY_DSN: dsn });
+    expect(message.split('\n').slice(1)).toEqual([
+      `  SENTRY_DSN is the placeholder or local address ${JSON.stringify(dsn)}: give the project's DSN.`,
+    ]);
+  });
+
+  it('refuses a build that would upload no source maps', () => {
+    const message = refusal({ MRB_RELEASE: '1', ...real, SENTRY_PROJECT: undefined });
+    expect(message.split('\n').slice(1)).toEqual([
+      expect.stringMatching(/^ {2}SENTRY_ORG and SENTRY_PROJECT must name the Sentry project/),
     ]);
   });
 
