@@ -306,8 +306,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // The browser has no native build number; the version line reads this one there.
       BUILD_NUMBER,
       SENTRY_DSN: sentryDsn.value,
-      // The channel each crash report names: the EAS build profile the build was made with.
-      RELEASE_CHANNEL: env('EAS_BUILD_PROFILE') ?? (preview ? 'browser-preview' : 'local'),
+      // The channel each crash report names: the one the build takes updates from, else its EAS
+      // build profile. Never the profile alone: this is part of the native fingerprint, and the
+      // config `eas update` reads has no profile, so a production update would fit no build.
+      RELEASE_CHANNEL: preview
+        ? 'browser-preview'
+        : (channel ?? env('EAS_BUILD_PROFILE') ?? 'local'),
       APPLE_APP_ID: app.APPLE_APP_ID,
       GOOGLE_PACKAGE_NAME: app.GOOGLE_PACKAGE_NAME,
       APP_SCHEME: app.APP_SCHEME,

@@ -1,6 +1,7 @@
 // The reports as Sentry's React Native SDK sends them: the real SDK, its events caught at the
 // ingest's address (MSW), read as Sentry reads an envelope. The hostile table is the log's.
 import * as Sentry from '@sentry/react-native';
+import * as Updates from 'expo-updates';
 import { http, HttpResponse } from 'msw';
 
 import { reportLogLine, startCrashReporting } from '@/app/crashReporting';
@@ -61,8 +62,16 @@ describe('a build without a DSN', () => {
 
 describe('a build with one', () => {
   // The SDK has no native layer in Jest and says so once.
+  // The phone runs an update it downloaded; its reports must say which.
+  const UPDATE_ID = '0192f7a1-5c3e-7b2d-9a4f-6e8d1c2b3a4f';
   beforeAll(() => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    Object.assign((Updates as unknown as { __running: object }).__running, {
+      isEnabled: true,
+      updateId: UPDATE_ID,
+      channel: 'production',
+      isEmbeddedLaunch: false,
+    });
     startCrashReporting(SETTINGS);
   });
   afterAll(() => jest.restoreAllMocks());
@@ -82,7 +91,12 @@ describe('a build with one', () => {
     expect(event).toMatchObject({
       environment: 'production',
       release: expect.stringMatching(/^com\.marrowby\.app@.+\+\d+$/),
-      tags: { channel: 'production', 'app.build': expect.any(String) },
+      tags: {
+        channel: 'production',
+        'app.build': expect.any(String),
+        'update.id': UPDATE_ID,
+        'update.embedded': 'false',
+      },
     });
     expect(event?.tags?.['app.version']).toBeDefined();
   });

@@ -6,10 +6,10 @@ import { CONSTANT, crashReportSettings, type CrashReportSettings } from '@/app/c
 import { redactSecrets } from '@/app/errorText';
 import { addLogListener, type LogLevel } from '@/app/log';
 import { isRecord } from '@/lib/guards';
+import { currentUpdate, type AppUpdate } from '@/platform/appUpdate';
 import { getAppVersion, type AppVersion } from '@/platform/appVersion';
 import {
   addCrashBreadcrumb,
-  currentUpdateId,
   reportError,
   reportFailure,
   startCrashReports,
@@ -93,7 +93,7 @@ export function reportLogLine(level: LogLevel, args: readonly unknown[]): void {
 export function crashReportOptions(
   settings: CrashReportSettings,
   version: AppVersion,
-  updateId: string | null,
+  update: AppUpdate,
 ): CrashReportOptions | null {
   if (settings.SENTRY_DSN === '') return null;
   const channel = settings.RELEASE_CHANNEL || 'local';
@@ -106,7 +106,9 @@ export function crashReportOptions(
       'app.version': version.versionName,
       'app.build': version.buildNumber,
       channel,
-      ...(updateId !== null && { 'update.id': updateId }),
+      // The JavaScript the report came from: the build's own, or an update over the air.
+      ...(update.updateId !== null && { 'update.id': update.updateId }),
+      'update.embedded': String(update.isEmbeddedLaunch),
     },
     beforeSend: scrubReport,
     beforeBreadcrumb: scrubBreadcrumb,
@@ -119,7 +121,7 @@ export function crashReportOptions(
  * error lines become reports from then on. Does nothing for a build without a DSN.
  */
 export function startCrashReporting(settings: CrashReportSettings = crashReportSettings): void {
-  const options = crashReportOptions(settings, getAppVersion(), currentUpdateId());
+  const options = crashReportOptions(settings, getAppVersion(), currentUpdate());
   if (!options) return;
   startCrashReports(options);
   if (!listening) addLogListener(reportLogLine);

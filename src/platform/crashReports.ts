@@ -71,11 +71,3 @@ export function addCrashBreadcrumb(breadcrumb: CrashBreadcrumb): void {
 export function flushCrashReports(): Promise<boolean> {
   return started ? flush() : Promise.resolve(true);
 }
-
-/**
- * The over-the-air update the running code came from, for the reports; null for the code the
- * build shipped with. expo-updates is not installed yet: wire `Updates.updateId` here with it.
- */
-export function currentUpdateId(): string | null {
-  return null;
-}

@@ -56,8 +56,3 @@ export function addCrashBreadcrumb(breadcrumb: CrashBreadcrumb): void {
 export function flushCrashReports(): Promise<boolean> {
   return sdk ? sdk.then((loaded) => loaded.flush(2000)) : Promise.resolve(true);
 }
-
-/** The browser build has no over-the-air updates. */
-export function currentUpdateId(): string | null {
-  return null;
-}

@@ -11,7 +11,7 @@ import easJson from '../../../eas.json';
 import { updateChannel } from '../../../config/updates';
 import { ROOT } from '@/test/release/nativeProjects';
 
-const BUILD_VARIABLES = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_)/;
+const BUILD_VARIABLES = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_|SENTRY_)/;
 const clean = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => !BUILD_VARIABLES.test(name)),
 ) as NodeJS.ProcessEnv;
@@ -101,6 +101,9 @@ describe('the runtime version', () => {
       APPLE_APP_ID: easJson.submit.production.ios.ascAppId,
       EAS_PROJECT_ID: '3f1c2b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b',
       UPDATES_CODE_SIGNING_CERTIFICATE: 'src/test/release/fixtures/updates-certificate.pem',
+      SENTRY_DSN: 'https://0f1e2d3c4b5a69788796a5b4c3d2e1f0@o4501234.ingest.sentry.io/4505678',
+      SENTRY_ORG: 'marrowby',
+      SENTRY_PROJECT: 'marrowby-app',
       GOOGLE_SERVICES_JSON: file('google-services.json'),
       GOOGLE_SERVICE_INFO_PLIST: file('GoogleService-Info.plist'),
     };
