@@ -16,12 +16,12 @@ export type MemberStanding = 'present' | 'gone' | 'unknown';
 /** Statuses by which the service says the member is no longer there. */
 export const MEMBER_GONE_STATUSES: readonly number[] = [401, 404, 410];
 
+/** Gets the member path with these request settings. */
 export type MemberGet = (
-  path: string,
   config: AxiosRequestConfig,
 ) => Promise<Pick<AxiosResponse<unknown>, 'data'>>;
 
-const apiGet: MemberGet = (path, config) => apiClient.get<unknown>(path, config);
+const apiGet: MemberGet = (config) => apiClient.get<unknown>(MEMBER_PATH, config);
 
 /**
  * Asks the member endpoint with this bearer token, quietly: no overlay and no dialog. A
@@ -34,7 +34,7 @@ export async function getMemberStanding(
 ): Promise<MemberStanding> {
   if (token === '') return 'unknown';
   try {
-    const answer = await get(MEMBER_PATH, { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await get({ headers: { Authorization: `Bearer ${token}` } });
     return checkMemberAnswer(answer.data).ok ? 'present' : 'unknown';
   } catch (error) {
     const status = toFailure(error).response?.status;
