@@ -62,10 +62,11 @@ const LAYER_EXCEPTIONS = [
   { file: 'src/platform/firebaseWebApp.ts', may: ['src/app/config.ts'] },
   { file: 'src/platform/firebaseAuth.web.ts', may: ['src/app/config.ts'] },
   { file: 'src/platform/firestore.web.ts', may: ['src/app/config.ts'] },
-  // The browser's web view, its worker, its site data and its links know the site's base
-  // address (and the app's storage names, to keep them); the worker logs one that does not start.
+  // The browser's web view (its worker, and its frame's page messages), its site data and its
+  // links know the site's base address (and the app's storage names, to keep them); the worker
+  // logs one that does not start.
   { file: 'src/platform/webviewWorkerClient.web.ts', may: ['src/app/config.ts', 'src/app/log.ts'] },
-  { file: 'src/platform/webviewFrame.web.tsx', may: ['src/app/config.ts'] },
+  { file: 'src/platform/useFrameMessages.web.ts', may: ['src/app/config.ts'] },
   { file: 'src/platform/webData.web.ts', may: ['src/app/config.ts'] },
   { file: 'src/platform/incomingLinks.web.ts', may: ['src/app/config.ts'] },
 ];
