@@ -1,3 +1,4 @@
+/* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -18,6 +19,87 @@ const nativeLibraries = [
   'firebase/*',
   '@sentry/*',
 ];
+
+// Layers depend downwards only (docs/architecture.md): screens → services / components → app
+// → platform, with src/lib under all of them. What each layer of src/ may not import:
+const LAYERS_ABOVE = {
+  lib: ['platform', 'app', 'services', 'components', 'screens'],
+  platform: ['app', 'services', 'components', 'screens'],
+  app: ['services', 'components', 'screens'],
+  services: ['components', 'screens'],
+  components: ['services', 'screens'],
+};
+
+// The exceptions docs/architecture.md gives, each file with what it may take from above it.
+const LAYER_EXCEPTIONS = [
+  // The composition root registers the screens.
+  {
+    file: 'src/app/RootStackNavigation.tsx',
+    may: ['src/screens/registry.tsx', 'src/screens/registry.web.tsx'],
+  },
+  // The root, the overlay and the dialog draw with kit files that import nothing of the app
+  // (src/components/layering.test.ts holds them to it).
+  { file: 'src/app/App.tsx', may: ['src/components/colors.ts'] },
+  {
+    file: 'src/app/LoadingOverlay.tsx',
+    may: ['src/components/colors.ts', 'src/components/Spinner.tsx'],
+  },
+  {
+    file: 'src/app/MessageDialog.tsx',
+    may: [
+      'src/components/Button.tsx',
+      'src/components/colors.ts',
+      'src/components/FontSize.ts',
+      'src/components/GradientContainer.tsx',
+      'src/components/MrbText.tsx',
+    ],
+  },
+  // The notice host draws like the dialog, above every screen.
+  {
+    file: 'src/app/NoticeProvider.tsx',
+    may: ['src/components/colors.ts', 'src/components/FontSize.ts', 'src/components/MrbText.tsx'],
+  },
+  // A notification's accent colour is the palette's.
+  { file: 'src/services/push/look.ts', may: ['src/components/colors.ts'] },
+  // The browser frame's pull indicator: the palette's colours, the catalogue's name for it.
+  {
+    file: 'src/platform/framePull.tsx',
+    may: ['src/components/colors.ts', 'src/app/catalogue.ts'],
+  },
+  // A failure to hide the splash or to reach the web messaging service is logged, not thrown.
+  { file: 'src/platform/splash.ts', may: ['src/app/log.ts'] },
+  { file: 'src/platform/messaging.web.ts', may: ['src/app/log.ts'] },
+  // The Firebase JS SDK twins take their settings from the one reader of the build settings.
+  { file: 'src/platform/firebaseWebApp.ts', may: ['src/app/config.ts'] },
+  { file: 'src/platform/firebaseAuth.web.ts', may: ['src/app/config.ts'] },
+  { file: 'src/platform/firestore.web.ts', may: ['src/app/config.ts'] },
+  // The browser's web view (its worker, and its frame's page messages), its site data and its
+  // links know the site's base address (and the app's storage names, to keep them); the worker
+  // logs one that does not start.
+  { file: 'src/platform/webviewWorkerClient.web.ts', may: ['src/app/config.ts', 'src/app/log.ts'] },
+  { file: 'src/platform/useFrameMessages.web.ts', may: ['src/app/config.ts'] },
+  { file: 'src/platform/webData.web.ts', may: ['src/app/config.ts'] },
+  { file: 'src/platform/incomingLinks.web.ts', may: ['src/app/config.ts'] },
+];
+
+/** `import/no-restricted-paths` for a file of `layer` that may take the files `may`. */
+function layerRule(layer, may = []) {
+  const zones = LAYERS_ABOVE[layer].map((above) => {
+    const folder = `src/${above}/`;
+    const except = may
+      .filter((file) => file.startsWith(folder))
+      .map((file) => `./${file.slice(folder.length)}`);
+    return {
+      target: `./src/${layer}`,
+      from: `./src/${above}`,
+      ...(except.length > 0 ? { except } : {}),
+      message: `src/${layer} sits below src/${above}: layers depend downwards only (docs/architecture.md).`,
+    };
+  });
+  return ['error', { basePath: __dirname, zones }];
+}
+
+const layerOf = (file) => file.split('/')[1];
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,8 +177,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // No file imports itself through others; type imports load nothing and are not counted.
+    // Libraries are not walked: none imports the app back, and walking them doubles the time.
+    files: ['**/*.{ts,tsx,js}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  ...Object.keys(LAYERS_ABOVE).map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: { 'import/no-restricted-paths': layerRule(layer) },
+  })),
+  ...LAYER_EXCEPTIONS.map(({ file, may }) => ({
+    files: [file],
+    rules: { 'import/no-restricted-paths': layerRule(layerOf(file), may) },
+  })),
+  {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/test/**/*'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests and their helpers reach any layer to drive the one under test.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // build-time code reads settings by name

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { newPhoneContext } from '../e2e/support/app.ts';
-import { startPreviewServer } from '../preview/server.ts';
+import { startPreviewOnSetting } from '../e2e/support/preview.ts';
 import { median } from './criticalPath.ts';
 import { WEB_JS } from './webExport.ts';
 
@@ -93,9 +93,8 @@ export async function openBlankApp(
 ): Promise<BlankApp> {
   if (!existsSync(join(blankDist, 'index.html')))
     throw new Error(`no blank web export in ${blankDist} (run the bundle section)`);
-  const server = await startPreviewServer({
+  const server = await startPreviewOnSetting({
     host: '127.0.0.1',
-    port: 0,
     distDir: blankDist,
     standIns: false,
   });

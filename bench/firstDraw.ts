@@ -10,7 +10,8 @@ import type { Browser, Response } from 'playwright-core';
 
 import { newPhoneContext, shows } from '../e2e/support/app.ts';
 import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
-import { startPreviewServer, type PreviewServer } from '../preview/server.ts';
+import { startPreviewOnSetting } from '../e2e/support/preview.ts';
+import type { PreviewServer } from '../preview/server.ts';
 import { t } from '../src/app/catalogue.ts';
 import { RESULTS } from './bundle.ts';
 import {
@@ -209,9 +210,8 @@ export async function runFirstDrawBench(
   let server: PreviewServer | null = null;
   const browser = await launchChromium();
   try {
-    server = await startPreviewServer({
+    server = await startPreviewOnSetting({
       host: '127.0.0.1',
-      port: 0,
       distDir: webDist,
       standIns: true,
     });

@@ -12,8 +12,7 @@ import { basename, join } from 'node:path';
 
 import { MEMBER, newPhoneContext, shows, signInThroughUi } from '../e2e/support/app.ts';
 import { launchChromium } from '../e2e/support/chromium.ts';
-import { faultsOf } from '../e2e/support/preview.ts';
-import { startPreviewServer } from '../preview/server.ts';
+import { faultsOf, startPreviewOnSetting } from '../e2e/support/preview.ts';
 import { t } from '../src/app/catalogue.ts';
 import { RESULTS } from './bundle.ts';
 import { L } from './startup.ts';
@@ -39,9 +38,8 @@ async function main(): Promise<void> {
     throw new Error(`no web export in ${WEB}: run npm run bench first`);
   console.log(`scripts index.html loads (the entry bundle last): ${pageScripts(WEB).join(', ')}`);
   const where = scriptLocator(WEB);
-  const server = await startPreviewServer({
+  const server = await startPreviewOnSetting({
     host: '127.0.0.1',
-    port: 0,
     distDir: WEB,
     standIns: true,
   });

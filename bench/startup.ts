@@ -7,11 +7,11 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startPreviewServer, type LogEntry, type PreviewServer } from '../preview/server.ts';
+import type { LogEntry, PreviewServer } from '../preview/server.ts';
 import { t } from '../src/app/catalogue.ts';
 import { MEMBER, newPhoneContext, shows } from '../e2e/support/app.ts';
 import { launchChromium, noChromium } from '../e2e/support/chromium.ts';
-import { faultsOf, type FaultControl } from '../e2e/support/preview.ts';
+import { faultsOf, startPreviewOnSetting, type FaultControl } from '../e2e/support/preview.ts';
 
 import { RESULTS } from './bundle.ts';
 import {
@@ -274,9 +274,8 @@ export async function runStartupBench(
   let server: PreviewServer | null = null;
   const browser = await launchChromium();
   try {
-    server = await startPreviewServer({
+    server = await startPreviewOnSetting({
       host: '127.0.0.1',
-      port: 0,
       distDir: webDist,
       standIns: true,
     });

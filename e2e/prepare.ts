@@ -1,10 +1,14 @@
 // Builds the web bundle once for a whole run of the browser tests (`npm run e2e`), or keeps
 // the last one while nothing it is made from changed; each test file then serves it on a port
-// of its own. Without Chromium there is nothing to build for.
-import { noChromium } from './support/chromium.ts';
+// of its own. Without Chromium there is nothing to build for; on CI that ends the run.
+import { chromiumMissingOnCi, noChromium } from './support/chromium.ts';
 import { prepareSharedBuild } from './support/preview.ts';
 
 async function main(): Promise<void> {
+  if (chromiumMissingOnCi) {
+    console.error(`e2e: ${chromiumMissingOnCi}`);
+    process.exit(1);
+  }
   if (noChromium) {
     console.log(`e2e: ${noChromium}; the browser tests will be skipped`);
     return;

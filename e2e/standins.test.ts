@@ -8,11 +8,11 @@ import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { paths } from '../src/app/paths.ts';
-import { startPreviewServer } from '../preview/server.ts';
 import { articles, type Article } from '../preview/fixtures/articles.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
 import { PREVIEW_SENTRY_KEY } from '../preview/standins/crashIngest.ts';
 import { bearer, signIn, standInsForFile, startStandIns } from './support/api.ts';
+import { startPreviewOnSetting } from './support/preview.ts';
 
 const ALEX = {
   username: 'alex.morgan',
@@ -664,9 +664,8 @@ describe('serving the bundle', () => {
   it('serves only the bundle with the stand-ins off, and says so when there is no build', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'marrowby-dist-'));
     writeFileSync(join(dist, 'index.html'), '<p>app</p>');
-    const bare = await startPreviewServer({
+    const bare = await startPreviewOnSetting({
       host: '127.0.0.1',
-      port: 0,
       distDir: dist,
       standIns: false,
     });

@@ -16,6 +16,12 @@ export type StandInResponse = {
   body?: string | Buffer;
 };
 
+/**
+ * Whether a stand-in has a route for a request, by method and whole path (the query left out),
+ * asked of the same table its requests are routed by.
+ */
+export type ServesRequest = (method: string, path: string) => boolean;
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 

@@ -1,8 +1,8 @@
 // A stand-in server in this process, without a web build, for tests that speak HTTP only.
 import { after, before, beforeEach } from 'node:test';
 
-import { startPreviewServer, type PreviewServer } from '../../preview/server.ts';
-import { faultsOf, type FaultControl } from './preview.ts';
+import type { PreviewServer } from '../../preview/server.ts';
+import { faultsOf, startPreviewOnSetting, type FaultControl } from './preview.ts';
 
 export type StandIns = Omit<PreviewServer, 'faults'> & {
   faults: FaultControl;
@@ -24,7 +24,7 @@ async function answerOf(response: Response): Promise<Answer> {
 }
 
 export async function startStandIns(distDir: string | null = null): Promise<StandIns> {
-  const server = await startPreviewServer({ host: '127.0.0.1', port: 0, distDir, standIns: true });
+  const server = await startPreviewOnSetting({ host: '127.0.0.1', distDir, standIns: true });
   return {
     ...server,
     faults: faultsOf(server.origin),

@@ -1,7 +1,8 @@
 // Starts the preview for a test: one web build per run (see e2e/prepare.ts), then the real
-// `preview/main.ts` with PREVIEW_SKIP_BUILD on a port of its own choosing.
+// `preview/main.ts` with PREVIEW_SKIP_BUILD on a port of E2E_PREVIEW_PORT (any free one unset).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,9 +15,15 @@ import {
   ROOT,
 } from '../../preview/build.ts';
 import type { FaultSpec } from '../../preview/faults.ts';
-import type { LogEntry } from '../../preview/server.ts';
+import {
+  startPreviewServer,
+  type LogEntry,
+  type PreviewServer,
+  type PreviewServerOptions,
+} from '../../preview/server.ts';
 import type { ServicePaging } from '../../preview/state.ts';
 import { buildInputs, readRecord, reuseOrBuild, type BuildInputs } from './buildCache.ts';
+import { onFreePort, portInUse, previewPorts } from './settings.ts';
 
 export type FaultControl = {
   /** Adds a fault (see the control endpoint in docs); the latest matching fault wins. */
@@ -135,8 +142,36 @@ export function faultsOf(origin: string): FaultControl {
   };
 }
 
+/** The preview server in this process, on a port of E2E_PREVIEW_PORT (any free one unset). */
+export function startPreviewOnSetting(
+  options: Omit<PreviewServerOptions, 'port'>,
+): Promise<PreviewServer> {
+  return onFreePort(previewPorts(), (port) => startPreviewServer({ ...options, port }));
+}
+
+/** Whether `port` can be listened on now; a busy one is skipped before a server is spawned. */
+function probe(host: string, port: number): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((done, failed) => {
+    const server = createServer();
+    server.once('error', failed);
+    server.listen(port, host, () => server.close(() => done()));
+  });
+}
+
 export async function startPreview(options: { standIns?: boolean } = {}): Promise<Preview> {
   const distDir = await ensureBuild();
+  return onFreePort(previewPorts(), async (port) => {
+    await probe(DEFAULT_HOST, port);
+    return spawnPreview(distDir, port, options);
+  });
+}
+
+async function spawnPreview(
+  distDir: string,
+  port: number,
+  options: { standIns?: boolean },
+): Promise<Preview> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'preview', 'main.ts')],
@@ -147,7 +182,7 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
         PREVIEW_SKIP_BUILD: '1',
         PREVIEW_DIST: distDir,
         PREVIEW_HOST: DEFAULT_HOST,
-        PREVIEW_PORT: '0',
+        PREVIEW_PORT: String(port),
         PREVIEW_STANDINS: options.standIns === false ? '0' : '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -174,7 +209,9 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
     child.stderr?.on('data', read);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      failed(new Error(`the preview exited (${code}):\n${output}`));
+      const message = `the preview exited (${code}):\n${output}`;
+      // Another process took the port between the probe and the server's start.
+      failed(/Port \d+ on \S+ is busy/.test(output) ? portInUse(message) : new Error(message));
     });
   });
   const origin = url.replace(/\/$/, '');

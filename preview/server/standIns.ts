@@ -3,15 +3,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Faults } from '../faults.ts';
-import { json, JSON_TYPE, type StandInRequest, type StandInResponse } from '../http.ts';
-import { accountStandIn } from '../standins/account.ts';
-import { cmsStandIn } from '../standins/cms.ts';
-import { dataStandIn } from '../standins/data.ts';
+import {
+  json,
+  JSON_TYPE,
+  type ServesRequest,
+  type StandInRequest,
+  type StandInResponse,
+} from '../http.ts';
+import { accountServes, accountStandIn } from '../standins/account.ts';
+import { cmsServes, cmsStandIn } from '../standins/cms.ts';
+import { dataServes, dataStandIn } from '../standins/data.ts';
 import { firebaseAuthStandIn } from '../standins/firebaseAuth.ts';
 import { firestoreStandIn } from '../standins/firestore.ts';
 import { recaptchaStandIn } from '../standins/recaptcha.ts';
 import { siteStandIn } from '../standins/site.ts';
-import { trayStandIn } from '../standins/tray.ts';
+import { trayServes, trayStandIn } from '../standins/tray.ts';
 import type { PreviewState } from '../state.ts';
 import type { RequestLog } from './requestLog.ts';
 import { readBody, type Send } from './respond.ts';
@@ -19,14 +25,19 @@ import { readBody, type Send } from './respond.ts';
 export type Route = {
   prefix: string;
   handle: (state: PreviewState, req: StandInRequest, now: number) => StandInResponse;
+  /**
+   * Whether the stand-in routes a request: for the services the app sends requests to through
+   * its endpoints and clients, each a fixed table of routes.
+   */
+  serves?: ServesRequest;
 };
 
 const routes: Route[] = [
   { prefix: '/site/', handle: siteStandIn },
-  { prefix: '/cms/', handle: cmsStandIn },
-  { prefix: '/api/', handle: accountStandIn },
-  { prefix: '/data/', handle: (_state, req) => dataStandIn(req) },
-  { prefix: '/tray/', handle: trayStandIn },
+  { prefix: '/cms/', handle: cmsStandIn, serves: cmsServes },
+  { prefix: '/api/', handle: accountStandIn, serves: accountServes },
+  { prefix: '/data/', handle: (_state, req) => dataStandIn(req), serves: dataServes },
+  { prefix: '/tray/', handle: trayStandIn, serves: trayServes },
   { prefix: '/recaptcha/', handle: recaptchaStandIn },
   { prefix: '/identitytoolkit.googleapis.com/', handle: firebaseAuthStandIn },
   { prefix: '/securetoken.googleapis.com/', handle: firebaseAuthStandIn },
@@ -36,6 +47,11 @@ const routes: Route[] = [
 /** The stand-in that serves `path`, if any. */
 export function standInFor(path: string): Route | undefined {
   return routes.find((candidate) => path.startsWith(candidate.prefix));
+}
+
+/** Whether a stand-in has a route for `method` and the whole `path` (see `Route.serves`). */
+export function standInServes(method: string, path: string): boolean {
+  return standInFor(path)?.serves?.(method.toUpperCase(), path) ?? false;
 }
 
 export type StandInContext = {

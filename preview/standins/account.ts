@@ -5,6 +5,7 @@ import {
   json,
   readBody,
   text,
+  type ServesRequest,
   type StandInRequest,
   type StandInResponse,
 } from '../http.ts';
@@ -191,7 +192,7 @@ type Route = {
   ) => StandInResponse;
 };
 
-const routes: Record<string, Route> = {
+const routes: Readonly<Record<string, Route>> = {
   '/api/register': { method: 'POST', bearer: false, handle: (s, _m, r, n) => register(s, r, n) },
   '/api/passwordreset': {
     method: 'POST',
@@ -247,13 +248,17 @@ const routes: Record<string, Route> = {
   },
 };
 
+const routeOf = (path: string): Route | undefined =>
+  routes[path.replace(/^\/api/, '').replace(/\/+$/, '')];
+
+export const accountServes: ServesRequest = (method, path) => routeOf(path)?.method === method;
+
 export function accountStandIn(
   state: PreviewState,
   req: StandInRequest,
   now: number,
 ): StandInResponse {
-  const path = req.path.replace(/^\/api/, '').replace(/\/+$/, '');
-  const route = routes[path];
+  const route = routeOf(req.path);
   if (!route) return fail(404, 'Not found.');
   if (req.method !== route.method) return fail(405, 'Method not allowed.');
   if (!route.bearer) return route.handle(state, null, req, now);

@@ -10,6 +10,7 @@ import {
   isRecord,
   svg,
   text,
+  type ServesRequest,
   type StandInRequest,
   type StandInResponse,
 } from '../http.ts';
@@ -216,7 +217,7 @@ function graphql(state: PreviewState, req: StandInRequest): StandInResponse {
         return json(400, { errors: [{ message: 'Variables are invalid JSON.' }] });
       }
     }
-  } else if (req.method === 'POST') {
+  } else {
     try {
       const body = readBody(req);
       fields = isRecord(body) ? body : {};
@@ -225,8 +226,6 @@ function graphql(state: PreviewState, req: StandInRequest): StandInResponse {
         return json(400, { errors: [{ message: 'Syntax error, malformed JSON' }] });
       throw error;
     }
-  } else {
-    return json(405, { errors: [{ message: 'GraphQL queries must be sent with GET or POST.' }] });
   }
   if (typeof fields.query !== 'string' || fields.query.trim() === '') {
     return json(400, {
@@ -270,31 +269,68 @@ function usersMe(state: PreviewState, req: StandInRequest, now: number): StandIn
   });
 }
 
+function validateToken(state: PreviewState, req: StandInRequest, now: number): StandInResponse {
+  const check = checkBearer(state, req, now);
+  if (!check.ok) {
+    return check.missing
+      ? wpError(403, 'jwt_auth_no_auth_header', 'Authorization header not found.')
+      : wpError(403, 'jwt_auth_invalid_token', check.reason);
+  }
+  return json(200, { code: 'jwt_auth_valid_token', data: { status: 200 } });
+}
+
+type Route = {
+  methods: readonly string[];
+  handle: (state: PreviewState, req: StandInRequest, now: number) => StandInResponse;
+  /** The answer to another method; without it, WordPress's REST API has no route for it. */
+  otherMethod?: () => StandInResponse;
+};
+
+const routes: Readonly<Record<string, Route>> = {
+  '/graphql': {
+    methods: ['GET', 'POST'],
+    handle: (s, r) => graphql(s, r),
+    otherMethod: () =>
+      json(405, {
+        errors: [{ message: 'GraphQL queries must be sent with GET or POST.' }],
+      }),
+  },
+  '/wp-json/jwt-auth/v1/token': { methods: ['POST'], handle: token },
+  '/wp-json/jwt-auth/v1/token/validate': { methods: ['POST'], handle: validateToken },
+  '/wp-json/wp/v2/users/me': { methods: ['GET'], handle: usersMe },
+};
+
+/** GraphQL answers with or without a trailing "/"; the REST routes only as named. */
+const routeOf = (path: string): Route | undefined => {
+  const rest = path.replace(/^\/cms/, '');
+  return routes[rest === '/graphql/' ? '/graphql' : rest];
+};
+
+const UPLOAD = /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/([a-z0-9-]+)\.svg$/;
+const AVATAR = /^\/wp-content\/uploads\/avatars\/([a-z0-9-]+)\.svg$/;
+
+export const cmsServes: ServesRequest = (method, path) => {
+  const rest = path.replace(/^\/cms/, '');
+  if (routeOf(path)?.methods.includes(method)) return true;
+  return method === 'GET' && (UPLOAD.test(rest) || AVATAR.test(rest));
+};
+
 export function cmsStandIn(state: PreviewState, req: StandInRequest, now: number): StandInResponse {
   const path = req.path.replace(/^\/cms/, '');
-  if (path === '/graphql' || path === '/graphql/') return graphql(state, req);
-  if (path === '/wp-json/jwt-auth/v1/token' && req.method === 'POST') return token(state, req, now);
-  if (path === '/wp-json/jwt-auth/v1/token/validate' && req.method === 'POST') {
-    const check = checkBearer(state, req, now);
-    if (!check.ok) {
-      return check.missing
-        ? wpError(403, 'jwt_auth_no_auth_header', 'Authorization header not found.')
-        : wpError(403, 'jwt_auth_invalid_token', check.reason);
-    }
-    return json(200, { code: 'jwt_auth_valid_token', data: { status: 200 } });
-  }
-  if (path === '/wp-json/wp/v2/users/me' && req.method === 'GET') return usersMe(state, req, now);
+  const route = routeOf(req.path);
+  if (route?.methods.includes(req.method)) return route.handle(state, req, now);
+  if (route?.otherMethod) return route.otherMethod();
   if (path.startsWith('/wp-json')) {
     return wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
   }
-  const upload = /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/([a-z0-9-]+)\.svg$/.exec(path);
+  const upload = UPLOAD.exec(path);
   if (upload && req.method === 'GET') {
     const article = articles.find(
       (candidate) => candidate.slug === upload[3] && candidate.hasImage,
     );
     if (article) return svg(articleImage(article.slug, categoryLabels[article.category]));
   }
-  const avatar = /^\/wp-content\/uploads\/avatars\/([a-z0-9-]+)\.svg$/.exec(path);
+  const avatar = AVATAR.exec(path);
   if (avatar && req.method === 'GET') {
     const slug = avatar[1] as string;
     const name =

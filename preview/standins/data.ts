@@ -1,5 +1,5 @@
 // The data API: public lists, no sign-in.
-import { json, type StandInRequest, type StandInResponse } from '../http.ts';
+import { json, type ServesRequest, type StandInRequest, type StandInResponse } from '../http.ts';
 import { clubs, gameFormats } from '../fixtures/catalog.ts';
 
 const lists: Record<string, unknown[]> = {
@@ -7,8 +7,14 @@ const lists: Record<string, unknown[]> = {
   '/fpl/get-teams': [...clubs],
 };
 
+const listOf = (path: string): unknown[] | undefined =>
+  lists[path.replace(/^\/data/, '').replace(/\/+$/, '')];
+
+export const dataServes: ServesRequest = (method, path) =>
+  method === 'GET' && listOf(path) !== undefined;
+
 export function dataStandIn(req: StandInRequest): StandInResponse {
-  const list = lists[req.path.replace(/^\/data/, '').replace(/\/+$/, '')];
+  const list = listOf(req.path);
   if (!list) return json(404, { error: 'Not found.' });
   if (req.method !== 'GET') return json(405, { error: 'Method not allowed.' });
   return json(200, list);

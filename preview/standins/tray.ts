@@ -5,6 +5,7 @@ import {
   isRecord,
   json,
   readBody,
+  type ServesRequest,
   type StandInRequest,
   type StandInResponse,
 } from '../http.ts';
@@ -68,23 +69,42 @@ function markRead(state: PreviewState, memberId: number, req: StandInRequest): S
   return json(200, { success: true, updated: matching.length });
 }
 
+type Route = {
+  method: 'GET' | 'POST';
+  handle: (
+    state: PreviewState,
+    member: number,
+    req: StandInRequest,
+    now: number,
+  ) => StandInResponse;
+};
+
+const routes: Readonly<Record<string, Route>> = {
+  '/notifications/history': { method: 'GET', handle: (s, m, r) => history(s, m, r) },
+  '/notifications/read': { method: 'POST', handle: (s, m, r) => markRead(s, m, r) },
+  '/notifications/last-read': {
+    method: 'POST',
+    handle: (s, m, _r, n) => {
+      s.lastRead.set(m, n);
+      return json(200, { success: true, lastReadDate: n });
+    },
+  },
+};
+
+const routeOf = (path: string): Route | undefined =>
+  routes[path.replace(/^\/tray/, '').replace(/\/+$/, '')];
+
+export const trayServes: ServesRequest = (method, path) => routeOf(path)?.method === method;
+
 export function trayStandIn(
   state: PreviewState,
   req: StandInRequest,
   now: number,
 ): StandInResponse {
-  const path = req.path.replace(/^\/tray/, '').replace(/\/+$/, '');
-  const routes: Record<string, string> = {
-    '/notifications/history': 'GET',
-    '/notifications/read': 'POST',
-    '/notifications/last-read': 'POST',
-  };
-  if (!routes[path]) return json(404, { error: 'Not found.' });
-  if (req.method !== routes[path]) return json(405, { error: 'Method not allowed.' });
+  const route = routeOf(req.path);
+  if (!route) return json(404, { error: 'Not found.' });
+  if (req.method !== route.method) return json(405, { error: 'Method not allowed.' });
   const member = trayMember(state, req, now);
   if (typeof member !== 'number') return member;
-  if (path === '/notifications/history') return history(state, member, req);
-  if (path === '/notifications/read') return markRead(state, member, req);
-  state.lastRead.set(member, now);
-  return json(200, { success: true, lastReadDate: now });
+  return route.handle(state, member, req, now);
 }

@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 
 import { APP_SCHEME, configs } from '@/app/config';
 import { log } from '@/app/log';
+import { HOME_TAB_ROUTES } from '@/app/homeTabRoutes';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { paths } from '@/app/paths';
 import { createLinkGate } from '@/app/pendingLink';
@@ -100,7 +101,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       // HomeTab's tabs are a navigator of their own, which the stack's parameters do not type.
       HomeTab: {
-        screens: { Home: paths.latest, MyTeam: paths.my_team, Toolbox: paths.tools },
+        screens: Object.fromEntries(HOME_TAB_ROUTES.map((tab) => [tab.name, paths[tab.path]])),
       } as Record<string, unknown>,
       Profile: paths.account,
       FullScreenWebView: '*',

@@ -2,8 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 export type OnboardingMode = 'FirstLogin' | 'Edit';
-// Declared with the tabs' table; a type only, so the app layer takes no code from the screens.
-export type { HomeTabName } from '@/screens/content/homeTabs';
+export type { HomeTabName } from '@/app/homeTabRoutes';
 
 /** Every route of the root stack with its parameters, in registration order. */
 export type RootStackParamList = {

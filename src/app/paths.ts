@@ -13,5 +13,7 @@ export const paths = Object.freeze({
   account: 'account',
   // The site's page that deletes the member's account; it posts "ACCOUNT_DELETED" when done.
   delete_account: 'delete-account',
+  // The site's community section: the base of the pages inbox entries name, and the first
+  // value of the inbox's `communityPath`.
   community: 'community',
 });

@@ -1,7 +1,7 @@
 // Which addresses of the site the app opens from a link or a push, on which screen, and which
 // address of a page it shares. Plain functions of the address and the site's base address.
 import { holdsToken } from '@/app/addressToken';
-import type { HomeTabName } from '@/app/navigation';
+import { HOME_TAB_ROUTES, type HomeTabName } from '@/app/homeTabRoutes';
 import { paths } from '@/app/paths';
 import { decodeFully, isSiteAddress, siteAddressOf } from '@/app/siteAddress';
 
@@ -32,13 +32,18 @@ export type LinkTarget =
   | { name: 'Notification' }
   | { name: 'FullScreenWebView'; params: { path: string } };
 
-// The tabs' own pages, in the form a link may spell them.
-const TAB_OF_PATH: Readonly<Record<string, HomeTabName>> = {
-  '': 'Home',
-  [paths.latest]: 'Home',
-  [paths.my_team]: 'MyTeam',
-  [paths.tools]: 'Toolbox',
-};
+/** The tab a link to each tab's first page opens; the site's root opens the first tab. */
+export const TAB_OF_PATH: Readonly<Record<string, HomeTabName>> = Object.freeze(tabsByPage());
+
+function tabsByPage(): Record<string, HomeTabName> {
+  // No prototype: a page named "constructor" is no tab.
+  const table: Record<string, HomeTabName> = Object.create(null);
+  const [first] = HOME_TAB_ROUTES;
+  if (first !== undefined) table[''] = first.name;
+  // A page two tabs name opens the first of them.
+  for (const tab of HOME_TAB_ROUTES) table[paths[tab.path]] ??= tab.name;
+  return table;
+}
 
 /**
  * The site path a link names, or null for anything that is not the site: an address that

@@ -1,58 +1,24 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+// The site web view. Its rules live in webViewRules.ts; its concerns in hooks beside it: the
+// state machine (useWebViewModel), the page contract (useWebViewContract), the page's events
+// (useWebViewPageEvents) and messages (useWebViewMessages), failures (useWebViewFailure) and
+// pull to refresh (webViewPull.tsx). This file puts them together on the platform view.
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 
-import { useSession } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
-import { APP_SCHEMES, configs } from '@/app/config';
-import { useOnReconnect } from '@/app/connection';
-import { log } from '@/app/log';
-import { navigationRef } from '@/app/navigation';
+import { configs } from '@/app/config';
 import { usePopup } from '@/app/PopupProvider';
 import { useLatest } from '@/lib/useLatest';
-import { Button } from '@/components/Button';
-import { colors } from '@/components/colors';
-import { FontSize } from '@/components/FontSize';
-import { MrbText } from '@/components/MrbText';
+import { usePageToken, useWebViewContract } from '@/components/useWebViewContract';
+import { useWebViewFailure } from '@/components/useWebViewFailure';
+import { useWebViewMessages } from '@/components/useWebViewMessages';
+import { useWebViewModel } from '@/components/useWebViewModel';
+import { useWebViewPageEvents } from '@/components/useWebViewPageEvents';
 import { useWebViewPull, WebViewPullFrame } from '@/components/webViewPull';
-import {
-  buildPageContractScript,
-  eventPlatform,
-  initialWebViewModel,
-  isInside,
-  mayHandToSystem,
-  originOf,
-  redactToken,
-  schemeOf,
-  startAddress as composeStartAddress,
-  webViewStep,
-  type WebViewEffect,
-  type WebViewEvent,
-  type WebViewState,
-  type WebViewStep,
-} from '@/components/webViewRules';
-import { openUrl } from '@/platform/linking';
-import {
-  PlatformWebView,
-  type PlatformWebViewHandle,
-  type ShouldStartLoadRequest,
-  type WebViewErrorEvent,
-  type WebViewHttpErrorEvent,
-  type WebViewMessageEvent,
-  type WebViewNavigation,
-  type WebViewNavigationEvent,
-  type WebViewOpenWindowEvent,
-  type WebViewProgressEvent,
-} from '@/platform/webview';
+import { startAddress as composeStartAddress, type WebViewState } from '@/components/webViewRules';
+import { PlatformWebView, type PlatformWebViewHandle } from '@/platform/webview';
 
+export { openOutside } from '@/components/useWebViewModel';
 export { reportState, WEBVIEW_EVENT, type WebViewState } from '@/components/webViewRules';
 
 /**
@@ -87,15 +53,6 @@ export type MrbWebViewProps = {
   ref?: Ref<MrbWebViewHandle>;
 };
 
-/** Hands an address to the system when its scheme is one the system may open. */
-export function openOutside(url: string): void {
-  if (!mayHandToSystem(url, APP_SCHEMES)) {
-    log.warn('WEBVIEW_EVENT', 'dropped an address with the scheme', schemeOf(url) ?? '(none)');
-    return;
-  }
-  openUrl(url).catch((error: unknown) => log.warn('WEBVIEW_EVENT', 'could not open', error));
-}
-
 // Android draws under the on-screen keyboard; the container gives up its height.
 function useKeyboardHeight(enabled: boolean): number {
   const [height, setHeight] = useState(0);
@@ -121,173 +78,16 @@ export function MrbWebView({
   onAccountDeleted,
   ref,
 }: MrbWebViewProps) {
-  const { userInfo } = useSession();
+  const token = usePageToken();
   const { showError } = usePopup();
-  const token = typeof userInfo.token === 'string' ? userInfo.token : '';
 
   const webRef = useRef<PlatformWebViewHandle | null>(null);
-  const [model, setModel] = useState(() =>
-    initialWebViewModel(configs.MRB_WEB_URL, eventPlatform(Platform.OS), path, rootPath),
-  );
-  // Events are handled one after the other, each on the model the last one left.
-  const modelRef = useRef(model);
   const inputs = useLatest({ onStateChange, onAccountDeleted, token, showError });
-
-  const run = useCallback(
-    (effect: WebViewEffect) => {
-      switch (effect.type) {
-        case 'report':
-          inputs.current.onStateChange?.(effect.state);
-          return;
-        case 'inject':
-          webRef.current?.injectJavaScript(effect.script);
-          return;
-        case 'openOutside':
-          openOutside(effect.url);
-          return;
-        case 'goBack':
-          webRef.current?.goBack();
-          return;
-        case 'stopLoading':
-          webRef.current?.stopLoading();
-          return;
-        case 'reload':
-          webRef.current?.reload();
-          return;
-        case 'openProfile':
-          if (navigationRef.isReady()) navigationRef.navigate('Profile');
-          return;
-        case 'log':
-          log.info(effect.tag, effect.value);
-          return;
-        case 'logMessage':
-          // The member's token wherever it stands; the log redacts every other credential.
-          log.info('WEBVIEW_EVENT', redactToken(effect.data, inputs.current.token));
-          return;
-        case 'loginFailed':
-          inputs.current.showError({ description: t.web_view.login_failed });
-          return;
-        case 'accountDeleted':
-          inputs.current.onAccountDeleted?.();
-          return;
-      }
-    },
-    [inputs],
-  );
-
-  const dispatch = useCallback(
-    (event: WebViewEvent): WebViewStep => {
-      const step = webViewStep(modelRef.current, event);
-      if (step.model !== modelRef.current) {
-        modelRef.current = step.model;
-        setModel(step.model);
-      }
-      step.effects.forEach(run);
-      return step;
-    },
-    [run],
-  );
-
-  // Before any page event can read them, so a report compares with the current home page.
-  useLayoutEffect(() => {
-    dispatch({ type: 'inputs', path, rootPath });
-  }, [dispatch, path, rootPath]);
-
-  // The title the platform reported with the page's events, for sharing the page.
-  const pageTitle = useRef({ url: '', title: '' });
-  const noteTitle = useCallback((url: string, title: string | undefined) => {
-    // An outside page the site linked to never names the site's page.
-    if (typeof title === 'string' && title !== '' && isInside(url, modelRef.current.base)) {
-      pageTitle.current = { url, title };
-    }
-  }, []);
-
-  const onLoadProgress = useCallback(
-    ({ nativeEvent }: WebViewProgressEvent) => {
-      noteTitle(nativeEvent.url, nativeEvent.title);
-      return dispatch({
-        type: 'page',
-        event: {
-          kind: 'loadProgress',
-          url: nativeEvent.url,
-          canGoBack: nativeEvent.canGoBack,
-          progress: nativeEvent.progress,
-        },
-      });
-    },
-    [dispatch, noteTitle],
-  );
-
-  const onNavigationStateChange = useCallback(
-    (navigation: WebViewNavigation) => {
-      noteTitle(navigation.url, navigation.title);
-      return dispatch({
-        type: 'page',
-        event: {
-          kind: 'navigationStateChange',
-          url: navigation.url,
-          canGoBack: navigation.canGoBack,
-        },
-      });
-    },
-    [dispatch, noteTitle],
-  );
-
-  const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => dispatch({ type: 'loadRequest', request }).allow ?? true,
-    [dispatch],
-  );
-
-  const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) =>
-      dispatch({ type: 'openWindow', url: nativeEvent.targetUrl }),
-    [dispatch],
-  );
-
-  const onMessage = useCallback(
-    ({ nativeEvent }: WebViewMessageEvent) =>
-      dispatch({
-        type: 'message',
-        data: String(nativeEvent.data),
-        url: nativeEvent.url,
-        isMainFrame: nativeEvent.isMainFrame,
-      }),
-    [dispatch],
-  );
-
-  const onError = useCallback(
-    (event: WebViewErrorEvent) => {
-      const step = dispatch({ type: 'loadFailed', url: event.nativeEvent.url });
-      // Not a page of the site: the platform shows what it shows for it.
-      if (step.model.failure?.kind !== 'load') event.preventDefault();
-    },
-    [dispatch],
-  );
-
-  const onHttpError = useCallback(
-    ({ nativeEvent }: WebViewHttpErrorEvent) =>
-      dispatch({ type: 'httpError', url: nativeEvent.url, statusCode: nativeEvent.statusCode }),
-    [dispatch],
-  );
-
-  const onLoad = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent) => dispatch({ type: 'loaded', url: nativeEvent.url }),
-    [dispatch],
-  );
-
-  const retry = useCallback(() => dispatch({ type: 'retry' }), [dispatch]);
-  const renderError = useCallback(() => <PageLoadFailed onRetry={retry} />, [retry]);
-
-  // iOS can reload a page whose content process ended.
-  const onContentProcessDidTerminate = useCallback(
-    () => dispatch({ type: 'contentProcessEnded' }),
-    [dispatch],
-  );
-
-  const onRenderProcessGone = useCallback(
-    () => dispatch({ type: 'renderProcessGone' }),
-    [dispatch],
-  );
+  const { model, modelRef, dispatch } = useWebViewModel(path, rootPath, webRef, inputs);
+  const page = useWebViewPageEvents(dispatch, modelRef);
+  const onMessage = useWebViewMessages(dispatch);
+  const failure = useWebViewFailure(dispatch, model);
+  const { currentPage } = page;
 
   useImperativeHandle(
     ref,
@@ -296,92 +96,45 @@ export function MrbWebView({
       goBack: () => dispatch({ type: 'goBack' }),
       reportState: (url: string, reportedPath: string, nativeCanGoBack: boolean) =>
         dispatch({ type: 'report', url, path: reportedPath, nativeCanGoBack }),
-      currentPage: () => {
-        const url = modelRef.current.state.url;
-        return { url, title: pageTitle.current.url === url ? pageTitle.current.title : '' };
-      },
+      currentPage,
     }),
-    [dispatch],
+    [dispatch, currentPage],
   );
 
-  // A failed page tries again when the connection comes back; a page that shows stays.
-  useOnReconnect(useCallback(() => dispatch({ type: 'reconnected' }), [dispatch]));
   const pull = useWebViewPull(
     Platform.OS,
     useCallback(() => dispatch({ type: 'pullToRefresh' }), [dispatch]),
   );
-
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');
-  // Android runs the page contract from the page's start, which can come after its first
-  // scripts; the patched library registers it at document start for the site's origin.
-  const contractOrigins = useMemo(() => {
-    const origin = originOf(model.base);
-    return model.platform === 'android' && origin !== null ? [origin] : undefined;
-  }, [model.base, model.platform]);
+  const contract = useWebViewContract(token, model);
 
   return (
     <WebViewPullFrame pull={pull} style={[styles.container, { paddingBottom: keyboardHeight }]}>
       <PlatformWebView
         {...pull.webViewProps}
+        {...contract}
+        {...page.handlers}
+        {...failure.handlers}
         key={model.mountKey}
         ref={webRef}
         source={{ uri: model.source }}
         style={styles.webView}
-        injectedJavaScriptBeforeContentLoaded={buildPageContractScript(token, model.base)}
-        injectedJavaScriptBeforeContentLoadedOrigins={contractOrigins}
         // Every address reaches onShouldStartLoadWithRequest, which applies the app's rules;
         // the library's own list would hand any other scheme to the system unchecked.
         originWhitelist={['*']}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onLoadProgress={onLoadProgress}
-        onNavigationStateChange={onNavigationStateChange}
-        onOpenWindow={onOpenWindow}
         onMessage={onMessage}
-        onError={onError}
-        onHttpError={onHttpError}
-        onLoad={onLoad}
-        renderError={renderError}
-        onContentProcessDidTerminate={onContentProcessDidTerminate}
-        onRenderProcessGone={onRenderProcessGone}
         sharedCookiesEnabled
         thirdPartyCookiesEnabled
         allowsFullscreenVideo
         testID="mrb-web-view"
         accessibilityLabel={t.a11y.web_view}
       />
-      {/* The platform view draws load errors through renderError; a server's failure it
-          shows as a page, so the same message is laid over it here. */}
-      {model.failure?.kind === 'http' ? <PageLoadFailed onRetry={retry} /> : null}
+      {failure.overlay}
     </WebViewPullFrame>
-  );
-}
-
-/** A site page that could not be shown, in the web view's own area, with a way to load it again. */
-function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="mrb-web-view-failed">
-      <MrbText bold fontSize={FontSize.XL} style={styles.failedText}>
-        {t.web_view.page_failed}
-      </MrbText>
-      <MrbText fontSize={FontSize.M_BASE} style={styles.failedText}>
-        {t.web_view.page_failed_hint}
-      </MrbText>
-      <Button title={t.web_view.button_retry} onPress={onRetry} style={styles.retry} />
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
   webView: { flex: 1, backgroundColor: 'transparent' },
-  failed: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    gap: 8,
-    backgroundColor: colors.background,
-  },
-  failedText: { textAlign: 'center' },
-  retry: { marginTop: 16, alignSelf: 'stretch' },
 });

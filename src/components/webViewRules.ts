@@ -332,6 +332,9 @@ export type WebViewStep = {
   allow?: boolean;
 };
 
+/** Steps the model with one event and carries out its effects; gives the step. */
+export type WebViewDispatch = (event: WebViewEvent) => WebViewStep;
+
 export function initialWebViewModel(
   base: string,
   platform: EventPlatform,

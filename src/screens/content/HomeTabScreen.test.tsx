@@ -112,7 +112,7 @@ describe('HomeTab', () => {
     expect(currentTab()).toBe(expected);
   });
 
-  it('shows the first tab when later asked for a tab it does not have', () => {
+  it('shows the first tab when the inbox later asks for Community, a tab it does not have', () => {
     renderHomeTab({ screen: 'Toolbox' });
     act(() => navigationRef.navigate('HomeTab', { screen: 'Community' }));
     expect(currentTab()).toBe('Home');

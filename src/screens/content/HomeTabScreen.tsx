@@ -20,7 +20,11 @@ export {
 
 type TabParams = { screen?: unknown; params?: unknown } & Record<string, unknown>;
 
-/** Parameters asking for a tab this screen does not have ask for the first tab instead. */
+/**
+ * Parameters asking for a tab this screen does not have ask for the first tab instead. The
+ * inbox's routing asks for `Community`, the community section, which has no tab: a tapped
+ * entry brings the tabs forward on their first tab, and `communityPath` keeps its page.
+ */
 export function withKnownTab<P extends TabParams | undefined>(params: P): P | TabParams {
   if (params?.screen === undefined || isHomeTabName(params.screen)) return params;
   const { params: _nested, ...rest } = params;

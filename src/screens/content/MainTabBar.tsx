@@ -4,12 +4,11 @@ import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { colors, images, MrbText } from '@/components';
 import { homeTab, type HomeTab } from '@/screens/content/homeTabs';
+import { TAB_BAR_OVERLAP } from '@/screens/content/tabBarLayout';
 import { useReviewPrompt } from '@/screens/content/useReviewPrompt';
 
 export { TAB_IMAGE_NAMES } from '@/screens/content/homeTabs';
-
-/** How far the bar reaches up over the bottom of a tab's content. */
-export const TAB_BAR_OVERLAP = 50;
+export { TAB_BAR_OVERLAP } from '@/screens/content/tabBarLayout';
 
 /** The bar reaches over the bottom of the tab's content by a fixed height: its labels stop
  * growing with the system text size here (one line, ellipsised past it). */

@@ -1,7 +1,7 @@
-import { paths } from '@/app/config';
+import { HOME_TAB_PAGES } from '@/app/homeTabRoutes';
 import { SiteSectionTab } from '@/screens/content/SiteSectionTab';
 
 /** The My Team tab: the member's team pages. */
 export function MyTeamScreen() {
-  return <SiteSectionTab rootPath={paths.my_team} />;
+  return <SiteSectionTab rootPath={HOME_TAB_PAGES.MyTeam} />;
 }

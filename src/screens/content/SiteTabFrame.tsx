@@ -11,7 +11,7 @@ import {
   type MrbWebViewHandle,
   type WebViewState,
 } from '@/components';
-import { TAB_BAR_OVERLAP } from '@/screens/content/MainTabBar';
+import { TAB_BAR_OVERLAP } from '@/screens/content/tabBarLayout';
 import { useAccountDeletion } from '@/services/session/useAccountDeletion';
 
 export type SiteTabFrameProps = {

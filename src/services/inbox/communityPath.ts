@@ -16,8 +16,9 @@ function presentId(value: unknown): string | null {
 }
 
 /**
- * The community page path for the first present field, or null when none is. The id is
- * encoded, so an id from the service cannot add its own parameters to the path.
+ * The community page path for the first present field, or null when none is: a page of the
+ * site's community section, under `paths.community`. The id is encoded, so an id from the
+ * service cannot add its own parameters to the path.
  */
 export function communityPathFor(target: NavigationTarget | null | undefined): string | null {
   if (!target) return null;

@@ -41,6 +41,8 @@ function openCommunity(): void {
     return;
   }
   // Back to the main tabs already open, not a second copy of them on top of the inbox.
+  // `Community` names the community section, which the tabs do not have: they show their
+  // first tab for it (withKnownTab in HomeTabScreen), and the path stays in `communityPath`.
   navigationRef.navigate('HomeTab', { screen: 'Community' }, { pop: true });
 }
 

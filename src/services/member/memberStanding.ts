@@ -28,12 +28,12 @@ export const TOKEN_REFUSED_STATUS = 401;
  */
 export const EXPIRY_LEEWAY_MS = 60_000;
 
+/** Gets the member path with these request settings. */
 export type MemberGet = (
-  path: string,
   config: AxiosRequestConfig,
 ) => Promise<Pick<AxiosResponse<unknown>, 'data'>>;
 
-const apiGet: MemberGet = (path, config) => apiClient.get<unknown>(path, config);
+const apiGet: MemberGet = (config) => apiClient.get<unknown>(MEMBER_PATH, config);
 
 /** An answer that names an expired token ("Expired token", `jwt_auth_expired_token`). */
 function saysExpired(body: unknown): boolean {
@@ -67,7 +67,7 @@ export async function getMemberStanding(
 ): Promise<MemberStanding> {
   if (token === '') return 'unknown';
   try {
-    const answer = await get(MEMBER_PATH, { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await get({ headers: { Authorization: `Bearer ${token}` } });
     return checkMemberAnswer(answer.data).ok ? 'present' : 'unknown';
   } catch (error) {
     const response = toFailure(error).response;

@@ -5,6 +5,7 @@ import { apiClient } from '@/services/http';
 import {
   EXPIRY_LEEWAY_MS,
   getMemberStanding,
+  MEMBER_PATH,
   type MemberGet,
   type MemberStanding,
 } from '@/services/member';
@@ -76,7 +77,7 @@ describe('getMemberStanding', () => {
     ['a time-out', () => new Promise<never>(() => {})],
   ])('%s tells nothing', async (_case, reply) => {
     server.use(http.get(MEMBER_URL, reply));
-    const get: MemberGet = (path, config) => apiClient.get(path, { ...config, timeout: 20 });
+    const get: MemberGet = (config) => apiClient.get(MEMBER_PATH, { ...config, timeout: 20 });
     await expect(getMemberStanding(LIVE, get, () => NOW)).resolves.toBe('unknown');
   });
 

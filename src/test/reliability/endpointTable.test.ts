@@ -1,23 +1,13 @@
 // The endpoint table must hold every endpoint hook there is, or a new endpoint escapes the
 // bad-answer and leak suites unseen.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { definedEndpoints, isEndpointHook } from '@/services/http';
-import { endpointTable, load } from '@/test/reliability/endpointTable';
+import { endpointTable, load, SRC, sourceFiles } from '@/test/reliability/endpointTable';
 
-const SRC = path.join(__dirname, '..', '..');
 const RUNNER = path.join(SRC, 'services', 'http', 'useFetch.ts');
 const FACTORY = path.join(SRC, 'services', 'http', 'endpoint.ts');
-
-/** The app's own modules, tests and test helpers left out. */
-function sourceFiles(folder: string = SRC): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
 
 const calling = (pattern: RegExp) =>
   sourceFiles().filter((file) => pattern.test(readFileSync(file, 'utf8')));

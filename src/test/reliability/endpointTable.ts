@@ -7,7 +7,17 @@ import path from 'node:path';
 
 import { definedEndpoints, type EndpointHook, type FetchState } from '@/services/http';
 
-export const SERVICES_DIR = path.join(__dirname, '..', '..', 'services');
+export const SRC = path.join(__dirname, '..', '..');
+export const SERVICES_DIR = path.join(SRC, 'services');
+
+/** The app's own modules, tests and test helpers left out. */
+export function sourceFiles(folder: string = SRC): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
 
 /** An endpoint hook called with no arguments: every argument a hook takes may be left out. */
 export type EndpointRow = EndpointHook<never[], unknown>;
