@@ -25,8 +25,6 @@ const NOT_BUNDLED: Record<string, string> = {
   'expo-font': 'its config plugin embeds the faces on the phones; only the web build imports it',
   'expo-status-bar': "the blank app's (bench/blank); the app draws React Native's StatusBar",
   'expo-system-ui': 'a config plugin here: the app calls none of its JS',
-  'expo-updates':
-    'updates over the air are native; src/platform/appUpdate.ts reads its JS once crash reports name their update',
   firebase: 'the Firebase JS SDK of the web build; the phones run React Native Firebase',
   '@sentry/browser': "the web build's crash reports; the phones run @sentry/react-native",
   'react-dom': 'the web build only',

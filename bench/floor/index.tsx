@@ -68,6 +68,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import * as StoreReview from 'expo-store-review';
+import * as Updates from 'expo-updates';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 import Recaptcha from 'react-native-recaptcha-that-works';
@@ -154,6 +155,7 @@ function useEveryLibrary(): void {
       captureException(new Error('floor')),
       captureMessage('floor'),
       flush(),
+      [Updates.updateId, Updates.channel, Updates.runtimeVersion, Updates.isEmbeddedLaunch],
     ];
     return () => void calls.length;
   }, [navigation, route, routeContext, headerHeight, insets]);

@@ -60,7 +60,7 @@ export function getBuildExtra(): Record<string, unknown> {
     MRB_PREVIEW_CRASH_TEST: false,
     ...testApp,
     SENTRY_DSN: '',
-    RELEASE_CHANNEL: 'local',
+    RELEASE_CHANNEL: 'preview',
     APP_SCHEMES: appSchemes,
     stage: { ...testSettings },
     production: { ...testSettings },
