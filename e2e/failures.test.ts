@@ -119,11 +119,14 @@ describe('failures in Chromium', { skip: noChromium }, () => {
     });
     await fromMainHeader(app.page, t.a11y.search);
     const box = await searchFor(app.page, 'Gameweek');
-    await dialog(app.page, httpTexts.unreadable_answer).waitFor();
+    const failed = dialog(app.page, httpTexts.unreadable_answer);
+    await failed.waitFor();
     await dialogButton(app.page, t.search_articles.modal_error_got_it).click();
     assert.equal(await box.inputValue(), 'Gameweek');
 
-    // The fault was for one answer: searching again lists the articles.
+    // The fault was for one answer: searching again, once the dialog has gone (on a loaded
+    // machine its closing can still hold the focus when the key is pressed), lists the articles.
+    await failed.waitFor({ state: 'hidden' });
     await box.press('Enter');
     await app.page.locator('[data-testid^="article-row-"]').first().waitFor();
     assert.deepEqual(app.errors(), []);
