@@ -18,7 +18,18 @@ type RouteEntry = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options: NativeStackNavigationOptions;
+  /** The options by the route's parameters, where they change with them (`options` else). */
+  optionsFor?: (props: { route: { params?: object } }) => NativeStackNavigationOptions;
 };
+
+/** A page screen comes up as a modal when the site's rules open its page as one. */
+export function pageScreenOptions({
+  route,
+}: {
+  route: { params?: { presentation?: unknown } };
+}): NativeStackNavigationOptions {
+  return route.params?.presentation === 'modal' ? { ...hidden, presentation: 'modal' } : hidden;
+}
 
 /** Every route of the app in registration order; ErrorView alone shows the stack's header. */
 export const rootRoutes: readonly RouteEntry[] = [
@@ -31,7 +42,12 @@ export const rootRoutes: readonly RouteEntry[] = [
   { name: 'ForgetPassword', component: Screens.ForgetPasswordScreen, options: hidden },
   { name: 'SearchArticles', component: Screens.SearchArticlesScreen, options: hidden },
   { name: 'HomeTab', component: Screens.HomeTabScreen, options: hidden },
-  { name: 'FullScreenWebView', component: Screens.FullScreenWebViewScreen, options: hidden },
+  {
+    name: 'FullScreenWebView',
+    component: Screens.FullScreenWebViewScreen,
+    options: hidden,
+    optionsFor: pageScreenOptions,
+  },
   { name: 'Setting', component: Screens.SettingScreen, options: hidden },
   {
     name: 'GameFormatFavClubSetting',
@@ -50,8 +66,13 @@ export const rootRoutes: readonly RouteEntry[] = [
 export function RootStackNavigation() {
   return (
     <Stack.Navigator initialRouteName="Loading">
-      {rootRoutes.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
+      {rootRoutes.map(({ name, component, options, optionsFor }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={optionsFor ?? options}
+        />
       ))}
     </Stack.Navigator>
   );

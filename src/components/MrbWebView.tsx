@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
+import { activeSiteRules, useActiveSiteRules } from '@/app/activeSiteRules';
 import { useSession } from '@/app/AppContext';
 import { t } from '@/app/catalogue';
 import { APP_SCHEMES, configs } from '@/app/config';
@@ -25,10 +26,15 @@ import { FontSize } from '@/components/FontSize';
 import { MrbText } from '@/components/MrbText';
 import { useWebViewPull, WebViewPullFrame } from '@/components/webViewPull';
 import {
+  followedLinkElsewhere,
+  openElsewhere,
+  pullToRefreshAt,
+  usePageTitle,
+} from '@/components/webViewSiteRules';
+import {
   buildPageContractScript,
   eventPlatform,
   initialWebViewModel,
-  isInside,
   mayHandToSystem,
   originOf,
   redactToken,
@@ -85,6 +91,10 @@ export type MrbWebViewProps = {
   onStateChange?: (state: WebViewState) => void;
   /** Called when the site's own page posts "ACCOUNT_DELETED"; without it the text is only logged. */
   onAccountDeleted?: () => void;
+  /** Called with the title of the site page on screen, or "" while it has none. */
+  onTitleChange?: (title: string) => void;
+  /** Shown in a modal page screen: pages the site's rules open as a modal stay in it. */
+  inModal?: boolean;
   ref?: Ref<MrbWebViewHandle>;
 };
 
@@ -120,6 +130,8 @@ export function MrbWebView({
   rootPath = '',
   onStateChange,
   onAccountDeleted,
+  onTitleChange,
+  inModal = false,
   ref,
 }: MrbWebViewProps) {
   const { userInfo } = useSession();
@@ -194,14 +206,9 @@ export function MrbWebView({
     dispatch({ type: 'inputs', path, rootPath });
   }, [dispatch, path, rootPath]);
 
-  // The title the platform reported with the page's events, for sharing the page.
-  const pageTitle = useRef({ url: '', title: '' });
-  const noteTitle = useCallback((url: string, title: string | undefined) => {
-    // An outside page the site linked to never names the site's page.
-    if (typeof title === 'string' && title !== '' && isInside(url, modelRef.current.base)) {
-      pageTitle.current = { url, title };
-    }
-  }, []);
+  // The title the platform reported with the page's events, for sharing and the header.
+  const { note: noteTitle, titleOf } = usePageTitle(model.base, model.state.url, onTitleChange);
+  const rules = useActiveSiteRules();
 
   const onLoadProgress = useCallback(
     ({ nativeEvent }: WebViewProgressEvent) => {
@@ -235,8 +242,21 @@ export function MrbWebView({
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => dispatch({ type: 'loadRequest', request }).allow ?? true,
-    [dispatch],
+    (request: ShouldStartLoadRequest) => {
+      const { base, state } = modelRef.current;
+      const elsewhere = followedLinkElsewhere(request, {
+        base,
+        shownUrl: state.url,
+        rules: activeSiteRules(),
+        inModal,
+      });
+      if (elsewhere !== null) {
+        openElsewhere(elsewhere);
+        return false;
+      }
+      return dispatch({ type: 'loadRequest', request }).allow ?? true;
+    },
+    [dispatch, inModal],
   );
 
   const onOpenWindow = useCallback(
@@ -299,10 +319,10 @@ export function MrbWebView({
         dispatch({ type: 'report', url, path: reportedPath, nativeCanGoBack }),
       currentPage: () => {
         const url = modelRef.current.state.url;
-        return { url, title: pageTitle.current.url === url ? pageTitle.current.title : '' };
+        return { url, title: titleOf(url) };
       },
     }),
-    [dispatch],
+    [dispatch, titleOf],
   );
 
   // A failed page tries again when the connection comes back; a page that shows stays.
@@ -310,6 +330,7 @@ export function MrbWebView({
   const pull = useWebViewPull(
     Platform.OS,
     useCallback(() => dispatch({ type: 'pullToRefresh' }), [dispatch]),
+    pullToRefreshAt(rules, model.state.url, model.base),
   );
 
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');

@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePageRules } from '@/app/activeSiteRules';
 import {
   HeaderBack,
   MainHeader,
@@ -37,14 +38,15 @@ export function SiteTabFrame({
   belowHeader,
 }: SiteTabFrameProps) {
   const onAccountDeleted = useAccountDeletion();
+  const share = usePageRules(page).share ? <ShareButton webView={webView} /> : undefined;
   return (
     <MrbBackground safeAreaTop>
       <View style={styles.header}>
         {back ? (
-          <HeaderBack onPressBack={onPressBack} headerRight={<ShareButton webView={webView} />} />
+          <HeaderBack onPressBack={onPressBack} headerRight={share} />
         ) : (
           <>
-            <MainHeader extraAction={<ShareButton webView={webView} />} />
+            <MainHeader extraAction={share} />
             {belowHeader}
           </>
         )}
