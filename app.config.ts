@@ -13,6 +13,7 @@ import {
   buildNumberRule,
   SET_RULES,
   settingProblems,
+  siteRulesUrl,
   type SettingCheck,
   type SettingRule,
 } from './config/settingsRules';
@@ -54,11 +55,14 @@ const setSettings = (set: SetName): Record<SetKey, SettingCheck> =>
     }),
   ) as Record<SetKey, SettingCheck>;
 
-const values = (checked: Record<SetKey, SettingCheck>): Record<SetKey, string> =>
-  Object.fromEntries(Object.entries(checked).map(([key, { value }]) => [key, value])) as Record<
-    SetKey,
-    string
-  >;
+const values = (checked: Record<SetKey, SettingCheck>): Record<SetKey, string> => {
+  const written = Object.fromEntries(
+    Object.entries(checked).map(([key, { value }]) => [key, value]),
+  ) as Record<SetKey, string>;
+  // The site's rules file lies under the set's web base unless the setting names an address.
+  written.MRB_SITE_RULES_URL = siteRulesUrl(written.MRB_SITE_RULES_URL, written.MRB_WEB_URL);
+  return written;
+};
 
 // A store build (EAS's production profile, or MRB_RELEASE=1) ships no committed placeholder:
 // every setting of the set it uses, the App Store id, both Firebase files and, unless EAS
@@ -88,9 +92,12 @@ function checkStoreBuild(
   assertStoreBuild({
     malformed: settingProblems(checks),
     settings: [
-      // The human-check script's default is the service's own published address.
+      // The human-check script's default is the service's own published address; the
+      // rules file's default follows the web base.
       ...Object.values(shipped).filter(
-        ({ variable }) => !variable.startsWith('MRB_CAPTCHA_SCRIPT_URL'),
+        ({ variable }) =>
+          !variable.startsWith('MRB_CAPTCHA_SCRIPT_URL') &&
+          !variable.startsWith('MRB_SITE_RULES_URL'),
       ),
       { variable: 'APPLE_APP_ID', value: app.APPLE_APP_ID, fromDefaults: !env('APPLE_APP_ID') },
     ],

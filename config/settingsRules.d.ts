@@ -11,5 +11,6 @@ export const fileUrlRule: SettingRule;
 export const SET_RULES: Readonly<Record<string, SettingRule>>;
 export const buildNumberRule: SettingRule;
 export const apsEnvironmentRule: SettingRule;
+export function siteRulesUrl(value: string, webUrl: string): string;
 export function settingProblems(checks: readonly SettingCheck[]): string[];
 export function assertSettings(checks: readonly SettingCheck[]): void;
