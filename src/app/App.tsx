@@ -14,6 +14,8 @@ import { colors } from '@/components/colors';
 import { useAppFonts } from '@/platform/fonts';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { startWebViewWorker } from '@/platform/webviewWorkerClient';
+import { UpdateRequiredScreen } from '@/screens/system/UpdateRequiredScreen';
+import { useSiteRules } from '@/services/siteRules';
 
 // Paints every screen and transition in the app colour instead of the default white.
 export const navigationTheme: Theme = {
@@ -30,6 +32,8 @@ export function App({ isHeadless }: AppProps) {
   // Only the browser loads the faces, and it draws while they arrive; the phones embed them.
   useAppFonts();
   useIncomingLinks(!isHeadless);
+  // The site's rules for its pages; a build the site no longer serves shows the update screen.
+  const updateRequired = useSiteRules(!isHeadless);
   // Known before the first render, so the screens draw in it rather than after a measurement.
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   // The browser's web views wait for their worker; started here, the first one seldom does.
@@ -42,10 +46,18 @@ export function App({ isHeadless }: AppProps) {
       <LoadingProvider>
         <PopupProvider>
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
-              <StatusBar barStyle="light-content" backgroundColor={colors.background} />
-              <RootStackNavigation />
-            </NavigationContainer>
+            {updateRequired ? (
+              // Nothing else of the app: no screen, link or push can reach past it.
+              <>
+                <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+                <UpdateRequiredScreen />
+              </>
+            ) : (
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+                <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+                <RootStackNavigation />
+              </NavigationContainer>
+            )}
           </SafeAreaProvider>
         </PopupProvider>
       </LoadingProvider>

@@ -107,6 +107,8 @@ export const APP_SCHEMES: readonly string[] = selectAppSchemes(extra);
 /** Public store pages; the same for every deployment. */
 export const STORE_ADDRESSES = Object.freeze({
   PLAY_STORE_DETAILS_URL: 'https://play.google.com/store/apps/details',
+  /** Followed by the App Store id: the app's page in the App Store. */
+  APP_STORE_APP_URL: 'https://apps.apple.com/app/id',
 });
 
 /** Names in the platform's secure key storage. */
