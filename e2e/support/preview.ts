@@ -33,11 +33,20 @@ export type FaultControl = {
 
 export type StoredDocument = { path: string; data: Record<string, unknown>; updateTime: string };
 
+/** The site's rules file for the app, as its team would change it (until the next reset). */
+export type SiteRulesControl = {
+  /** Serves this file. */
+  serve(file: unknown): Promise<void>;
+  /** Serves a file cut short, which is no JSON. */
+  broken(): Promise<void>;
+};
+
 export type Preview = {
   /** The app's address, ending in "/". */
   url: string;
   origin: string;
   faults: FaultControl;
+  siteRules: SiteRulesControl;
   /** The documents the Firestore stand-in holds now, by path such as "user_profile/<id>". */
   documents(): Promise<StoredDocument[]>;
   stop(): Promise<void>;
@@ -169,6 +178,11 @@ export async function startPreview(options: { standIns?: boolean } = {}): Promis
     url,
     origin,
     faults: faultsOf(origin),
+    siteRules: {
+      serve: async (file) => void (await control(origin, 'POST', '/__control/site-rules', file)),
+      broken: async () =>
+        void (await control(origin, 'POST', '/__control/site-rules', { broken: true })),
+    },
     documents: async () =>
       ((await control(origin, 'GET', '/__control/documents')) as { documents: StoredDocument[] })
         .documents,
