@@ -1,5 +1,5 @@
-// The site's rules where a member meets them on the page screens: where a followed link
-// opens, the pull, the share button and the header's title.
+// The site's rules where a member meets them on the page screens and the tabs: where a
+// followed link opens, the pull, the share button and the header's title.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform, View } from 'react-native';
@@ -8,6 +8,7 @@ import { setActiveSiteRules } from '@/app/activeSiteRules';
 import { navigationRef } from '@/app/navigation';
 import { BUNDLED_SITE_RULES, checkSiteRules, type SiteRules } from '@/app/siteRules';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
+import { HomeTabScreen } from '@/screens/content/HomeTabScreen';
 import { renderStack, stackRoutes, topParams } from '@/test/stack';
 import { webViewDouble } from '@/test/webViewDouble';
 
@@ -131,5 +132,23 @@ describe('the header of a page screen', () => {
     expect(screen.queryByRole('button', { name: 'Share this page' })).toBeNull();
     loaded('best-picks');
     expect(screen.getByRole('button', { name: 'Share this page' })).toBeTruthy();
+  });
+});
+
+describe('a main tab', () => {
+  it('draws the share button and the pull as the rules say for the page it shows', () => {
+    use({ rules: [{ paths: ['my-team'], properties: { share: false, pullToRefresh: false } }] });
+    renderStack({ HomeTab: HomeTabScreen });
+    act(() => navigationRef.navigate('HomeTab', { screen: 'Home' }));
+    expect(screen.getByRole('button', { name: 'Share this page' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-MyTeam'));
+    const myTeam = webViewDouble.latest();
+    expect(webViewDouble.sourceUri(myTeam)).toBe(`${BASE}my-team`);
+    expect(myTeam?.props.pullToRefreshEnabled).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Share this page' })).toBeNull();
+    // Deeper in the section, the page's own rules: none here.
+    act(() => webViewDouble.pageLoaded({ url: `${BASE}squad`, canGoBack: true }, myTeam));
+    expect(screen.getByRole('button', { name: 'Share this page' })).toBeTruthy();
+    expect(myTeam?.props.pullToRefreshEnabled).toBe(true);
   });
 });
