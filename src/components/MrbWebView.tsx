@@ -249,6 +249,7 @@ export function MrbWebView({
         shownUrl: state.url,
         rules: activeSiteRules(),
         inModal,
+        token: inputs.current.token,
       });
       if (elsewhere !== null) {
         openElsewhere(elsewhere);
@@ -256,7 +257,7 @@ export function MrbWebView({
       }
       return dispatch({ type: 'loadRequest', request }).allow ?? true;
     },
-    [dispatch, inModal],
+    [dispatch, inModal, inputs],
   );
 
   const onOpenWindow = useCallback(

@@ -4,6 +4,7 @@
 // put in a tab or a page screen stay where the member follows them, as before.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { holdsToken } from '@/app/addressToken';
 import { openLinkTarget, openSitePageInBrowser } from '@/app/appLinking';
 import { siteAddressOf } from '@/app/siteAddress';
 import { isAccountPath, stripContractParameters } from '@/app/siteLinks';
@@ -25,7 +26,7 @@ const withoutFragment = (url: string): string => url.split('#')[0] ?? url;
  */
 export function followedLinkElsewhere(
   request: FollowedLink,
-  at: { base: string; shownUrl: string; rules: SiteRules; inModal: boolean },
+  at: { base: string; shownUrl: string; rules: SiteRules; inModal: boolean; token: string },
 ): ElsewherePlace | null {
   if (request.isTopFrame === false) return null;
   if (request.navigationType === 'backforward' || request.navigationType === 'reload') return null;
@@ -35,7 +36,10 @@ export function followedLinkElsewhere(
   if (withoutFragment(site.href) === withoutFragment(shown)) return null;
   const place = pagePlaceOf(at.rules, site.path);
   const path = stripContractParameters(site.path);
-  if (place.kind === 'outside') return { kind: 'outside', path };
+  if (place.kind === 'outside') {
+    // The browser would keep the member's token in its history: such a page stays here.
+    return holdsToken(at.base + path, at.token) ? null : { kind: 'outside', path };
+  }
   if (place.kind === 'modal' && !at.inModal) return { kind: 'modal', path };
   return null;
 }

@@ -2,7 +2,10 @@
 // followed link opens, the pull, the share button and the header's title.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
+
+import { useSessionActions } from '@/app/AppContext';
 
 import { setActiveSiteRules } from '@/app/activeSiteRules';
 import { navigationRef } from '@/app/navigation';
@@ -24,8 +27,15 @@ function Setting() {
   return <View testID="setting-screen" />;
 }
 
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmVk';
+function SignedIn() {
+  const { setUserInfo } = useSessionActions();
+  useEffect(() => setUserInfo({ token: TOKEN, user_id: 7 }), [setUserInfo]);
+  return null;
+}
+
 function openPage(path: string) {
-  renderStack({ Setting, FullScreenWebView: FullScreenWebViewScreen });
+  renderStack({ Setting, FullScreenWebView: FullScreenWebViewScreen }, { beside: <SignedIn /> });
   act(() => navigationRef.navigate('FullScreenWebView', { path }));
 }
 
@@ -74,6 +84,7 @@ describe('a link followed in a page', () => {
 
   it.each([
     ['the page on screen again', `${BASE}best-picks#comments`],
+    ['a page sent outside whose address holds the token', `${BASE}shop?state=${TOKEN}`],
     ['a page of no rule', `${BASE}another-article`],
     ['a frame inside the page', `${BASE}news/embed`, false],
   ])('loads %s where it is', (_name, url, isTopFrame = true) => {
