@@ -249,7 +249,7 @@ export function MrbWebView({
         shownUrl: state.url,
         rules: activeSiteRules(),
         inModal,
-        token: inputs.current.token,
+        token,
       });
       if (elsewhere !== null) {
         openElsewhere(elsewhere);
@@ -257,7 +257,7 @@ export function MrbWebView({
       }
       return dispatch({ type: 'loadRequest', request }).allow ?? true;
     },
-    [dispatch, inModal, inputs],
+    [dispatch, inModal, token],
   );
 
   const onOpenWindow = useCallback(
