@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { linkTargetOf } from '@/app/siteLinks';
 import {
   BUNDLED_SITE_RULES,
@@ -22,10 +25,17 @@ const rulesOf = (value: unknown): SiteRules => {
 };
 
 describe('the bundled copy', () => {
+  const file = readFileSync(join(__dirname, 'siteRules.bundled.json'), 'utf8');
+
   it('passes its own check whole and names every main tab a rule may name', () => {
-    const checked = checkSiteRules(require('@/app/siteRules.bundled.json'));
-    expect(checked).toMatchObject({ ok: true, ignored: [] });
+    expect(parseSiteRules(file)).toMatchObject({ ok: true, ignored: [] });
     expect([...SITE_RULE_TABS]).toEqual([...HOME_TAB_NAMES]);
+  });
+
+  it('is the copy the site contract shows its team', () => {
+    const contract = readFileSync(join(__dirname, '..', '..', 'docs', 'site-contract.md'), 'utf8');
+    const shown = /### The bundled copy[\s\S]*?```json\n([\s\S]*?)```/.exec(contract)?.[1];
+    expect(JSON.parse(shown ?? 'null')).toEqual(JSON.parse(file));
   });
 
   // What the app did before it read any rules, path by path.
