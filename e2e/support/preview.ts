@@ -31,6 +31,12 @@ export type FaultControl = {
   paging(sizes: Partial<ServicePaging>): Promise<void>;
 };
 
+/**
+ * The app's own fetch of the site's rules file, once a launch after start-up has routed: a
+ * background request of every launch, which flows about other requests leave out.
+ */
+export const notRulesFile = (entry: LogEntry): boolean => entry.path !== '/site/app-rules.json';
+
 export type StoredDocument = { path: string; data: Record<string, unknown>; updateTime: string };
 
 /** The site's rules file for the app, as its team would change it (until the next reset). */
