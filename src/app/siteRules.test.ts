@@ -118,9 +118,9 @@ describe('matching and merging', () => {
     expect(linkTargetOf('account/orders', hostile)).toEqual({ name: 'Profile' });
   });
 
-  it('titles are plain text: references decoded, white space made one space, nothing read as markup', () => {
-    expect(plainPageTitle('  Salah &amp; Saka&#8217;s\n\tweek  ')).toBe('Salah & Saka\u2019s week');
-    expect(plainPageTitle('<b>Bold</b> &lt;i&gt;')).toBe('<b>Bold</b> <i>');
+  it('titles are one line of plain text, shown as written, nothing read as markup', () => {
+    expect(plainPageTitle('  Salah & Saka\u2019s\n\tweek\u0000 ')).toBe('Salah & Saka\u2019s week');
+    expect(plainPageTitle('<b>Bold</b> &lt;i&gt;')).toBe('<b>Bold</b> &lt;i&gt;');
     expect(plainPageTitle('x'.repeat(400))).toHaveLength(300);
   });
 });

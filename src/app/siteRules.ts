@@ -6,8 +6,6 @@
 // The rules only ever name paths under the site's base address, matched against the path an
 // address resolves to as it loads (siteAddressOf), so no rule can bring an outside page into a
 // web view or send the token anywhere new: the token rules of the web view stand as they are.
-import { decodeHTML } from 'entities/decode';
-
 import { decodeFully } from '@/app/siteAddress';
 import type { HomeTabName } from '@/app/navigation';
 import bundled from '@/app/siteRules.bundled.json';
@@ -36,7 +34,7 @@ export type PageProperties = {
   tab?: HomeTabName;
   pullToRefresh?: boolean;
   share?: boolean;
-  /** Plain text; an empty text takes back an earlier rule's title. */
+  /** Plain text, shown as written; an empty text takes back an earlier rule's title. */
   title?: string;
 };
 
@@ -155,11 +153,13 @@ export function titleOf(rules: SiteRules, path: string): string | undefined {
 const MAX_TITLE = 300;
 
 /**
- * A title from the site as plain text: character references decoded (WordPress writes them
- * into titles), control characters and runs of white space made one space, never markup.
+ * A title from the site as one line of plain text: control characters and runs of white space
+ * made one space, never markup. Not decoded again: the platform hands over a page's <title>
+ * decoded already, and the rules file's JSON carries any character as it is, so a literal
+ * "&amp;" in either is the site's own text.
  */
 export function plainPageTitle(text: string): string {
-  return decodeHTML(text)
+  return text
     .replace(/[\s\u0000-\u001f\u007f-\u009f]+/g, ' ')
     .trim()
     .slice(0, MAX_TITLE);

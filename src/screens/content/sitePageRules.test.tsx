@@ -50,7 +50,7 @@ beforeEach(() => {
       { paths: ['delete-account'], properties: { share: false } },
       { paths: ['news/*'], properties: { open: 'modal', pullToRefresh: false } },
       { paths: ['shop', 'shop/*'], properties: { open: 'outside' } },
-      { paths: ['contact'], properties: { title: 'Talk to us &amp; more' } },
+      { paths: ['contact'], properties: { title: 'Talk to us & more' } },
     ],
   });
 });
@@ -106,7 +106,7 @@ describe('the header of a page screen', () => {
   it('shows the page’s own title once it has loaded, on one line, and a new page’s once it comes', () => {
     openPage('best-picks');
     expect(header()).toBeNull();
-    loaded('best-picks', 'Best picks for GW12 &#8211; Marrowby');
+    loaded('best-picks', 'Best picks for GW12 \u2013\n  Marrowby');
     expect(header()).toHaveTextContent('Best picks for GW12 \u2013 Marrowby');
     expect(header()?.props.numberOfLines).toBe(1);
     // A new page has no title until it reports its own.
