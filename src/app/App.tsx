@@ -14,7 +14,8 @@ import { colors } from '@/components/colors';
 import { useAppFonts } from '@/platform/fonts';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { startWebViewWorker } from '@/platform/webviewWorkerClient';
-import { UpdateRequiredScreen } from '@/screens/system/UpdateRequiredScreen';
+// The browser build fetches the update screen when it is needed, with the screens no start-up shows.
+import { UpdateRequiredScreen } from '@/screens/registry';
 import { useSiteRules } from '@/services/siteRules';
 
 // Paints every screen and transition in the app colour instead of the default white.

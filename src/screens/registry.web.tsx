@@ -50,3 +50,4 @@ export const TermsAndConditionsScreen = onDemand(() =>
   loadChunk().then((m) => m.TermsAndConditionsScreen),
 );
 export const PrivacyPolicyScreen = onDemand(() => loadChunk().then((m) => m.PrivacyPolicyScreen));
+export const UpdateRequiredScreen = onDemand(() => loadChunk().then((m) => m.UpdateRequiredScreen));
