@@ -4,18 +4,16 @@ import { join } from 'node:path';
 import { linkTargetOf } from '@/app/siteLinks';
 import {
   BUNDLED_SITE_RULES,
-  checkSiteRules,
   isBelowMinimum,
   pagePlaceOf,
-  parseSiteRules,
   plainPageTitle,
   pullToRefreshOf,
   rulesFor,
   shareOf,
-  SITE_RULE_TABS,
   titleOf,
   type SiteRules,
 } from '@/app/siteRules';
+import { checkSiteRules, parseSiteRules, SITE_RULE_TABS } from '@/app/siteRulesCheck';
 import { HOME_TAB_NAMES } from '@/screens/content/homeTabs';
 
 const rulesOf = (value: unknown): SiteRules => {

@@ -9,7 +9,8 @@ import { useSessionActions } from '@/app/AppContext';
 
 import { setActiveSiteRules } from '@/app/activeSiteRules';
 import { navigationRef } from '@/app/navigation';
-import { BUNDLED_SITE_RULES, checkSiteRules, type SiteRules } from '@/app/siteRules';
+import { BUNDLED_SITE_RULES, type SiteRules } from '@/app/siteRules';
+import { checkSiteRules } from '@/app/siteRulesCheck';
 import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
 import { HomeTabScreen } from '@/screens/content/HomeTabScreen';
 import { renderStack, stackRoutes, topParams } from '@/test/stack';

@@ -8,10 +8,12 @@ import { activeSiteRules, setActiveSiteRules } from '@/app/activeSiteRules';
 import { CONSTANT } from '@/app/config';
 import { addLogListener } from '@/app/log';
 import { navigationRef } from '@/app/navigation';
-import { BUNDLED_SITE_RULES, parseSiteRules, type SiteRules } from '@/app/siteRules';
+import { BUNDLED_SITE_RULES, type SiteRules } from '@/app/siteRules';
+import { parseSiteRules } from '@/app/siteRulesCheck';
 import { apiClientSetToken, clientsRemoveAllToken } from '@/services/http';
 import { resetSiteRulesLaunch, siteRulesLaunch, updateStorePage } from '@/services/siteRules';
-import { refreshSiteRules, readCachedSiteRules } from '@/services/siteRules/siteRulesFile';
+import { readCachedSiteRules } from '@/services/siteRules/siteRulesCache';
+import { refreshSiteRules } from '@/services/siteRules/siteRulesFile';
 import {
   startSiteRulesLaunch,
   type SiteRulesLaunchPorts,
@@ -103,7 +105,7 @@ describe('one launch', () => {
         active = rules;
       },
       active: () => active,
-      appVersion: () => '1.4.0',
+      appVersion: async () => '1.4.0',
       requireUpdate: () => calls.push('update'),
       later: (run) => run(),
       ...over,
@@ -155,7 +157,7 @@ describe('one launch', () => {
   it('decides nothing with an app version it cannot read', async () => {
     const { given, calls } = ports({
       readCache: async () => rulesOf({ settings: { minimumAppVersion: '99.0.0' }, rules: [] }),
-      appVersion: () => '',
+      appVersion: async () => '',
     });
     const launch = startSiteRulesLaunch(given);
     launch.navigationChanged(routed);

@@ -1,12 +1,17 @@
 // The site's rules file: fetched once a launch, after start-up has shown its first screen,
 // checked, and cached on the device for the next launch. A file that fails its check, or does
-// not come, leaves the cached (or bundled) copy as it is.
+// not come, leaves the cached (or bundled) copy as it is. The browser build loads this module
+// after that first screen is drawn (useSiteRules), with the app's version it needs then.
 import { create } from 'axios';
 
 import { CONSTANT } from '@/app/config';
 import { log } from '@/app/log';
-import { parseSiteRules, type SiteRules } from '@/app/siteRules';
+import type { SiteRules } from '@/app/siteRules';
+import { parseSiteRules } from '@/app/siteRulesCheck';
 import { toFailure } from '@/services/http/failure';
+import type { RulesStore } from '@/services/siteRules/siteRulesCache';
+
+export { getAppVersion } from '@/platform/appVersion';
 
 /** A small file: a slow answer is dropped rather than waited for. */
 export const SITE_RULES_TIMEOUT_MS = 10_000;
@@ -27,29 +32,6 @@ const getText: GetText = async (url) => {
   const answer = await client.get<unknown>(url, { headers: { Accept: 'application/json' } });
   return typeof answer.data === 'string' ? answer.data : '';
 };
-
-export type RulesStore = {
-  getItem: (key: string) => Promise<string | null>;
-  setItem: (key: string, value: string) => Promise<void>;
-};
-
-/** The last good copy on the device, or null when there is none (or it does not read). */
-export async function readCachedSiteRules(store: RulesStore): Promise<SiteRules | null> {
-  let text: string | null;
-  try {
-    text = await store.getItem(CONSTANT.KEY_SITE_RULES);
-  } catch (error) {
-    log.warn('Site rules: the cached copy could not be read:', error);
-    return null;
-  }
-  if (text === null || text === '') return null;
-  const checked = parseSiteRules(text);
-  if (!checked.ok) {
-    log.warn('Site rules: the cached copy is unreadable:', checked.reasons.join('; '));
-    return null;
-  }
-  return checked.rules;
-}
 
 /** The site's file, checked; null (logged) when it did not come or failed its check. */
 export async function fetchSiteRules(

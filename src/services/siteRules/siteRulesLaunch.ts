@@ -1,7 +1,7 @@
 // The site's rules across one launch: the cached copy goes into force at once (start-up does
-// not wait for it), and once start-up has routed the member to a first screen the site's file
-// is fetched for the next launch. A minimum version above this build's, in the copy in force
-// or in the file just fetched, brings up the update screen.
+// not wait for it), and once start-up has routed the member to a first screen, and that screen
+// is drawn, the site's file is fetched for the next launch. A minimum version above this
+// build's, in the copy in force or in the file just fetched, brings up the update screen.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { log } from '@/app/log';
@@ -13,9 +13,9 @@ export type SiteRulesLaunchPorts = {
   refresh: () => Promise<SiteRules | null>;
   setActive: (rules: SiteRules) => void;
   active: () => SiteRules;
-  appVersion: () => string;
+  appVersion: () => Promise<string>;
   requireUpdate: () => void;
-  /** Runs a step after the screen now being drawn. */
+  /** Runs a step once the screen now being drawn is on the display. */
   later: (run: () => void) => void;
 };
 
@@ -48,30 +48,32 @@ export function startSiteRulesLaunch(ports: SiteRulesLaunchPorts): SiteRulesLaun
   let markRefreshed: () => void = () => {};
   const refreshed = new Promise<void>((done) => (markRefreshed = done));
 
-  const demand = (rules: SiteRules) => {
+  const demand = async (rules: SiteRules) => {
     const minimum = rules.settings.minimumAppVersion;
-    if (updateRequired || !isBelowMinimum(ports.appVersion(), minimum)) return;
+    if (updateRequired || minimum === undefined) return;
+    if (!isBelowMinimum(await ports.appVersion(), minimum)) return;
     updateRequired = true;
     log.warn('Site rules: this build is below the minimum version', minimum);
     ports.requireUpdate();
+  };
+
+  const afterStartup = async () => {
+    try {
+      await demand(ports.active());
+      const fresh = await ports.refresh();
+      if (fresh !== null) await demand(fresh);
+    } catch (error) {
+      log.warn('Site rules: the refresh failed:', error);
+    } finally {
+      markRefreshed();
+    }
   };
 
   return {
     navigationChanged(state) {
       if (routed || !hasRouted(state)) return;
       routed = true;
-      void cacheRead.then(() => {
-        demand(ports.active());
-        ports.later(() => {
-          ports
-            .refresh()
-            .then((fresh) => {
-              if (fresh !== null) demand(fresh);
-            })
-            .catch((error: unknown) => log.warn('Site rules: the refresh failed:', error))
-            .finally(markRefreshed);
-        });
-      });
+      void cacheRead.then(() => ports.later(() => void afterStartup()));
     },
     cacheRead,
     refreshed,

@@ -3,10 +3,18 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { activeSiteRules, setActiveSiteRules } from '@/app/activeSiteRules';
 import { configs } from '@/app/config';
 import { navigationRef } from '@/app/navigation';
-import { getAppVersion } from '@/platform/appVersion';
 import { storage } from '@/platform/storage';
-import { readCachedSiteRules, refreshSiteRules } from '@/services/siteRules/siteRulesFile';
+import { readCachedSiteRules } from '@/services/siteRules/siteRulesCache';
 import { startSiteRulesLaunch, type SiteRulesLaunch } from '@/services/siteRules/siteRulesLaunch';
+
+// The fetch and the app's version are needed only once the first screen is drawn: the
+// browser build loads them then, after the first screen's own code.
+const siteRulesFile = () => import('@/services/siteRules/siteRulesFile');
+
+/** Once the frame being drawn is on the display. */
+const afterPaint = (run: () => void): void => {
+  requestAnimationFrame(() => setTimeout(run, 0));
+};
 
 // One launch per process: a second mount of the root (a development double mount) joins it.
 let launch: SiteRulesLaunch | null = null;
@@ -33,12 +41,13 @@ export function useSiteRules(enabled = true): boolean {
     if (!enabled) return undefined;
     launch ??= startSiteRulesLaunch({
       readCache: () => readCachedSiteRules(storage),
-      refresh: () => refreshSiteRules(configs.MRB_SITE_RULES_URL, storage),
+      refresh: async () =>
+        (await siteRulesFile()).refreshSiteRules(configs.MRB_SITE_RULES_URL, storage),
       setActive: setActiveSiteRules,
       active: activeSiteRules,
-      appVersion: () => getAppVersion().versionName,
+      appVersion: async () => (await siteRulesFile()).getAppVersion().versionName,
       requireUpdate,
-      later: (run) => setTimeout(run, 0),
+      later: afterPaint,
     });
     const current = launch;
     current.navigationChanged(navigationRef.isReady() ? navigationRef.getRootState() : undefined);

@@ -20,7 +20,7 @@ import { clientsRemoveAllToken } from '@/services/http';
 import { OPENING_PREFIX, recordAppOpening } from '@/services/openings';
 import { useUserConfig } from '@/services/preferences';
 import { setFCMToken } from '@/services/push';
-import { readCachedSiteRules } from '@/services/siteRules/siteRulesFile';
+import { readCachedSiteRules } from '@/services/siteRules/siteRulesCache';
 import { testSettings } from '@/test/buildConfig';
 import { server, withMswServer } from '@/test/msw';
 import { recaptchaDouble } from '@/test/recaptchaDouble';
