@@ -22,6 +22,7 @@ import {
   sentryDsnRule,
   SET_RULES,
   settingProblems,
+  siteRulesUrl,
   type SettingCheck,
   type SettingRule,
 } from './config/settingsRules';
@@ -69,11 +70,14 @@ const setSettings = (set: SetName): Record<SetKey, SettingCheck> =>
     }),
   ) as Record<SetKey, SettingCheck>;
 
-const values = (checked: Record<SetKey, SettingCheck>): Record<SetKey, string> =>
-  Object.fromEntries(Object.entries(checked).map(([key, { value }]) => [key, value])) as Record<
-    SetKey,
-    string
-  >;
+const values = (checked: Record<SetKey, SettingCheck>): Record<SetKey, string> => {
+  const written = Object.fromEntries(
+    Object.entries(checked).map(([key, { value }]) => [key, value]),
+  ) as Record<SetKey, string>;
+  // The site's rules file lies under the set's web base unless the setting names an address.
+  written.MRB_SITE_RULES_URL = siteRulesUrl(written.MRB_SITE_RULES_URL, written.MRB_WEB_URL);
+  return written;
+};
 
 /** A file of the project as text, or undefined when there is none to read. */
 function readText(projectRoot: string, path: string): string | undefined {
@@ -109,9 +113,12 @@ function checkStoreBuild(
   assertStoreBuild({
     malformed: settingProblems(checks),
     settings: [
-      // The human-check script's default is the service's own published address.
+      // The human-check script's default is the service's own published address; the
+      // rules file's default follows the web base.
       ...Object.values(shipped).filter(
-        ({ variable }) => !variable.startsWith('MRB_CAPTCHA_SCRIPT_URL'),
+        ({ variable }) =>
+          !variable.startsWith('MRB_CAPTCHA_SCRIPT_URL') &&
+          !variable.startsWith('MRB_SITE_RULES_URL'),
       ),
       { variable: 'APPLE_APP_ID', value: app.APPLE_APP_ID, fromDefaults: !env('APPLE_APP_ID') },
     ],

@@ -39,7 +39,16 @@ const LAYER_EXCEPTIONS = [
   },
   // The root, the overlay and the dialog draw with kit files that import nothing of the app
   // (src/components/layering.test.ts holds them to it).
-  { file: 'src/app/App.tsx', may: ['src/components/colors.ts'] },
+  // It also starts the site's rules and draws the update screen the registry gives it.
+  {
+    file: 'src/app/App.tsx',
+    may: [
+      'src/components/colors.ts',
+      'src/screens/registry.tsx',
+      'src/screens/registry.web.tsx',
+      'src/services/siteRules/index.ts',
+    ],
+  },
   {
     file: 'src/app/LoadingOverlay.tsx',
     may: ['src/components/colors.ts', 'src/components/Spinner.tsx'],

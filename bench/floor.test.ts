@@ -115,9 +115,9 @@ function appLibraryImports(): Map<string, Set<string>> {
     for (const { specifier, names } of importsOf(file)) {
       if (specifier.startsWith('.') || specifier.startsWith('@/')) {
         const own = resolveOwn(file, specifier);
-        // Pictures and fonts are assets, not code.
+        // Pictures, fonts and JSON data (the bundled site rules) import no library.
         if (own) walk(own);
-        else if (!/\.(png|ttf)$/.test(specifier))
+        else if (!/\.(png|ttf|json)$/.test(specifier))
           throw new Error(`${relative(ROOT, file)}: cannot resolve ${specifier}`);
       } else {
         const taken = libraries.get(specifier) ?? new Set<string>();

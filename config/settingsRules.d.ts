@@ -14,5 +14,6 @@ export const apsEnvironmentRule: SettingRule;
 export const easProjectIdRule: SettingRule;
 export const sentryDsnRule: SettingRule;
 export function isLoopbackHost(hostname: string): boolean;
+export function siteRulesUrl(value: string, webUrl: string): string;
 export function settingProblems(checks: readonly SettingCheck[]): string[];
 export function assertSettings(checks: readonly SettingCheck[]): void;

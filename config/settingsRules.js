@@ -57,6 +57,7 @@ const SET_RULES = Object.freeze({
   MRB_DATA_URL: baseUrlRule,
   NOTI_TRAY_URL: baseUrlRule,
   MRB_CAPTCHA_SCRIPT_URL: fileUrlRule,
+  MRB_SITE_RULES_URL: (value) => siteRulesUrlRule(value),
   MRB_CAPTCHA_PUBLIC_KEY: pattern(/^[A-Za-z0-9]{40}$/, 'must be 40 letters and digits'),
   MRB_ASC_KEY: pattern(/^[a-z0-9]{48}$/, 'must be 48 lower-case letters and digits'),
 });
@@ -102,6 +103,28 @@ function sentryDsnRule(value) {
   return /\/\d+$/.test(url.pathname) ? undefined : DSN_RULE;
 }
 
+const hasScheme = (value) => /^[a-z][a-z0-9+.-]*:/i.test(value);
+
+/** A file's path under the web base: plain segments, no step up, no query, no closing "/". */
+const PLAIN_PATH =
+  /^(?!\.\.?(\/|$))[A-Za-z0-9_~-][A-Za-z0-9._~-]*(\/(?!\.\.?(\/|$))[A-Za-z0-9._~-]+)*$/;
+
+/** The site's rules file: the address of a file, or a file's path under the set's web base. */
+function siteRulesUrlRule(value) {
+  if (hasScheme(value)) return fileUrlRule(value);
+  return PLAIN_PATH.test(value)
+    ? undefined
+    : `must be the absolute https URL of a file (${LOOPBACK_NOTE}), or a file's path under MRB_WEB_URL such as "app-rules.json"`;
+}
+
+/**
+ * The address of the site's rules file: the setting itself when it is an address, else its
+ * path under the set's web base ("app-rules.json", the default), appended as paths are.
+ */
+function siteRulesUrl(value, webUrl) {
+  return hasScheme(value) ? value : webUrl + value;
+}
+
 /** Every broken rule as one line naming the variable, its value and the rule. */
 function settingProblems(checks) {
   return checks.flatMap(({ variable, value, fromDefaults, rule }) => {
@@ -129,6 +152,7 @@ module.exports = {
   easProjectIdRule,
   sentryDsnRule,
   isLoopbackHost,
+  siteRulesUrl,
   settingProblems,
   assertSettings,
 };

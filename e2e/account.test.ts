@@ -8,6 +8,7 @@ import { t } from '../src/app/catalogue.ts';
 import { field, MEMBER } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import { browserFlows, button, fromMainHeader, onHome, text } from './support/flows.ts';
+import { notRulesFile } from './support/preview.ts';
 
 const alex = seedMembers.find((member) => member.username === MEMBER.username)!;
 
@@ -64,9 +65,9 @@ describe('account screens in Chromium', { skip: noChromium }, () => {
       ['true', 'true'],
     );
     assert.equal(await button(app.page, t.register.button_confirm).isEnabled(), true);
-    const log = (await flows.preview().faults.log()).map(
-      (entry) => `${entry.path} ${entry.status}`,
-    );
+    const log = (await flows.preview().faults.log())
+      .filter(notRulesFile)
+      .map((entry) => `${entry.path} ${entry.status}`);
     assert.deepEqual(log, [
       '/recaptcha/api.js 200',
       '/recaptcha/api2/reload 200',
@@ -104,7 +105,9 @@ describe('account screens in Chromium', { skip: noChromium }, () => {
       app.page,
       'An account with this email address already exists. Please sign in or reset your password.',
     ).waitFor();
-    const log = (await faults.log()).map((entry) => `${entry.path} ${entry.status}`);
+    const log = (await faults.log())
+      .filter(notRulesFile)
+      .map((entry) => `${entry.path} ${entry.status}`);
     assert.deepEqual(log, [
       '/recaptcha/api.js 503',
       '/recaptcha/api.js 200',
@@ -141,7 +144,7 @@ describe('account screens in Chromium', { skip: noChromium }, () => {
     );
     assert.equal(await email.inputValue(), 'jo.closer@example.com');
     assert.deepEqual(
-      (await faults.log()).map((entry) => `${entry.path} ${entry.status}`),
+      (await faults.log()).filter(notRulesFile).map((entry) => `${entry.path} ${entry.status}`),
       ['/recaptcha/api.js 200', '/recaptcha/api2/reload 200'],
     );
     assert.deepEqual(app.errors(), []);

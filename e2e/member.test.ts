@@ -7,6 +7,7 @@ import { t } from '../src/app/catalogue.ts';
 import { field } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import { browserFlows, button, onHome, site, text } from './support/flows.ts';
+import { notRulesFile } from './support/preview.ts';
 
 describe('member flows in Chromium', { skip: noChromium }, () => {
   const flows = browserFlows();
@@ -23,9 +24,9 @@ describe('member flows in Chromium', { skip: noChromium }, () => {
     const setup = text(app.page, t.select_game_format.title);
     await setup.or(text(app.page, t.login.title)).waitFor();
     assert.equal(await setup.isVisible(), true, 'the first-time setup shows');
-    const log = (await flows.preview().faults.log()).map(
-      (entry) => `${entry.path} ${entry.status}`,
-    );
+    const log = (await flows.preview().faults.log())
+      .filter(notRulesFile)
+      .map((entry) => `${entry.path} ${entry.status}`);
     assert.deepEqual(log.slice(0, 4), [
       '/recaptcha/api.js 200',
       '/recaptcha/api2/reload 200',

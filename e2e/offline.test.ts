@@ -15,6 +15,15 @@ import { expectTextsFit } from './support/a11y.ts';
 import { MEMBER } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
+  box,
+  frameInFront,
+  markDocument,
+  newDocument,
+  pullDown,
+  sameDocument,
+  touchDrag,
+} from './support/pages.ts';
+import {
   browserFlows,
   button,
   fromMainHeader,
@@ -31,67 +40,6 @@ const OFFLINE_ERRORS = [/ERR_INTERNET_DISCONNECTED/];
 
 const notice = (page: Page): Locator =>
   page.getByTestId('offline-notice').filter({ visible: true }).first();
-
-/** The web view in front, as the page draws it. */
-const frameInFront = (page: Page): Locator =>
-  page.locator('iframe:not([aria-hidden="true"] *)').first();
-
-async function box(locator: Locator, what: string) {
-  const found = await locator.boundingBox();
-  assert.ok(found, `${what} is drawn`);
-  return found;
-}
-
-async function markDocument(page: Page): Promise<void> {
-  await site(page)
-    .locator('body')
-    .evaluate(() => Object.assign(window, { markedDocument: true }));
-}
-
-/** Whether the web view in front still shows the marked document. */
-async function sameDocument(page: Page): Promise<boolean> {
-  return site(page)
-    .locator('body')
-    .evaluate(() => 'markedDocument' in window)
-    .catch(() => false);
-}
-
-async function newDocument(page: Page): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (await sameDocument(page)) {
-    if (Date.now() > deadline) throw new Error('the page was not loaded again');
-    await delay(50);
-  }
-}
-
-/** A real one-finger drag on the touch screen, from a point to another, in small steps. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i += 1) {
-    const point = {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await delay(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Pulls the page in front down from just below its top edge by `distance` points. */
-async function pullDown(page: Page, distance = 220): Promise<void> {
-  const frame = await box(frameInFront(page), 'the web view');
-  const x = frame.x + frame.width / 2;
-  const y = frame.y + 12;
-  await touchDrag(page, { x, y }, { x, y: y + distance });
-}
 
 /** The site requests the stand-in saw for a path since the log was read at `since`. */
 async function siteRequests(flows: ReturnType<typeof browserFlows>, path: string, since = 0) {

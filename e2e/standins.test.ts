@@ -1,6 +1,6 @@
 // The stand-ins answer as the real services do: statuses, `error` fields, paging and faults.
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { paths } from '../src/app/paths.ts';
+import { ROOT } from '../preview/build.ts';
 import { articles, type Article } from '../preview/fixtures/articles.ts';
 import { INCORRECT_CURRENT_PASSWORD } from '../preview/standins/account.ts';
 import { PREVIEW_SENTRY_KEY } from '../preview/standins/crashIngest.ts';
@@ -464,6 +465,25 @@ describe('content site pages', () => {
     assert.equal(answer.status, 301);
     assert.equal(answer.headers.get('location'), `/site/${article.slug}`);
     assert.equal((await api.get('/site/?p=1')).status, 200, 'an unknown id shows the home page');
+  });
+});
+
+describe("the site's rules file for the app", () => {
+  it('serves the bundled copy, then what its team posts, a broken file too, until a reset', async () => {
+    const first = await api.get('/site/app-rules.json');
+    assert.equal(first.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.deepEqual(
+      first.body,
+      JSON.parse(readFileSync(join(ROOT, 'src/app/siteRules.bundled.json'), 'utf8')),
+    );
+    const file = { settings: { minimumAppVersion: '2.0.0' }, rules: [] };
+    assert.equal((await api.post('/__control/site-rules', file)).status, 200);
+    assert.deepEqual((await api.get('/site/app-rules.json')).body, file);
+    await api.post('/__control/site-rules', { broken: true });
+    // Not JSON: the answer stays a text.
+    assert.equal(typeof (await api.get('/site/app-rules.json')).body, 'string');
+    await api.faults.reset();
+    assert.deepEqual((await api.get('/site/app-rules.json')).body, first.body);
   });
 });
 

@@ -1,5 +1,7 @@
 // Everything the stand-ins remember, in memory for one run; `reset` restores the seeded state.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { encodeFields, type FsFields } from './firestoreValues.ts';
 import { slugify } from './fixtures/articles.ts';
@@ -56,6 +58,12 @@ export function parsePaging(body: unknown, current: ServicePaging): ServicePagin
   return next;
 }
 
+/** What the site serves as its rules file for the app at first: the copy the app bundles. */
+export const DEFAULT_SITE_RULES = readFileSync(
+  join(__dirname, '..', 'src', 'app', 'siteRules.bundled.json'),
+  'utf8',
+);
+
 export type PreviewSettings = {
   /** The address the app reaches the stand-ins at, e.g. "http://127.0.0.1:8765". */
   origin: string;
@@ -86,6 +94,8 @@ export class PreviewState {
   /** What the crash-report ingest received, oldest first. */
   crashReports: ReceivedEnvelope[] = [];
   paging: ServicePaging = { ...DEFAULT_PAGING };
+  /** The site's rules file for the app, as the site serves it (any text, broken ones too). */
+  siteRules: string = DEFAULT_SITE_RULES;
   private nextMemberId = 2001;
   private lastMicros = 0;
 
@@ -108,6 +118,7 @@ export class PreviewState {
     this.outbox = [];
     this.crashReports = [];
     this.paging = { ...DEFAULT_PAGING };
+    this.siteRules = DEFAULT_SITE_RULES;
     const root = documentsRoot(this.settings.projectId);
     const stamp = new Date(now - 30 * 24 * 3600 * 1000).toISOString();
     for (const seed of seedMembers) {

@@ -69,6 +69,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import * as StoreReview from 'expo-store-review';
 import * as Updates from 'expo-updates';
+import * as WebBrowser from 'expo-web-browser';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 import Recaptcha from 'react-native-recaptcha-that-works';
@@ -140,6 +141,7 @@ function useEveryLibrary(): void {
       new AxiosError('floor'),
       decodeHTML('&amp;'),
       Application.nativeApplicationVersion,
+      WebBrowser.openBrowserAsync('https://floor.invalid'),
       Constants.expoConfig?.extra,
       getRandomBytes(16),
       AESEncryptionKey.generate().then(async (key) =>

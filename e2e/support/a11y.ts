@@ -143,6 +143,8 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
       // Containers that hide what runs out at their sides rather than scrolling it into view;
       // past a list that scrolls sideways, what runs out is the list's to scroll.
       const sideCuts: DOMRect[] = [];
+      // What the text's own element shows of it: an ellipsis ends the line there, not beyond.
+      const ownClips: DOMRect[] = [];
       let scrollsSideways = false;
       let shown = true;
       for (let up: Element | null = element; up; up = up.parentElement) {
@@ -153,6 +155,7 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
           const ownText = up === element || up.tagName === 'SPAN';
           const hides = upStyle.overflowX === 'hidden' || upStyle.overflowX === 'clip';
           if (!ownText && hides && !scrollsSideways) sideCuts.push(up.getBoundingClientRect());
+          if (ownText && hides) ownClips.push(up.getBoundingClientRect());
           if (upStyle.overflowX === 'auto' || upStyle.overflowX === 'scroll')
             scrollsSideways = true;
         }
@@ -168,11 +171,13 @@ export async function visibleTextBoxes(page: Page): Promise<TextBox[]> {
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         let { left, top, right, bottom } = rect;
+        const shownLeft = Math.max(left, ...ownClips.map((clip) => clip.left));
+        const shownRight = Math.min(right, ...ownClips.map((clip) => clip.right));
         const cutAtSide = sideCuts.some(
           (cut) =>
             rect.bottom > cut.top &&
             rect.top < cut.bottom &&
-            (rect.left < cut.left - 0.5 || rect.right > cut.right + 0.5),
+            (shownLeft < cut.left - 0.5 || shownRight > cut.right + 0.5),
         );
         for (const clip of clips) {
           left = Math.max(left, clip.left);
@@ -399,7 +404,27 @@ export async function backdropContrasts(page: Page): Promise<BackdropContrast[]>
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
+      // A text its own element cuts off with an ellipsis is drawn only inside that element.
+      let own: DOMRect | null = null;
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        if (up !== element && up.tagName !== 'SPAN') break;
+        const upStyle = getComputedStyle(up);
+        if (upStyle.overflowX === 'hidden' || upStyle.overflowX === 'clip') {
+          own = up.getBoundingClientRect();
+        }
+      }
+      const clip = own;
       const rects = [...range.getClientRects()]
+        .map((rect) =>
+          clip === null
+            ? rect
+            : new DOMRect(
+                Math.max(rect.left, clip.left),
+                rect.top,
+                Math.max(0, Math.min(rect.right, clip.right) - Math.max(rect.left, clip.left)),
+                rect.height,
+              ),
+        )
         .map(aboveFades)
         .filter(
           (rect) =>

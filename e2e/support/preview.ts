@@ -38,13 +38,28 @@ export type FaultControl = {
   paging(sizes: Partial<ServicePaging>): Promise<void>;
 };
 
+/**
+ * The app's own fetch of the site's rules file, once a launch after start-up has routed: a
+ * background request of every launch, which flows about other requests leave out.
+ */
+export const notRulesFile = (entry: LogEntry): boolean => entry.path !== '/site/app-rules.json';
+
 export type StoredDocument = { path: string; data: Record<string, unknown>; updateTime: string };
+
+/** The site's rules file for the app, as its team would change it (until the next reset). */
+export type SiteRulesControl = {
+  /** Serves this file. */
+  serve(file: unknown): Promise<void>;
+  /** Serves a file cut short, which is no JSON. */
+  broken(): Promise<void>;
+};
 
 export type Preview = {
   /** The app's address, ending in "/". */
   url: string;
   origin: string;
   faults: FaultControl;
+  siteRules: SiteRulesControl;
   /** The documents the Firestore stand-in holds now, by path such as "user_profile/<id>". */
   documents(): Promise<StoredDocument[]>;
   /** What the crash-report ingest received since the last reset: each error event, and every envelope whole. */
@@ -219,6 +234,11 @@ async function spawnPreview(
     url,
     origin,
     faults: faultsOf(origin),
+    siteRules: {
+      serve: async (file) => void (await control(origin, 'POST', '/__control/site-rules', file)),
+      broken: async () =>
+        void (await control(origin, 'POST', '/__control/site-rules', { broken: true })),
+    },
     documents: async () =>
       ((await control(origin, 'GET', '/__control/documents')) as { documents: StoredDocument[] })
         .documents,

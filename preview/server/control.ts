@@ -59,6 +59,13 @@ export async function control(
       state.paging = paging;
       return send(req, res, json(200, { ok: true, paging }));
     }
+    case 'POST /__control/site-rules': {
+      // The site's team edits its rules file: any JSON body is the new file, served as sent;
+      // {"broken": true} serves a file cut short, as a failed upload would leave it.
+      const broken = isRecord(body) && body.broken === true && Object.keys(body).length === 1;
+      state.siteRules = broken ? '{"settings": {}, "rules": [{"paths": ["' : JSON.stringify(body);
+      return send(req, res, json(200, { ok: true, served: state.siteRules }));
+    }
     case 'POST /__control/reset':
       faults.reset();
       state.reset();

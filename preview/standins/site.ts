@@ -9,7 +9,14 @@ import { randomBytes } from 'node:crypto';
 
 import { paths } from '../../src/app/paths.ts';
 import { articleBySlug, articles, plainTitle, type Article } from '../fixtures/articles.ts';
-import { escapeHtml, html, json, type StandInRequest, type StandInResponse } from '../http.ts';
+import {
+  escapeHtml,
+  html,
+  json,
+  JSON_TYPE,
+  type StandInRequest,
+  type StandInResponse,
+} from '../http.ts';
 import type { PreviewState } from '../state.ts';
 
 export const OUTSIDE_LINK = 'https://example.org/marrowby-partner-offer';
@@ -247,6 +254,9 @@ ${page.body}
 
 const sectionPaths = new Set<string>(Object.values(paths));
 
+/** Where the site serves its rules file for the app (the build's default, docs/site-contract.md). */
+export const SITE_RULES_PATH = 'app-rules.json';
+
 export function siteStandIn(
   state: PreviewState,
   req: StandInRequest,
@@ -258,6 +268,13 @@ export function siteStandIn(
   // WordPress answers a page with or without its trailing slash.
   const page = path.replace(/\/+$/, '');
   const headers = { 'x-frame-options': 'SAMEORIGIN', 'cache-control': 'no-cache' };
+  if (path === SITE_RULES_PATH) {
+    return {
+      status: 200,
+      headers: { 'content-type': JSON_TYPE, 'cache-control': 'no-cache' },
+      body: state.siteRules,
+    };
+  }
   const known = sessionOf(req.headers.cookie);
   const session = known ?? randomBytes(8).toString('hex');
   // Readable by the site's own scripts, as a site's visitor cookie often is.

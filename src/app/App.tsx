@@ -15,6 +15,10 @@ import { colors } from '@/components/colors';
 import { useAppFonts } from '@/platform/fonts';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { startWebViewWorker } from '@/platform/webviewWorkerClient';
+// The update screen comes with the screens no start-up shows (fetched in the browser, required
+// on the phones) when it is needed.
+import { UpdateRequiredScreen } from '@/screens/registry';
+import { useSiteRules } from '@/services/siteRules';
 
 // Paints every screen and transition in the app colour instead of the default white.
 export const navigationTheme: Theme = {
@@ -31,6 +35,8 @@ export function App({ isHeadless }: AppProps) {
   // Only the browser loads the faces, and it draws while they arrive; the phones embed them.
   useAppFonts();
   useIncomingLinks(!isHeadless);
+  // The site's rules for its pages; a build the site no longer serves shows the update screen.
+  const updateRequired = useSiteRules(!isHeadless);
   // Known before the first render, so the screens draw in it rather than after a measurement.
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   // The browser's web views wait for their worker; started here, the first one seldom does.
@@ -43,13 +49,21 @@ export function App({ isHeadless }: AppProps) {
       <LoadingProvider>
         <PopupProvider>
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-            {/* Short notices, drawn over every screen; it needs the insets, not the navigation. */}
-            <NoticeProvider>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+            {updateRequired ? (
+              // Nothing else of the app: no screen, link or push can reach past it.
+              <>
                 <StatusBar barStyle="light-content" backgroundColor={colors.background} />
-                <RootStackNavigation />
-              </NavigationContainer>
-            </NoticeProvider>
+                <UpdateRequiredScreen />
+              </>
+            ) : (
+              // Short notices, drawn over every screen; it needs the insets, not the navigation.
+              <NoticeProvider>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+                  <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+                  <RootStackNavigation />
+                </NavigationContainer>
+              </NoticeProvider>
+            )}
           </SafeAreaProvider>
         </PopupProvider>
       </LoadingProvider>

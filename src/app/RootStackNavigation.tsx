@@ -15,13 +15,24 @@ type RouteEntry = {
   options: NativeStackNavigationOptions;
   /** Its screen, from the registry: on the phones most are required when first drawn. */
   screen: RouteScreen;
+  /** The options by the route's parameters, where they change with them (`options` else). */
+  optionsFor?: (props: { route: { params?: object } }) => NativeStackNavigationOptions;
 };
 
-const route = (name: RouteName, options: NativeStackNavigationOptions): RouteEntry => ({
-  name,
-  options,
-  screen: routeScreens[name],
-});
+const route = (
+  name: RouteName,
+  options: NativeStackNavigationOptions,
+  optionsFor?: RouteEntry['optionsFor'],
+): RouteEntry => ({ name, options, screen: routeScreens[name], ...(optionsFor && { optionsFor }) });
+
+/** A page screen comes up as a modal when the site's rules open its page as one. */
+export function pageScreenOptions({
+  route: shown,
+}: {
+  route: { params?: { presentation?: unknown } };
+}): NativeStackNavigationOptions {
+  return shown.params?.presentation === 'modal' ? { ...hidden, presentation: 'modal' } : hidden;
+}
 
 /** Every route of the app in registration order; ErrorView alone shows the stack's header. */
 export const rootRoutes: readonly RouteEntry[] = [
@@ -34,7 +45,7 @@ export const rootRoutes: readonly RouteEntry[] = [
   route('ForgetPassword', hidden),
   route('SearchArticles', hidden),
   route('HomeTab', hidden),
-  route('FullScreenWebView', hidden),
+  route('FullScreenWebView', hidden, pageScreenOptions),
   route('Setting', hidden),
   route('GameFormatFavClubSetting', hidden),
   route('NotificationSetting', hidden),
@@ -49,16 +60,21 @@ export const rootRoutes: readonly RouteEntry[] = [
 export function RootStackNavigation() {
   return (
     <Stack.Navigator initialRouteName="Loading">
-      {rootRoutes.map(({ name, options, screen }) =>
+      {rootRoutes.map(({ name, options, optionsFor, screen }) =>
         'getComponent' in screen ? (
           <Stack.Screen
             key={name}
             name={name}
             getComponent={screen.getComponent}
-            options={options}
+            options={optionsFor ?? options}
           />
         ) : (
-          <Stack.Screen key={name} name={name} component={screen.component} options={options} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screen.component}
+            options={optionsFor ?? options}
+          />
         ),
       )}
     </Stack.Navigator>

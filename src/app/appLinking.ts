@@ -16,11 +16,26 @@ import { HOME_TAB_ROUTES } from '@/app/homeTabRoutes';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { paths } from '@/app/paths';
 import { createLinkGate } from '@/app/pendingLink';
+import { siteAddressOf } from '@/app/siteAddress';
 import { linkPath, linkTargetOf, linkTargetOfUrl, type LinkTarget } from '@/app/siteLinks';
+import { openInBrowser } from '@/platform/browser';
 import { initialLink, onLink } from '@/platform/incomingLinks';
+
+/** Opens a page of the site in the system browser, without the token (see openInBrowser). */
+export function openSitePageInBrowser(path: string): void {
+  const page = siteAddressOf(configs.MRB_WEB_URL + path, configs.MRB_WEB_URL);
+  if (page === null) return;
+  openInBrowser(page.href).catch((error: unknown) =>
+    log.warn('Opening a page in the browser failed:', error),
+  );
+}
 
 /** Moves the root stack to a link's screen; a page screen always comes on top. */
 export function openLinkTarget(target: LinkTarget): void {
+  if (target.name === 'SystemBrowser') {
+    openSitePageInBrowser(target.path);
+    return;
+  }
   if (!navigationRef.isReady()) return;
   switch (target.name) {
     case 'HomeTab':
@@ -86,7 +101,9 @@ export function stateOfPath(path: string): PartialState<NavigationState> {
   if (target.name === 'Profile' || target.name === 'Notification') {
     return { routes: [{ name: target.name }] };
   }
-  return { routes: [{ name: 'FullScreenWebView', params: target.params }] };
+  // A state cannot open the browser: such a page shows as a page screen.
+  const params = target.name === 'SystemBrowser' ? { path: target.path } : target.params;
+  return { routes: [{ name: 'FullScreenWebView', params }] };
 }
 
 /**

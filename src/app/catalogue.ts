@@ -301,10 +301,18 @@ export const t = {
     hide_password: 'Hide password',
     web_view: 'Site page',
     error_details: 'Long-press to see the error details',
+    close: 'Close',
   },
   // Sharing the page a web view shows.
   share_page: {
     button: 'Share this page',
     link_copied: 'Link copied',
+  },
+  // The site's file names a newer minimum version than this build.
+  update_required: {
+    title: 'Update needed',
+    description:
+      'This version of Marrowby is no longer supported. Update the app from the store to carry on.',
+    button_update: 'Update the app',
   },
 } as const;

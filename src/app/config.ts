@@ -9,6 +9,8 @@ export type SettingsSet = {
   MRB_CAPTCHA_PUBLIC_KEY: string;
   /** Address of the human-check service's JavaScript client (`api.js`), not a base URL. */
   MRB_CAPTCHA_SCRIPT_URL: string;
+  /** Address of the site's rules file for the app (src/app/siteRules.ts). */
+  MRB_SITE_RULES_URL: string;
   MRB_ASC_KEY: string;
 };
 
@@ -20,6 +22,7 @@ const SETTING_KEYS: readonly (keyof SettingsSet)[] = [
   'NOTI_TRAY_URL',
   'MRB_CAPTCHA_PUBLIC_KEY',
   'MRB_CAPTCHA_SCRIPT_URL',
+  'MRB_SITE_RULES_URL',
   'MRB_ASC_KEY',
 ];
 
@@ -92,6 +95,8 @@ export const CONSTANT = Object.freeze({
   FCM_TOKEN_KEY: 'fcmToken',
   /** Set when a sign-out could not delete the device's push token; the next sign-in deletes it first. */
   PENDING_FCM_TOKEN_DELETION: 'PENDING_FCM_TOKEN_DELETION',
+  /** The last good copy of the site's rules file; not the member's: kept across sign-outs. */
+  KEY_SITE_RULES: 'KEY_SITE_RULES',
   APPLE_APP_ID: text(extra.APPLE_APP_ID),
   GOOGLE_PACKAGE_NAME: text(extra.GOOGLE_PACKAGE_NAME),
 });
@@ -115,6 +120,8 @@ export const APP_SCHEMES: readonly string[] = selectAppSchemes(extra);
 /** Public store pages; the same for every deployment. */
 export const STORE_ADDRESSES = Object.freeze({
   PLAY_STORE_DETAILS_URL: 'https://play.google.com/store/apps/details',
+  /** Followed by the App Store id: the app's page in the App Store. */
+  APP_STORE_APP_URL: 'https://apps.apple.com/app/id',
 });
 
 /** Names in the platform's secure key storage. */

@@ -15,7 +15,8 @@ export type RootStackParamList = {
   ForgetPassword: undefined;
   SearchArticles: undefined;
   HomeTab: { screen?: string } | undefined;
-  FullScreenWebView: { path: string };
+  /** `presentation` "modal": the page screen comes up as a modal, as the site's rules ask. */
+  FullScreenWebView: { path: string; presentation?: 'modal' };
   Setting: undefined;
   GameFormatFavClubSetting: undefined;
   NotificationSetting: undefined;

@@ -1,9 +1,11 @@
 // Which addresses of the site the app opens from a link or a push, on which screen, and which
 // address of a page it shares. Plain functions of the address and the site's base address.
+import { activeSiteRules } from '@/app/activeSiteRules';
 import { holdsToken } from '@/app/addressToken';
 import { HOME_TAB_ROUTES, type HomeTabName } from '@/app/homeTabRoutes';
 import { paths } from '@/app/paths';
 import { decodeFully, isSiteAddress, siteAddressOf } from '@/app/siteAddress';
+import { pagePlaceOf, rulesFor, type SiteRules } from '@/app/siteRules';
 
 export { isSiteAddress } from '@/app/siteAddress';
 
@@ -30,7 +32,9 @@ export type LinkTarget =
   | { name: 'HomeTab'; params: { screen: HomeTabName } }
   | { name: 'Profile' }
   | { name: 'Notification' }
-  | { name: 'FullScreenWebView'; params: { path: string } };
+  | { name: 'FullScreenWebView'; params: { path: string; presentation?: 'modal' } }
+  /** A page of the site the site's rules send to the system browser; `path` after the base. */
+  | { name: 'SystemBrowser'; path: string };
 
 /** The tab a link to each tab's first page opens; the site's root opens the first tab. */
 export const TAB_OF_PATH: Readonly<Record<string, HomeTabName>> = Object.freeze(tabsByPage());
@@ -85,15 +89,31 @@ function pagePart(path: string): string {
   return (end < 0 ? path : path.slice(0, end)).replace(/\/+$/, '');
 }
 
-/** The screen that shows a site path: the tabs' pages, Profile, else a page screen. */
-export function linkTargetOf(path: string): LinkTarget {
+/**
+ * The screen that shows a site path: Profile for the account pages, whatever the rules say;
+ * else where the site's rules put it; else the tabs' own pages in their tab, and any other
+ * page in a page screen.
+ */
+export function linkTargetOf(path: string, rules: SiteRules = activeSiteRules()): LinkTarget {
   const clean = stripContractParameters(path.replace(/^\/+/, ''));
-  const page = pagePart(clean);
-  // The site's root with a query is a page of its own (WordPress's short link "?p=101").
-  const tab = page === '' && clean !== '' ? undefined : TAB_OF_PATH[page];
-  if (tab !== undefined) return { name: 'HomeTab', params: { screen: tab } };
   if (isAccountPath(clean)) return { name: 'Profile' };
-  return { name: 'FullScreenWebView', params: { path: clean } };
+  if (rulesFor(rules, clean).open === undefined) {
+    const page = pagePart(clean);
+    // The site's root with a query is a page of its own (WordPress's short link "?p=101").
+    const tab = page === '' && clean !== '' ? undefined : TAB_OF_PATH[page];
+    if (tab !== undefined) return { name: 'HomeTab', params: { screen: tab } };
+  }
+  const place = pagePlaceOf(rules, clean);
+  switch (place.kind) {
+    case 'tab':
+      return { name: 'HomeTab', params: { screen: place.tab } };
+    case 'modal':
+      return { name: 'FullScreenWebView', params: { path: clean, presentation: 'modal' } };
+    case 'outside':
+      return { name: 'SystemBrowser', path: clean };
+    case 'page':
+      return { name: 'FullScreenWebView', params: { path: clean } };
+  }
 }
 
 /** Drops the contract's parameters from a query, and a fragment that names one of them. */

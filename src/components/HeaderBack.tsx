@@ -15,6 +15,8 @@ export type HeaderBackProps = {
   title?: string;
   /** Size of the title (`FontSize.BASE`). */
   titleFontSize?: number;
+  /** Lines the title may take before it ends in an ellipsis (as many as it needs). */
+  titleNumberOfLines?: number;
   /** A second line under the title. */
   subTitle?: string;
   /** Drawn in place of the title and subtitle. */
@@ -31,6 +33,7 @@ export function HeaderBack({
   onPressBack,
   title,
   titleFontSize = FontSize.BASE,
+  titleNumberOfLines,
   subTitle,
   titleComponent,
   headerRight,
@@ -43,11 +46,22 @@ export function HeaderBack({
   return (
     <View style={[styles.row, padding && styles.padding]}>
       {canGoBack ? <ButtonBack onPress={pressBack} /> : null}
-      <View style={[styles.titleBlock, !titleComponent && keepWordsWhole]}>
+      <View
+        style={[
+          styles.titleBlock,
+          // A title cut to its lines shrinks beside the buttons instead of moving them.
+          !titleComponent && (titleNumberOfLines === undefined ? keepWordsWhole : styles.shrink),
+        ]}
+      >
         {titleComponent ?? (
           <>
             {title ? (
-              <MrbText bold fontSize={titleFontSize} accessibilityRole="header">
+              <MrbText
+                bold
+                fontSize={titleFontSize}
+                accessibilityRole="header"
+                numberOfLines={titleNumberOfLines}
+              >
                 {title}
               </MrbText>
             ) : null}
@@ -67,5 +81,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 14 },
   padding: { paddingHorizontal: 8 },
   titleBlock: { flex: 1, marginLeft: 8 },
+  shrink: { minWidth: 0 },
   right: { marginLeft: 'auto' },
 });

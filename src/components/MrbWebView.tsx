@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Keyboard, Platform, StyleSheet } from 'react-native';
 
+import { useActiveSiteRules } from '@/app/activeSiteRules';
 import { t } from '@/app/catalogue';
 import { configs } from '@/app/config';
 import { usePopup } from '@/app/PopupProvider';
@@ -15,6 +16,7 @@ import { useWebViewMessages } from '@/components/useWebViewMessages';
 import { useWebViewModel } from '@/components/useWebViewModel';
 import { useWebViewPageEvents } from '@/components/useWebViewPageEvents';
 import { useWebViewPull, WebViewPullFrame } from '@/components/webViewPull';
+import { pullToRefreshAt } from '@/components/webViewSiteRules';
 import { startAddress as composeStartAddress, type WebViewState } from '@/components/webViewRules';
 import { PlatformWebView, type PlatformWebViewHandle } from '@/platform/webview';
 
@@ -50,6 +52,10 @@ export type MrbWebViewProps = {
   onStateChange?: (state: WebViewState) => void;
   /** Called when the site's own page posts "ACCOUNT_DELETED"; without it the text is only logged. */
   onAccountDeleted?: () => void;
+  /** Called with the title of the site page on screen, or "" while it has none. */
+  onTitleChange?: (title: string) => void;
+  /** Shown in a modal page screen: pages the site's rules open as a modal stay in it. */
+  inModal?: boolean;
   ref?: Ref<MrbWebViewHandle>;
 };
 
@@ -76,6 +82,8 @@ export function MrbWebView({
   rootPath = '',
   onStateChange,
   onAccountDeleted,
+  onTitleChange,
+  inModal = false,
   ref,
 }: MrbWebViewProps) {
   const token = usePageToken();
@@ -84,7 +92,8 @@ export function MrbWebView({
   const webRef = useRef<PlatformWebViewHandle | null>(null);
   const inputs = useLatest({ onStateChange, onAccountDeleted, token, showError });
   const { model, modelRef, dispatch } = useWebViewModel(path, rootPath, webRef, inputs);
-  const page = useWebViewPageEvents(dispatch, modelRef);
+  const page = useWebViewPageEvents(dispatch, model, modelRef, { onTitleChange, inModal, token });
+  const rules = useActiveSiteRules();
   const onMessage = useWebViewMessages(dispatch);
   const failure = useWebViewFailure(dispatch, model);
   const { currentPage } = page;
@@ -104,6 +113,7 @@ export function MrbWebView({
   const pull = useWebViewPull(
     Platform.OS,
     useCallback(() => dispatch({ type: 'pullToRefresh' }), [dispatch]),
+    pullToRefreshAt(rules, model.state.url, model.base),
   );
   const keyboardHeight = useKeyboardHeight(Platform.OS === 'android');
   const contract = useWebViewContract(token, model);

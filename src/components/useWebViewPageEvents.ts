@@ -1,8 +1,11 @@
 // The platform view's page events (loads, navigation, load requests, new windows), each
-// stepped through the rules, and the title the events reported, for sharing the page.
-import { useCallback, useRef, type RefObject } from 'react';
+// stepped through the rules, a followed link the site's rules open elsewhere, and the title the
+// events reported, for sharing the page and for its screen's header.
+import { useCallback, type RefObject } from 'react';
 
-import { isInside, type WebViewDispatch, type WebViewModel } from '@/components/webViewRules';
+import { activeSiteRules } from '@/app/activeSiteRules';
+import type { WebViewDispatch, WebViewModel } from '@/components/webViewRules';
+import { followedLinkElsewhere, openElsewhere, usePageTitle } from '@/components/webViewSiteRules';
 import type {
   ShouldStartLoadRequest,
   WebViewNavigation,
@@ -11,18 +14,22 @@ import type {
   WebViewProgressEvent,
 } from '@/platform/webview';
 
-export function useWebViewPageEvents(dispatch: WebViewDispatch, modelRef: RefObject<WebViewModel>) {
-  // The title the platform reported with the page's events, for sharing the page.
-  const pageTitle = useRef({ url: '', title: '' });
-  const noteTitle = useCallback(
-    (url: string, title: string | undefined) => {
-      // An outside page the site linked to never names the site's page.
-      if (typeof title === 'string' && title !== '' && isInside(url, modelRef.current.base)) {
-        pageTitle.current = { url, title };
-      }
-    },
-    [modelRef],
-  );
+export type PageEventOptions = {
+  /** Called with the title of the site page on screen, or "" while it has none. */
+  onTitleChange: ((title: string) => void) | undefined;
+  /** In a modal page screen, pages the rules open as a modal stay in it. */
+  inModal: boolean;
+  token: string;
+};
+
+export function useWebViewPageEvents(
+  dispatch: WebViewDispatch,
+  model: WebViewModel,
+  modelRef: RefObject<WebViewModel>,
+  { onTitleChange, inModal, token }: PageEventOptions,
+) {
+  // The title the platform reported with the page's events, for sharing and the header.
+  const { note: noteTitle, titleOf } = usePageTitle(model.base, model.state.url, onTitleChange);
 
   const onLoadProgress = useCallback(
     ({ nativeEvent }: WebViewProgressEvent) => {
@@ -56,8 +63,22 @@ export function useWebViewPageEvents(dispatch: WebViewDispatch, modelRef: RefObj
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => dispatch({ type: 'loadRequest', request }).allow ?? true,
-    [dispatch],
+    (request: ShouldStartLoadRequest) => {
+      const { base, state } = modelRef.current;
+      const elsewhere = followedLinkElsewhere(request, {
+        base,
+        shownUrl: state.url,
+        rules: activeSiteRules(),
+        inModal,
+        token,
+      });
+      if (elsewhere !== null) {
+        openElsewhere(elsewhere);
+        return false;
+      }
+      return dispatch({ type: 'loadRequest', request }).allow ?? true;
+    },
+    [dispatch, modelRef, inModal, token],
   );
 
   const onOpenWindow = useCallback(
@@ -74,8 +95,8 @@ export function useWebViewPageEvents(dispatch: WebViewDispatch, modelRef: RefObj
   /** The address the web view shows now, with the title the events gave it, if any. */
   const currentPage = useCallback(() => {
     const url = modelRef.current.state.url;
-    return { url, title: pageTitle.current.url === url ? pageTitle.current.title : '' };
-  }, [modelRef]);
+    return { url, title: titleOf(url) };
+  }, [modelRef, titleOf]);
 
   return {
     handlers: {

@@ -65,8 +65,11 @@ export type WebViewPull = {
   } | null;
 };
 
-/** Pull to refresh the way `os` offers it; `onPull` reloads the page on screen. */
-export function useWebViewPull(os: string, onPull: () => void): WebViewPull {
+/**
+ * Pull to refresh the way `os` offers it; `onPull` reloads the page on screen. `enabled` off
+ * (the site's rules for the page) leaves the page without it.
+ */
+export function useWebViewPull(os: string, onPull: () => void, enabled = true): WebViewPull {
   const [armed, setArmed] = useState(initialPullArming.armed);
   const [refreshing, setRefreshing] = useState(false);
   const arming = useRef(initialPullArming);
@@ -91,14 +94,14 @@ export function useWebViewPull(os: string, onPull: () => void): WebViewPull {
   if (os !== 'android') {
     // The page's background is dark: the light control shows on it.
     return {
-      webViewProps: { pullToRefreshEnabled: true, refreshControlLightMode: true },
+      webViewProps: { pullToRefreshEnabled: enabled, refreshControlLightMode: true },
       control: null,
     };
   }
   return {
     // The page keeps its own drags; only the refresh control may take a pull from its top.
     webViewProps: { onScroll, onLoadEnd, nestedScrollEnabled: true },
-    control: { armed, refreshing, onRefresh, onTouchStart, onTouchEnd },
+    control: { armed: armed && enabled, refreshing, onRefresh, onTouchStart, onTouchEnd },
   };
 }
 

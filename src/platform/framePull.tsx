@@ -88,7 +88,6 @@ export function useFramePull(enabled: boolean | undefined) {
 
   const attach = useCallback(
     (doc: Document, reload: () => void) => {
-      if (!enabledRef.current) return;
       let state = idlePull;
       const run = (event: FramePullEvent) => {
         const step = framePullStep(state, event);
@@ -104,6 +103,8 @@ export function useFramePull(enabled: boolean | undefined) {
         );
       };
       const touch = (type: 'start' | 'move') => (event: TouchEvent) => {
+        // Read at each touch: the page's pull is known once its load is reported, after this.
+        if (!enabledRef.current) return;
         const finger = event.touches[0];
         if (!finger) return;
         run({

@@ -19,3 +19,4 @@ export { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatSc
 export { SettingScreen } from '@/screens/preferences/SettingScreen';
 export { LoadingScreen } from '@/screens/startup/LoadingScreen';
 export { ErrorViewScreen } from '@/screens/system/ErrorViewScreen';
+export { UpdateRequiredScreen } from '@/screens/system/UpdateRequiredScreen';

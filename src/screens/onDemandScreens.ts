@@ -13,3 +13,4 @@ export { NotificationScreen } from '@/screens/notifications/NotificationScreen';
 export { GameFormatFavClubSettingScreen } from '@/screens/preferences/GameFormatFavClubSettingScreen';
 export { NotificationSettingScreen } from '@/screens/preferences/NotificationSettingScreen';
 export { SettingScreen } from '@/screens/preferences/SettingScreen';
+export { UpdateRequiredScreen } from '@/screens/system/UpdateRequiredScreen';

@@ -68,3 +68,10 @@ export const routeScreens: Readonly<Record<RouteName, RouteScreen>> = {
   ),
   ErrorView: onFirstDraw(() => require('@/screens/system/ErrorViewScreen'), 'ErrorViewScreen'),
 };
+
+/** The update screen, drawn outside the stack: its file runs only when a build must be updated. */
+export function UpdateRequiredScreen() {
+  const { UpdateRequiredScreen: Screen } =
+    require('@/screens/system/UpdateRequiredScreen') as typeof import('@/screens/system/UpdateRequiredScreen');
+  return <Screen />;
+}

@@ -17,7 +17,7 @@ let chunk: Promise<OnDemand> | null = null;
 const loadChunk = (): Promise<OnDemand> => (chunk ??= import('@/screens/onDemandScreens'));
 
 /** A screen of the on-demand chunk, fetched when first drawn; the app's background shows meanwhile. */
-function onDemand(name: keyof OnDemand): RouteScreen {
+function onDemand(name: keyof OnDemand): { component: Screen } {
   const Lazy = lazy(() => loadChunk().then((screens) => ({ default: screens[name] as Screen })));
   function OnDemandScreen(props: object) {
     return (
@@ -50,3 +50,6 @@ export const routeScreens: Readonly<Record<RouteName, RouteScreen>> = {
   Notification: onDemand('NotificationScreen'),
   ErrorView: { component: ErrorViewScreen },
 };
+
+/** The update screen, drawn outside the stack; it comes with the screens no start-up shows. */
+export const UpdateRequiredScreen = onDemand('UpdateRequiredScreen').component;

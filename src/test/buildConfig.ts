@@ -17,6 +17,7 @@ export const testSettings = {
   NOTI_TRAY_URL: 'https://tray.test/',
   MRB_CAPTCHA_PUBLIC_KEY: '6LeTestTestTestTestTestTestTestTestTest0',
   MRB_CAPTCHA_SCRIPT_URL: 'https://captcha.test/recaptcha/api.js',
+  MRB_SITE_RULES_URL: 'https://web.test/app-rules.json',
   MRB_ASC_KEY: 'testtesttesttesttesttesttesttesttesttesttest0000',
 } as const;
 

@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { usePageRules } from '@/app/activeSiteRules';
 import {
   HeaderBack,
   MainHeader,
@@ -38,14 +39,15 @@ export function SiteTabFrame({
 }: SiteTabFrameProps) {
   const onAccountDeleted = useAccountDeletion();
   const { width } = useWindowDimensions();
+  const share = usePageRules(page).share ? <ShareButton webView={webView} /> : undefined;
   return (
     <MrbBackground safeAreaTop>
       <View style={[styles.header, width < NARROW_WINDOW && styles.headerNarrow]}>
         {back ? (
-          <HeaderBack onPressBack={onPressBack} headerRight={<ShareButton webView={webView} />} />
+          <HeaderBack onPressBack={onPressBack} headerRight={share} />
         ) : (
           <>
-            <MainHeader extraAction={<ShareButton webView={webView} />} />
+            <MainHeader extraAction={share} />
             {belowHeader}
           </>
         )}

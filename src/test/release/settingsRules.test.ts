@@ -80,6 +80,27 @@ describe('the crash reports address', () => {
   });
 });
 
+describe("the site's rules file", () => {
+  const rule = SET_RULES.MRB_SITE_RULES_URL!;
+
+  it.each([
+    ['app-rules.json', true],
+    ['wp-content/uploads/app/rules.json', true],
+    ['https://cdn.example.com/marrowby/app-rules.json', true],
+    ['http://127.0.0.1:8765/site/app-rules.json', true],
+    ['http://cdn.example.com/app-rules.json', false],
+    ['../other-site/rules.json', false],
+    ['rules/./x.json', false],
+    ['/app-rules.json', false],
+    ['//evil.test/app-rules.json', false],
+    ['app-rules.json?v=2', false],
+    ['rules/', false],
+    ['', false],
+  ])('%s is taken: %p', (value, taken) => {
+    expect(rule(value) === undefined).toBe(taken);
+  });
+});
+
 describe('keys and numbers', () => {
   const captcha = ['MRB_CAPTCHA_PUBLIC_KEY', SET_RULES.MRB_CAPTCHA_PUBLIC_KEY!] as const;
   const asc = ['MRB_ASC_KEY', SET_RULES.MRB_ASC_KEY!] as const;
@@ -153,6 +174,19 @@ describe('the app config', () => {
     expect(read).toThrow(/MRB_WEB_URL_PRODUCTION/);
     expect(read).toThrow(/MRB_ASC_KEY_STAGE is "short": it must be 48 lower-case letters/);
     expect(read).toThrow(/MRB_BUILD_NUMBER is "abc": it must be a positive whole number/);
+  });
+
+  it("puts the rules file under each set's web base unless it is given as an address", () => {
+    const config = readConfig({
+      MRB_WEB_URL_STAGE: 'https://stage.example.com/site/',
+      MRB_SITE_RULES_URL_PRODUCTION: 'https://cdn.example.com/rules.json',
+    });
+    const sets = config.extra as Record<'stage' | 'production', Record<string, string>>;
+    expect(sets.stage.MRB_SITE_RULES_URL).toBe('https://stage.example.com/site/app-rules.json');
+    expect(sets.production.MRB_SITE_RULES_URL).toBe('https://cdn.example.com/rules.json');
+    expect(() => readConfig({ MRB_SITE_RULES_URL_STAGE: '../rules.json' })).toThrow(
+      /MRB_SITE_RULES_URL_STAGE is "\.\.\/rules\.json": it must be the absolute https URL of a file/,
+    );
   });
 
   it('takes the preview build, which points every address at the loopback server', () => {

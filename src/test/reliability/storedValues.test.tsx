@@ -20,6 +20,7 @@ import { clientsRemoveAllToken } from '@/services/http';
 import { OPENING_PREFIX, recordAppOpening } from '@/services/openings';
 import { useUserConfig } from '@/services/preferences';
 import { setFCMToken } from '@/services/push';
+import { readCachedSiteRules } from '@/services/siteRules/siteRulesCache';
 import { testSettings } from '@/test/buildConfig';
 import { gate } from '@/test/gate';
 import { server, withMswServer } from '@/test/msw';
@@ -371,6 +372,22 @@ describe('SUBSCRIBED_TOPICS', () => {
         expectBystanders([]);
       },
     );
+  });
+});
+
+describe('KEY_SITE_RULES', () => {
+  // A cached copy that does not read is no copy: the bundled rules stay in force, and the
+  // value waits for the next good file to replace it.
+  it.each([
+    ...MALFORMED,
+    ['rules of the wrong shape', '{"rules":[{"paths":"news/*","properties":{}}]}'],
+    ['an unknown place', '{"rules":[{"paths":["x"],"properties":{"open":"up"}}]}'],
+  ])('%s: read as no copy, nothing else touched', async (_kind, value) => {
+    seedBystanders(CONSTANT.KEY_SITE_RULES);
+    items.set(CONSTANT.KEY_SITE_RULES, value);
+    expect(await readCachedSiteRules(AsyncStorage)).toBeNull();
+    expect(items.get(CONSTANT.KEY_SITE_RULES)).toBe(value);
+    expectBystanders([]);
   });
 });
 

@@ -1,0 +1,6 @@
+export { updateStorePage } from '@/services/siteRules/storePage';
+export {
+  resetSiteRulesLaunch,
+  siteRulesLaunch,
+  useSiteRules,
+} from '@/services/siteRules/useSiteRules';
