@@ -5,18 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ExpoConfig } from 'expo/config';
 
 import { RECAPTCHA_TEST_SITE_KEY } from '../../../config/releaseRules';
 import easJson from '../../../eas.json';
 import packageJson from '../../../package.json';
+import { readAppConfig, withoutBuildVariables } from '@/test/release/appConfig';
 import { ROOT } from '@/test/release/nativeProjects';
 
-const BUILD_VARIABLES = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_|SENTRY_)/;
 const saved = { ...process.env };
-const clean = Object.fromEntries(
-  Object.entries(saved).filter(([name]) => !BUILD_VARIABLES.test(name)),
-) as NodeJS.ProcessEnv;
+const clean = withoutBuildVariables(saved);
 
 let dir = '';
 /** A Firebase file like the console's: the committed one with a real-looking project in it. */
@@ -62,21 +60,8 @@ afterAll(() => {
 });
 
 /** The config as `expo config` reads it, with only the given build variables set. */
-const readConfig = (env: Record<string, string | undefined>): ExpoConfig => {
-  process.env = { ...clean, ...env };
-  let config: ExpoConfig | undefined;
-  try {
-    jest.isolateModules(() => {
-      const { default: appConfig } = jest.requireActual<{
-        default: (context: ConfigContext) => ExpoConfig;
-      }>('../../../app.config');
-      config = appConfig({ config: {}, projectRoot: ROOT } as unknown as ConfigContext);
-    });
-  } finally {
-    process.env = saved;
-  }
-  return config!;
-};
+const readConfig = (env: Record<string, string | undefined>): ExpoConfig =>
+  readAppConfig(env, clean);
 
 const refusal = (env: Record<string, string | undefined>): string => {
   try {

@@ -5,34 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-
 import easJson from '../../../eas.json';
 import { updateChannel } from '../../../config/updates';
+import { readAppConfig, withoutBuildVariables } from '@/test/release/appConfig';
 import { ROOT } from '@/test/release/nativeProjects';
 
-const BUILD_VARIABLES = /^(MRB_|NOTI_|FIREBASE_|APP_|APPLE_|GOOGLE_|IOS_|EAS_|EXPO_|SENTRY_)/;
-const clean = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => !BUILD_VARIABLES.test(name)),
-) as NodeJS.ProcessEnv;
-
-/** The config as `expo config` reads it, with only the given build variables set. */
-function readConfig(env: Record<string, string>): ExpoConfig {
-  const saved = process.env;
-  process.env = { ...clean, ...env };
-  let config: ExpoConfig | undefined;
-  try {
-    jest.isolateModules(() => {
-      const { default: appConfig } = jest.requireActual<{
-        default: (context: ConfigContext) => ExpoConfig;
-      }>('../../../app.config');
-      config = appConfig({ config: {}, projectRoot: ROOT } as unknown as ConfigContext);
-    });
-  } finally {
-    process.env = saved;
-  }
-  return config!;
-}
+const clean = withoutBuildVariables();
+const readConfig = (env: Record<string, string>) => readAppConfig(env);
 
 describe('the update channel', () => {
   it.each([
