@@ -27,6 +27,12 @@ const SECRET_WORDS: ReadonlySet<string> = new Set([
   'confirmation',
 ]);
 
+/**
+ * "Key" names a key that unlocks nothing in these: Cloud Messaging's collapse key and the
+ * localisation keys of a notification's texts ("collapseKey", "titleLocKey", "bodyLocKey").
+ */
+const PLAIN_KEY_WORDS: ReadonlySet<string> = new Set(['collapse', 'loc']);
+
 /** Names too short to mean a credential anywhere but as a parameter of a query ("?t=…"). */
 const QUERY_SECRET_NAMES: ReadonlySet<string> = new Set(['t']);
 
@@ -106,7 +112,12 @@ function isSecretName(name: string): boolean {
   const known = secretNames.get(name);
   if (known !== undefined) return known;
   const secret = [name, decodedName(name)].some(
-    (form) => SECRET_NAME.test(form) || nameWords(form).some((word) => SECRET_WORDS.has(word)),
+    (form) =>
+      SECRET_NAME.test(form) ||
+      nameWords(form).some(
+        (word, at, words) =>
+          SECRET_WORDS.has(word) && !(word === 'key' && PLAIN_KEY_WORDS.has(words[at - 1] ?? '')),
+      ),
   );
   if (secretNames.size >= 2000) secretNames.clear();
   secretNames.set(name, secret);
@@ -550,10 +561,30 @@ export function redactForLog(value: unknown): unknown {
     if (typeof value === 'string') return redactString(value);
     if (value instanceof Error) return redactError(value);
     if (value === null || typeof value !== 'object') return value;
-    return redactValue(value, newWalk(true), 0);
+    const copy = redactValue(value, newWalk(true), 0);
+    // A record with nothing to hide is logged as it is, not as a copy of it.
+    return holdsTheSame(value, copy, new Set()) ? value : copy;
   } catch {
     return '[unreadable value]';
   }
+}
+
+/** Whether a redacted copy says all its original says (an absent value copied as null). */
+function holdsTheSame(original: unknown, copy: unknown, seen: Set<object>): boolean {
+  if (original === undefined || original === null) return copy === null;
+  if (typeof original !== 'object') return Object.is(original, copy);
+  if (copy === null || typeof copy !== 'object' || seen.has(original)) return false;
+  if (Array.isArray(original) !== Array.isArray(copy)) return false;
+  if (!Array.isArray(original) && typeof (original as { toJSON?: unknown }).toJSON === 'function') {
+    return false;
+  }
+  seen.add(original);
+  const entries = Object.entries(original).filter(([, item]) => typeof item !== 'function');
+  const copied = copy as Record<string, unknown>;
+  return (
+    entries.length === Object.keys(copied).length &&
+    entries.every(([key, item]) => key in copied && holdsTheSame(item, copied[key], seen))
+  );
 }
 
 function requestSettings(config: unknown): Record<string, unknown> | undefined {

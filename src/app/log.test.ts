@@ -47,6 +47,30 @@ describe('the diagnostic log redacts every value it is given', () => {
 });
 
 describe('what a reader of the log still gets', () => {
+  it('a record with nothing to hide is the very record given, its absent values too', () => {
+    // A Cloud Messaging message as the foreground listener logs it: no credential in it.
+    const message = {
+      messageId: '0:1700000000000000%abc',
+      from: '/topics/deadlines',
+      collapseKey: 'com.marrowby.app',
+      notification: { title: 'Deadline', titleLocKey: undefined, android: { imageUrl: undefined } },
+      data: { url: 'https://www.marrowby.com/deadline-gw12' },
+      sentTime: 1700000000000,
+    };
+    log.info('A new FCM message arrived!', message);
+    expect(lines[0]?.args[1]).toBe(message);
+  });
+
+  it('a record with a credential in it is a copy, the rest of it kept', () => {
+    const record = { collapseKey: 'com.marrowby.app', apiKey: 'AIzaSyExample', token: 'x' };
+    log.info('record', record);
+    expect(lines[0]?.args[1]).toEqual({
+      collapseKey: 'com.marrowby.app',
+      apiKey: '[redacted]',
+      token: '[redacted]',
+    });
+  });
+
   it('an error stays an error: its name, the redacted message and a stack that names this file', () => {
     const error = new TypeError(`no session for Bearer ${HOSTILE_JWT}`);
     log.error('Sign-out step failed:', 'wait', error);
