@@ -155,6 +155,10 @@ describe("the site's rules in Chromium", { skip: noChromium }, () => {
       .preview()
       .siteRules.serve({ ...withRules(), settings: { minimumAppVersion: '99.0.0' } });
     const app = await flows.open();
+    // The file is for the next start: this one goes on to sign-in, and keeps the file.
+    await text(app.page, t.login.title).waitFor();
+    await cachedHolding(app.page, '99.0.0');
+    await app.page.reload();
     await text(app.page, t.update_required.title).waitFor();
     assert.equal(await app.page.getByRole('textbox').count(), 0, 'no sign-in form under it');
     const store = app.context.waitForEvent('page');

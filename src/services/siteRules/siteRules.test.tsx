@@ -133,15 +133,16 @@ describe('one launch', () => {
 
   it.each([
     ['the copy in force', { settings: { minimumAppVersion: '1.5' }, rules: [] }, null, true],
+    // Like every rule of it, from the next start: the member is not taken out of a screen.
     [
-      'the file just fetched',
+      'only the file just fetched',
       { rules: [] },
       { settings: { minimumAppVersion: '2.0.0' }, rules: [] },
-      true,
+      false,
     ],
     ['neither', { settings: { minimumAppVersion: '1.4.0' }, rules: [] }, { rules: [] }, false],
   ])(
-    'requires an update, once, when %s names a higher minimum',
+    'requires an update, once, when %s names a higher minimum: %p',
     async (_name, cached, fresh, required) => {
       const { given, calls } = ports({
         readCache: async () => rulesOf(cached),

@@ -1,7 +1,9 @@
 // The site's rules across one launch: the cached copy goes into force at once (start-up does
 // not wait for it), and once start-up has routed the member to a first screen, and that screen
 // is drawn, the site's file is fetched for the next launch. A minimum version above this
-// build's, in the copy in force or in the file just fetched, brings up the update screen.
+// build's in the copy in force brings up the update screen; one in the file just fetched does
+// so from the next start, like every rule of it, so a member is never taken out of a screen
+// mid-way (a form half filled in, say).
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { log } from '@/app/log';
@@ -60,8 +62,7 @@ export function startSiteRulesLaunch(ports: SiteRulesLaunchPorts): SiteRulesLaun
   const afterStartup = async () => {
     try {
       await demand(ports.active());
-      const fresh = await ports.refresh();
-      if (fresh !== null) await demand(fresh);
+      await ports.refresh();
     } catch (error) {
       log.warn('Site rules: the refresh failed:', error);
     } finally {
