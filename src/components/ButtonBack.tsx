@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/catalogue';
 
@@ -16,17 +16,18 @@ export type ButtonBackProps = {
 /** The round back button. */
 export function ButtonBack({ onPress }: ButtonBackProps) {
   const slop = touchSlop(CIRCLE);
+  const arrow = <Image source={images.back} resizeMode="contain" style={styles.arrow} />;
+  // The browser ignores hitSlop: there the touch area is padding around the circle.
+  const web = Platform.OS === 'web';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t.a11y.back}
       hitSlop={slop}
       onPress={onPress}
-      style={({ pressed }) => [webHitSlop(slop), pressed && styles.pressed]}
+      style={({ pressed }) => [web ? webHitSlop(slop) : styles.circle, pressed && styles.pressed]}
     >
-      <View style={styles.circle}>
-        <Image source={images.back} resizeMode="contain" style={styles.arrow} />
-      </View>
+      {web ? <View style={styles.circle}>{arrow}</View> : arrow}
     </Pressable>
   );
 }

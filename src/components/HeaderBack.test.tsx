@@ -13,6 +13,16 @@ describe('HeaderBack', () => {
     expect(calls).toEqual(['dismiss', 'back']);
   });
 
+  it('draws its back button as the 38-point circle in the tertiary colour itself', () => {
+    render(<HeaderBack title="Profile" />);
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({
+      width: 38,
+      height: 38,
+      borderRadius: 19,
+      backgroundColor: '#DBDBDD',
+    });
+  });
+
   it('closes the keyboard even without onPressBack', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
     render(<HeaderBack />);
