@@ -7,7 +7,7 @@ import { AppContextProvider } from '@/app/AppContext';
 import { linking, useIncomingLinks } from '@/app/appLinking';
 import { LoadingProvider } from '@/app/LoadingProvider';
 import { navigationRef } from '@/app/navigation';
-import { NoticeProvider } from '@/app/NoticeProvider';
+import { NoticeHost } from '@/app/NoticeProvider';
 import { PopupProvider } from '@/app/PopupProvider';
 import { RootStackNavigation } from '@/app/RootStackNavigation';
 // The composition root may reach the kit's palette, a module that imports nothing.
@@ -56,13 +56,14 @@ export function App({ isHeadless }: AppProps) {
                 <UpdateRequiredScreen />
               </>
             ) : (
-              // Short notices, drawn over every screen; it needs the insets, not the navigation.
-              <NoticeProvider>
+              <>
                 <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
                   <StatusBar barStyle="light-content" backgroundColor={colors.background} />
                   <RootStackNavigation />
                 </NavigationContainer>
-              </NoticeProvider>
+                {/* Short notices, drawn over every screen; it needs the insets, not the navigation. */}
+                <NoticeHost />
+              </>
             )}
           </SafeAreaProvider>
         </PopupProvider>

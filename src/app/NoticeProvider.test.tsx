@@ -22,7 +22,7 @@ const metrics = {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('NoticeProvider', () => {
+describe('the notice host', () => {
   it('draws a notice over the screens, announces it, and takes it away after a moment', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     render(

@@ -1,16 +1,7 @@
 // Short notices ("Link copied") are drawn by one host at the root, over every screen, rather
 // than inside the control that caused them, where a screen's own layers can cover or squeeze
 // them. Like the overlay and the dialog, the host draws only with the kit's leaf elements.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,37 +23,57 @@ export type NoticeContextValue = {
 // The browser has no announcement call: there the host is a polite live region.
 const WEB = Platform.OS === 'web';
 
-const announce = (text: string) => {
-  if (!WEB) AccessibilityInfo.announceForAccessibility(text);
-};
-
-// Outside the host (a screen rendered on its own) a notice is still read out.
-const NoticeContext = createContext<NoticeContextValue>({ showNotice: announce });
-
 type Shown = { text: string; id: number };
 
+// The notice on show, app-wide: any control may show one, and the host draws it. Kept outside
+// React's tree, so the host is drawn beside the navigation container, not around it.
+let shown: Shown | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function setShown(next: Shown | null): void {
+  shown = next;
+  listeners.forEach((listener) => listener());
+}
+
+/** Shows a short text over every screen for a moment, and has it read out (also with no host). */
+export function showNotice(text: string): void {
+  setShown({ text, id: (shown?.id ?? 0) + 1 });
+  clearTimeout(timer);
+  timer = setTimeout(() => setShown(null), NOTICE_MS);
+  if (!WEB) AccessibilityInfo.announceForAccessibility(text);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    // With its last host gone (the root unmounted), nothing is left on show.
+    if (listeners.size === 0) {
+      clearTimeout(timer);
+      shown = null;
+    }
+  };
+}
+
+const current = () => shown;
+
+/** Draws the notice on show over what comes before it; the root draws one after its screens. */
+export function NoticeHost() {
+  return <NoticeLayer shown={useSyncExternalStore(subscribe, current, current)} />;
+}
+
+/** `children` with the notice host drawn over them, for a tree without the app's root. */
 export function NoticeProvider({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const showNotice = useCallback((text: string) => {
-    setShown((current) => ({ text, id: (current?.id ?? 0) + 1 }));
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(null), NOTICE_MS);
-    announce(text);
-  }, []);
-  const value = useMemo(() => ({ showNotice }), [showNotice]);
-
   return (
-    <NoticeContext.Provider value={value}>
+    <>
       {children}
-      <NoticeHost shown={shown} />
-    </NoticeContext.Provider>
+      <NoticeHost />
+    </>
   );
 }
 
-function NoticeHost({ shown }: { shown: Shown | null }) {
+function NoticeLayer({ shown }: { shown: Shown | null }) {
   const insets = useSafeAreaInsets();
   // A live region is read when its content changes, not when it is inserted already filled:
   // in the browser it stays mounted, empty between notices.
@@ -86,8 +97,10 @@ function NoticeHost({ shown }: { shown: Shown | null }) {
   );
 }
 
+const notices: NoticeContextValue = { showNotice };
+
 export function useNotice(): NoticeContextValue {
-  return useContext(NoticeContext);
+  return notices;
 }
 
 const styles = StyleSheet.create({
