@@ -20,6 +20,24 @@ const nativeLibraries = [
   '@sentry/*',
 ];
 
+// Pieces of the kit that no first screen draws (sign-in, start-up, first-time setup): the
+// browser fetches them with the on-demand screens' chunk, as long as they are imported from
+// their own files.
+const ONLY_LATER_SCREENS = [
+  'ButtonIcon',
+  'MainHeader',
+  'MrbErrorMessages',
+  'MrbOfflineNotice',
+  'MrbScrollEdge',
+  'useMoreBelow',
+  'MrbWebView',
+  'reportState',
+  'startAddress',
+  'WEBVIEW_EVENT',
+  'ShareButton',
+  'TopNavBar',
+];
+
 // Layers depend downwards only (docs/architecture.md): screens → services / components → app
 // → platform, with src/lib under all of them. What each layer of src/ may not import:
 const LAYERS_ABOVE = {
@@ -139,6 +157,15 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use MrbText, MrbTextInput and Button from @/components.',
+            },
+            {
+              // The kit's index is in the browser build's first chunk, since the first screens
+              // take their pieces from it; what only later screens draw would come with it.
+              name: '@/components',
+              importNames: ONLY_LATER_SCREENS,
+              message:
+                'Import it from its own file (@/components/<File>): through the index it would ' +
+                'load before the first screen in the browser (docs/performance.md).',
             },
           ],
           patterns: [

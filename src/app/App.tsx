@@ -15,8 +15,8 @@ import { colors } from '@/components/colors';
 import { useAppFonts } from '@/platform/fonts';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { startWebViewWorker } from '@/platform/webviewWorkerClient';
-// The update screen comes with the screens no start-up shows (fetched in the browser, required
-// on the phones) when it is needed.
+// The update screen comes with the on-demand screens (fetched in the browser, required on the
+// phones) when it is needed.
 import { UpdateRequiredScreen } from '@/screens/registry';
 import { useSiteRules } from '@/services/siteRules';
 

@@ -2,6 +2,7 @@
 import type { Auth } from 'firebase/auth';
 
 import { firebaseWebSettings } from '@/app/config';
+import { whenIdleAfterNextDraw } from '@/platform/afterNextDraw';
 import { mayHavePersistedUser } from '@/platform/firebaseWebUser';
 
 type AuthSdk = typeof import('firebase/auth');
@@ -32,16 +33,6 @@ function webAuth(): Promise<Loaded> {
 // the first call.
 const preload = () => void import('@/platform/firebaseWebApp').catch(() => undefined);
 
-function preloadAfterNextDraw(): void {
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(preload, { timeout: 2000 })
-      : setTimeout(preload, 100);
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  else whenIdle();
-}
-
 export const firebaseAuth = {
   signInWithCustomToken: async (customToken: string): Promise<string> => {
     const { sdk, auth } = await webAuth();
@@ -51,7 +42,7 @@ export const firebaseAuth = {
     // Without the SDK in this page and without a user it kept from an earlier one, nobody is
     // signed in: the sign-out is done, and the first screen does not wait for the SDK.
     if (!loading && !(await mayHavePersistedUser(firebaseWebSettings.FIREBASE_API_KEY))) {
-      preloadAfterNextDraw();
+      whenIdleAfterNextDraw(preload);
       return;
     }
     const { sdk, auth } = await webAuth();

@@ -1,7 +1,7 @@
 // The screen of each root stack route. On the phones every route but the first, `Loading`,
 // requires its screen when it is first drawn: a launch runs the start-up screen's code and no
 // other screen's, and each screen's modules run when the member first goes there. The browser
-// build has a twin (registry.web.tsx) that fetches the screens no start-up shows as one chunk.
+// build has a twin (registry.web.tsx) that fetches every screen but the first ones as one chunk.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside getComponent is what
    defers a screen's modules: Metro bundles the file, and runs it only when it is called */
 import type { RouteName, RouteScreen, Screen } from '@/app/navigation';

@@ -1,28 +1,34 @@
-// Browser twin: the screens that no start-up shows are fetched as one chunk when the first of
-// them opens, so the page can draw its first screen sooner.
-import { lazy, Suspense } from 'react';
+// Browser twin: the screens that no first screen shows are fetched as one chunk, when the first
+// of them opens or sooner (src/screens/onDemandChunk.web.ts), so the page can draw its first
+// screen sooner.
+import { Suspense, use } from 'react';
 
 import type { RouteName, RouteScreen, Screen } from '@/app/navigation';
 import { LoginScreen } from '@/screens/account/LoginScreen';
-import { FullScreenWebViewScreen } from '@/screens/content/FullScreenWebViewScreen';
-import { HomeTabScreen } from '@/screens/content/HomeTabScreen';
+import {
+  loadOnDemandScreens,
+  onDemandScreensIfArrived,
+  type OnDemandScreens,
+} from '@/screens/onDemandChunk.web';
 import { SelectFavouriteTeamScreen } from '@/screens/preferences/SelectFavouriteTeamScreen';
 import { SelectGameFormatScreen } from '@/screens/preferences/SelectGameFormatScreen';
 import { LoadingScreen } from '@/screens/startup/LoadingScreen';
 import { ErrorViewScreen } from '@/screens/system/ErrorViewScreen';
 
-type OnDemand = typeof import('@/screens/onDemandScreens');
-
-let chunk: Promise<OnDemand> | null = null;
-const loadChunk = (): Promise<OnDemand> => (chunk ??= import('@/screens/onDemandScreens'));
-
-/** A screen of the on-demand chunk, fetched when first drawn; the app's background shows meanwhile. */
-function onDemand(name: keyof OnDemand): { component: Screen } {
-  const Lazy = lazy(() => loadChunk().then((screens) => ({ default: screens[name] as Screen })));
+/**
+ * A screen of the on-demand chunk. Once the chunk has arrived it draws in its first commit;
+ * before, the app's background shows while the chunk is fetched.
+ */
+function onDemand(name: keyof OnDemandScreens): { component: Screen } {
+  function ChunkScreen(props: object) {
+    const screens = onDemandScreensIfArrived() ?? use(loadOnDemandScreens());
+    const Shown = screens[name] as Screen;
+    return <Shown {...props} />;
+  }
   function OnDemandScreen(props: object) {
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <ChunkScreen {...props} />
       </Suspense>
     );
   }
@@ -38,8 +44,8 @@ export const routeScreens: Readonly<Record<RouteName, RouteScreen>> = {
   PrivacyPolicy: onDemand('PrivacyPolicyScreen'),
   ForgetPassword: onDemand('ForgetPasswordScreen'),
   SearchArticles: onDemand('SearchArticlesScreen'),
-  HomeTab: { component: HomeTabScreen },
-  FullScreenWebView: { component: FullScreenWebViewScreen },
+  HomeTab: onDemand('HomeTabScreen'),
+  FullScreenWebView: onDemand('FullScreenWebViewScreen'),
   Setting: onDemand('SettingScreen'),
   GameFormatFavClubSetting: onDemand('GameFormatFavClubSettingScreen'),
   NotificationSetting: onDemand('NotificationSettingScreen'),
@@ -51,5 +57,5 @@ export const routeScreens: Readonly<Record<RouteName, RouteScreen>> = {
   ErrorView: { component: ErrorViewScreen },
 };
 
-/** The update screen, drawn outside the stack; it comes with the screens no start-up shows. */
+/** The update screen, drawn outside the stack; it comes with the on-demand screens. */
 export const UpdateRequiredScreen = onDemand('UpdateRequiredScreen').component;

@@ -8,11 +8,11 @@ import {
   HeaderBack,
   MrbBackground,
   MrbCheckbox,
-  MrbErrorMessages,
   MrbKeyboardScroll,
   MrbText,
   MrbTextInput,
 } from '@/components';
+import { MrbErrorMessages } from '@/components/MrbErrorMessages';
 import { MrbRecaptcha } from '@/components/MrbRecaptcha';
 import { useRegisterFlow } from '@/screens/account/useRegisterFlow';
 

@@ -6,17 +6,11 @@ import { t } from '@/app/catalogue';
 import { paths } from '@/app/config';
 import { navigationRef } from '@/app/navigation';
 import { plainPageTitle, rulePageOf } from '@/app/siteRules';
-import {
-  ButtonIcon,
-  HeaderBack,
-  images,
-  MrbBackground,
-  MrbOfflineNotice,
-  MrbWebView,
-  ShareButton,
-  type MrbWebViewHandle,
-  type WebViewState,
-} from '@/components';
+import { HeaderBack, images, MrbBackground } from '@/components';
+import { ButtonIcon } from '@/components/ButtonIcon';
+import { MrbOfflineNotice } from '@/components/MrbOfflineNotice';
+import { MrbWebView, type MrbWebViewHandle, type WebViewState } from '@/components/MrbWebView';
+import { ShareButton } from '@/components/ShareButton';
 import { useAccountDeletion } from '@/services/session/useAccountDeletion';
 
 export type FullScreenWebViewProps = {

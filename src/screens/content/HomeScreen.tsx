@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TopNavBar, type WebViewState } from '@/components';
+import { type WebViewState } from '@/components/MrbWebView';
+import { TopNavBar } from '@/components/TopNavBar';
 import {
   categoryIndexOf,
   HOME_CATEGORIES,

@@ -5,7 +5,6 @@ import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import {
-  ButtonIcon,
   colors,
   HeaderBack,
   images,
@@ -14,6 +13,7 @@ import {
   MrbTextInput,
   Spinner,
 } from '@/components';
+import { ButtonIcon } from '@/components/ButtonIcon';
 import type { ArticleResult, ArticleRow } from '@/services/search';
 import { ArticleRowItem } from '@/screens/content/ArticleRowItem';
 import { useArticleSearch } from '@/screens/content/useArticleSearch';

@@ -2,16 +2,11 @@ import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { usePageRules } from '@/app/activeSiteRules';
-import {
-  HeaderBack,
-  MainHeader,
-  MrbBackground,
-  MrbOfflineNotice,
-  MrbWebView,
-  ShareButton,
-  type MrbWebViewHandle,
-  type WebViewState,
-} from '@/components';
+import { HeaderBack, MrbBackground } from '@/components';
+import { MainHeader } from '@/components/MainHeader';
+import { MrbOfflineNotice } from '@/components/MrbOfflineNotice';
+import { MrbWebView, type MrbWebViewHandle, type WebViewState } from '@/components/MrbWebView';
+import { ShareButton } from '@/components/ShareButton';
 import { TAB_BAR_OVERLAP } from '@/screens/content/tabBarLayout';
 import { useAccountDeletion } from '@/services/session/useAccountDeletion';
 

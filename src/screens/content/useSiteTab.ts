@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { MrbWebViewHandle, WebViewState } from '@/components';
+import type { MrbWebViewHandle, WebViewState } from '@/components/MrbWebView';
 
 /**
  * A main tab's hold on its web view: the current page, the back flag of the last report, and

@@ -5,7 +5,6 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import {
-  ButtonIcon,
   colors,
   FontSize,
   HeaderBack,
@@ -14,6 +13,7 @@ import {
   MrbText,
   Spinner,
 } from '@/components';
+import { ButtonIcon } from '@/components/ButtonIcon';
 import { notificationKeys, type NotificationEntry } from '@/services/inbox';
 import { NotificationRow } from '@/screens/notifications/NotificationRow';
 import { useNotificationInbox } from '@/screens/notifications/useNotificationInbox';

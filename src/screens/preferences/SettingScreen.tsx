@@ -5,15 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '@/app/catalogue';
 import type { RootStackParamList } from '@/app/navigation';
 import { usePopup } from '@/app/PopupProvider';
-import {
-  HeaderBack,
-  images,
-  MrbBackground,
-  MrbScrollEdge,
-  MrbText,
-  useMoreBelow,
-  VersionNumber,
-} from '@/components';
+import { HeaderBack, images, MrbBackground, MrbText, VersionNumber } from '@/components';
+import { MrbScrollEdge, useMoreBelow } from '@/components/MrbScrollEdge';
 import { colors } from '@/components/colors';
 import { FontSize } from '@/components/FontSize';
 import { MenuLists } from '@/screens/preferences/MenuLists';

@@ -16,6 +16,7 @@ import { firebaseAuth } from '@/platform/firebaseAuth';
 import { fetchIsOffline } from '@/platform/netinfo';
 import { hideSplashScreen } from '@/platform/splash';
 import { storage } from '@/platform/storage';
+import { prepareOnDemandScreens, prepareOnDemandScreensWhenIdle } from '@/screens/onDemandChunk';
 import { runStartupSequence, type StartupPorts } from '@/screens/startup/startupSequence';
 import { useOnBoardingNavigation } from '@/screens/startup/useOnBoardingNavigation';
 import { postFirebaseAuthToken } from '@/services/account/accountTokens';
@@ -40,8 +41,10 @@ const account: StartupPorts['account'] = {
   clientsRemoveAllToken,
   postFirebaseAuthToken: () => {
     const answer = postFirebaseAuthToken();
-    // The sign-in after it needs the Firebase library: loaded while the token is on its way.
+    // The sign-in after it needs the Firebase library, and the main tabs after that their
+    // screens: in the browser both are fetched while the token is on its way.
     firebaseAuth.prepare();
+    prepareOnDemandScreens();
     return answer;
   },
   firebaseSignIn: firebaseAuth.signInWithCustomToken,
@@ -107,7 +110,11 @@ export function LoadingScreen() {
         showPopup: (fields) => now().showPopup(fields),
         showError: (request) => now().showError(request),
         hideSplash: () => hideSplashScreen(),
-        replaceWithLogin: () => now().navigation.replace('Login'),
+        replaceWithLogin: () => {
+          now().navigation.replace('Login');
+          // In the browser, the screens after the sign-in screen are fetched once it has drawn.
+          prepareOnDemandScreensWhenIdle();
+        },
       },
     });
   }, [latest]);
