@@ -6,28 +6,21 @@ import { describe, it } from 'node:test';
 
 import { seedMembers } from '../preview/fixtures/members.ts';
 import { t } from '../src/app/catalogue.ts';
-import { MEMBER, signInThroughUi } from './support/app.ts';
+import { MEMBER } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
-import { browserFlows, fromMainHeader, onHome, site, text } from './support/flows.ts';
-
-const WRONG_PASSWORD = 'Not-The-Password-9!';
+import {
+  browserFlows,
+  fromMainHeader,
+  signInAfterARefusal,
+  WRONG_PASSWORD,
+} from './support/flows.ts';
 
 describe('crash reports in Chromium', { skip: noChromium }, () => {
   const flows = browserFlows();
 
   it('a screen that throws sends one report, with its stack and channel, and no credential or member', async () => {
     const app = await flows.open({ expectedErrors: [/status of 403/, /Preview crash test/] });
-    await text(app.page, t.login.title).waitFor();
-    await signInThroughUi(app.page, { ...MEMBER, password: WRONG_PASSWORD });
-    await text(app.page, t.login.errorInput.email.inconrect).waitFor();
-    await signInThroughUi(app.page, MEMBER);
-    await onHome(app.page);
-    const frame = site(app.page);
-    await frame.locator('#contract-status[data-token="received"]').waitFor();
-    const token = await frame
-      .locator('body')
-      .evaluate(() => String((window as unknown as { token?: unknown }).token ?? ''));
-    assert.ok(token.length > 10, 'the member holds a bearer token');
+    const token = await signInAfterARefusal(app.page);
 
     // The armed preview build throws from the version line of Settings on a long press.
     await fromMainHeader(app.page, t.a11y.settings);

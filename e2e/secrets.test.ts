@@ -8,7 +8,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { seedMembers } from '../preview/fixtures/members.ts';
 import { t } from '../src/app/catalogue.ts';
-import { field, MEMBER, signInThroughUi } from './support/app.ts';
+import { field, MEMBER } from './support/app.ts';
 import { noChromium } from './support/chromium.ts';
 import {
   browserFlows,
@@ -16,13 +16,13 @@ import {
   dialogButton,
   fromMainHeader,
   onHome,
+  signInAfterARefusal,
   site,
   text,
+  WRONG_PASSWORD,
 } from './support/flows.ts';
 
 type Seen = { source: string; text: string };
-
-const WRONG_PASSWORD = 'Not-The-Password-9!';
 
 /** Every occurrence of a secret, in its plain and its URL-encoded form. */
 function leaks(seen: readonly Seen[], secrets: Record<string, string>): string[] {
@@ -78,19 +78,8 @@ describe('no secret leaves the app in Chromium', { skip: noChromium }, () => {
     app.context.on('request', (request) => void watchRequest(request));
     app.context.on('page', watchPage);
 
-    await text(app.page, t.login.title).waitFor();
-    await signInThroughUi(app.page, { ...MEMBER, password: WRONG_PASSWORD });
-    await text(app.page, t.login.errorInput.email.inconrect).waitFor();
-    await signInThroughUi(app.page, MEMBER);
-    await onHome(app.page);
-
-    // The site page received the member's token: that is the one place it belongs.
+    const token = await signInAfterARefusal(app.page);
     const frame = site(app.page);
-    await frame.locator('#contract-status[data-token="received"]').waitFor();
-    const token = await frame
-      .locator('body')
-      .evaluate(() => String((window as unknown as { token?: unknown }).token ?? ''));
-    assert.ok(token.length > 10, 'the site page holds the bearer token');
 
     // An outside link opens a new tab: it must know nothing of the token.
     const popup = app.context.waitForEvent('page');

@@ -148,6 +148,28 @@ export async function onHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: t.home.categories.latest, exact: true }).waitFor();
 }
 
+/** A password the seeded member does not have. */
+export const WRONG_PASSWORD = 'Not-The-Password-9!';
+
+/**
+ * A refused sign-in, then the member's own, to Home; the bearer token the site page received
+ * (the one place it belongs), for a test that then looks for it everywhere else.
+ */
+export async function signInAfterARefusal(page: Page): Promise<string> {
+  await text(page, t.login.title).waitFor();
+  await signInThroughUi(page, { ...MEMBER, password: WRONG_PASSWORD });
+  await text(page, t.login.errorInput.email.inconrect).waitFor();
+  await signInThroughUi(page, MEMBER);
+  await onHome(page);
+  const frame = site(page);
+  await frame.locator('#contract-status[data-token="received"]').waitFor();
+  const token = await frame
+    .locator('body')
+    .evaluate(() => String((window as unknown as { token?: unknown }).token ?? ''));
+  if (token.length <= 10) throw new Error('the site page holds no bearer token');
+  return token;
+}
+
 /** A new member's first set-up as a member does it: the first game format, then Arsenal, then Home. */
 export async function firstSetupToHome(page: Page): Promise<void> {
   await text(page, t.select_game_format.title).waitFor();

@@ -2,7 +2,8 @@
 // error objects. The diagnostic log, the error text and the crash reports each run the whole
 // table, so a shape found once is checked everywhere the app's texts leave it.
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { inspect } from 'node:util';
+
+import { formsOf } from '@/test/reliability/leakWatch';
 
 export type HostileText = {
   shape: string;
@@ -494,22 +495,9 @@ export const HOSTILE_ERRORS: readonly HostileError[] = [
   },
 ];
 
-/** A value as a reader of the log would see it: texts raw, anything else inspected in full. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return inspect(value, {
-    depth: null,
-    maxArrayLength: null,
-    maxStringLength: null,
-    breakLength: Infinity,
-  });
-}
+export { textOf } from '@/test/reliability/leakWatch';
 
 /** Each secret found in `text`, as written, URL-encoded or JSON-escaped. */
 export function secretsLeftIn(text: string, secrets: readonly string[]): string[] {
-  return secrets.filter((secret) =>
-    [secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)].some((form) =>
-      text.includes(form),
-    ),
-  );
+  return secrets.filter((secret) => formsOf(secret).some((form) => text.includes(form)));
 }

@@ -24,7 +24,7 @@ export function textOf(value: unknown): string {
 }
 
 /** The forms a secret may take in a text: as written, URL-encoded, and JSON-escaped. */
-function formsOf(value: string): string[] {
+export function formsOf(value: string): string[] {
   const forms = new Set([value, encodeURIComponent(value), JSON.stringify(value).slice(1, -1)]);
   return [...forms].filter((form) => form !== '');
 }
